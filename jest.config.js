@@ -1,0 +1,13 @@
+// Dates in tests are read in the time zone of the company's drivers, summer time included.
+process.env.TZ = 'Europe/Warsaw';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/backoffice'],
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|redux|react-redux|@reduxjs/.*|redux-saga|@redux-saga/.*|immer|reselect|firebase|@firebase/.*))',
+  ],
+};

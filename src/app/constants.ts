@@ -1,0 +1,105 @@
+import { Dimensions } from 'react-native';
+
+import { buildConfig } from './buildConfig';
+import type { TranslationKey } from '../locale';
+
+/** Build configuration, fixed when the app is built for a brand. */
+export const {
+  APP,
+  BRAND_COLOR,
+  BUGFENDER_KEY,
+  CATALOG_API_URL,
+  APP_VERSION,
+  OAUTH_CLIENT_ID,
+  OAUTH_CLIENT_SECRET,
+} = buildConfig;
+
+export interface OptionEntry<V extends string> {
+  label: TranslationKey;
+  value: V;
+}
+
+export type DeliveryStatusFilterValue = 'ALL' | 'DELIVERED' | 'NOT_DELIVERED';
+export type SortTypeValue = 'DISTANCE' | 'NAME' | 'DELIVERY_HOURS';
+export type PlaceOfDeliveryValue = 'DOOR' | 'HAND' | 'RECEPTION' | 'ON_CALL' | 'OTHER';
+
+/** Options of the filter screen; the value becomes the status filter. */
+export const deliveryStatusRadioProps: readonly OptionEntry<DeliveryStatusFilterValue>[] = [
+  { label: 'global.deliveryStatus.all', value: 'ALL' },
+  { label: 'global.deliveryStatus.delivered', value: 'DELIVERED' },
+  { label: 'global.deliveryStatus.notDelivered', value: 'NOT_DELIVERED' },
+];
+
+/** Options of the sort screen; the value becomes the sort type. */
+export const sortTypeProps: readonly OptionEntry<SortTypeValue>[] = [
+  { label: 'global.sortType.distance', value: 'DISTANCE' },
+  { label: 'global.sortType.name', value: 'NAME' },
+  { label: 'global.sortType.deliveryHours', value: 'DELIVERY_HOURS' },
+];
+
+/** Places of delivery a delivery can carry, with the label the details screen shows. */
+export const placeOfDeliveryOptions: readonly OptionEntry<PlaceOfDeliveryValue>[] = [
+  { label: 'global.placeOfDelivery.door', value: 'DOOR' },
+  { label: 'global.placeOfDelivery.hand', value: 'HAND' },
+  { label: 'global.placeOfDelivery.reception', value: 'RECEPTION' },
+  { label: 'global.placeOfDelivery.onCall', value: 'ON_CALL' },
+  { label: 'global.placeOfDelivery.other', value: 'OTHER' },
+];
+
+/**
+ * Error kinds. A failing step throws an error whose message is one of these;
+ * a failure without a kind has an empty message.
+ */
+export const ERROR_TYPE = {
+  NO_INTERNET_CONNECTION: 'NO_INTERNET_CONNECTION',
+  BAD_CREDIDENTIALS: 'BAD_CREDIDENTIALS',
+  TIMEOUT: 'TIMEOUT',
+  NO_DELIVERIES: 'NO_DELIVERIES',
+  NO_FILTERED_DELIVERIES: 'NO_FILTERED_DELIVERIES',
+  FETCHING_DATA_FAILED: 'FETCHING_DATA_FAILED',
+  REFRESH_TOKEN_FAILED: 'REFRESH_TOKEN_FAILED',
+  REFRESH_TOKEN_EXPIRED: 'REFRESH_TOKEN_EXPIRED',
+  UNAUTHORIZED: 'UNAUTHORIZED',
+  INVALID_TOKEN: 'INVALID_TOKEN',
+} as const;
+
+export type ErrorType = (typeof ERROR_TYPE)[keyof typeof ERROR_TYPE];
+
+/** The translation key of the text shown for each failure. */
+export const ERROR_MSG = {
+  NO_INTERNET_CONNECTION: 'global.errors.noInternetConnection',
+  BAD_CREDIDENTIALS: 'global.errors.badCredentials',
+  LOGIN_ERROR: 'global.errors.loginFailed',
+  NO_DELIVERIES: 'global.errors.noDeliveries',
+  NO_FILTERED_DELIVERIES: 'global.errors.noFilteredDeliveries',
+  FETCHING_DATA_FAILED: 'global.errors.fetchData',
+  CHANGING_DELIVERY_STATUS_FAILED: 'global.errors.changeDeliveryStatus',
+  NO_DELIVERY_DATE: 'global.errors.noDeliveryDate',
+  USERNAME_NOT_FOUND_ERROR: 'global.errors.usernameNotFound',
+} as const satisfies Record<string, TranslationKey>;
+
+/** The window's size at start, in layout units. The app runs in portrait only. */
+export const { width, height } = Dimensions.get('window');
+
+/** Latitude span, in degrees, of the first region of a map. */
+export const LATITUDE_DELTA = 0.0122;
+/** Longitude span of the same region, keeping the window's proportions. */
+export const LONGTITUDE_DELTA = (LATITUDE_DELTA * width) / height;
+
+/** Margins the map keeps free when it fits itself to its markers. */
+export const EDGE_PADDING = {
+  top: height / 5,
+  right: width / 20,
+  bottom: height / 20,
+  left: width / 20,
+} as const;
+
+/** Time limit of most back-office and catalogue requests, in milliseconds. */
+export const fetchTimeout = 15000;
+
+/** Settings of every position request. */
+export const GEOLOCATION_SETTINGS = {
+  enableHighAccuracy: true,
+  timeout: 25000,
+  maximumAge: 25000,
+} as const;

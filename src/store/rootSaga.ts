@@ -1,0 +1,55 @@
+import type { Saga } from 'redux-saga';
+import { all, takeEvery } from 'redux-saga/effects';
+
+import type { AppAction } from './actions';
+
+/** One flow of the app and the action types that start it. */
+export interface FlowEntry {
+  startedBy: AppAction['type'] | readonly AppAction['type'][];
+  flow: Saga<[never]>;
+}
+
+/**
+ * The app's flows. Each subsystem adds its own entry here as it arrives.
+ */
+export const ROOT_FLOWS: readonly FlowEntry[] = [];
+
+export type FlowFailureReporter = (flowName: string, error: unknown) => void;
+
+const reportToConsole: FlowFailureReporter = (flowName, error) => {
+  console.error(`Flow ${flowName} failed`, error);
+};
+
+/**
+ * Runs one instance of a flow; a failure it did not handle itself is reported
+ * and ends only this instance, never the root flow and the other flows with it.
+ */
+function guard(flow: Saga<[never]>, report: FlowFailureReporter): Saga<[AppAction]> {
+  return function* guardedFlow(action: AppAction) {
+    try {
+      yield* flow(action as never);
+    } catch (error) {
+      report(flow.name || 'anonymous', error);
+    }
+  };
+}
+
+/**
+ * The root flow: starts every flow side by side. Each matching action starts a
+ * new instance at once; instances run beside each other and none is cancelled
+ * or skipped while another is busy.
+ */
+export function createRootSaga(
+  flows: readonly FlowEntry[] = ROOT_FLOWS,
+  report: FlowFailureReporter = reportToConsole,
+) {
+  return function* rootSaga() {
+    yield all(
+      flows.map(({ startedBy, flow }) =>
+        takeEvery(typeof startedBy === 'string' ? startedBy : [...startedBy], guard(flow, report)),
+      ),
+    );
+  };
+}
+
+export const rootSaga = createRootSaga();

@@ -1,0 +1,77 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { combineReducers, type Reducer } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+
+import { RESET_APP, type AppAction } from './actions';
+import { createRootSaga, ROOT_FLOWS, type FlowEntry, type FlowFailureReporter } from './rootSaga';
+import { authReducer } from './slices/auth';
+import { deliveriesReducer } from './slices/deliveries';
+import { locationReducer } from './slices/location';
+import { uiReducer } from './slices/ui';
+import { KEYS_KEPT_ON_RESET } from './storageKeys';
+import type { AppStorage } from '../platform/storage';
+
+export const combinedReducer = combineReducers({
+  deliveries: deliveriesReducer,
+  auth: authReducer,
+  location: locationReducer,
+  ui: uiReducer,
+});
+
+export type RootState = ReturnType<typeof combinedReducer>;
+
+/** What the flows find in their context. */
+export interface FlowContext {
+  storage: AppStorage;
+}
+
+export type StorageFailureReporter = (error: unknown) => void;
+
+/**
+ * Wraps the combined reducer with the reset: `RESET_APP` returns every slice to
+ * its initial value and starts, without waiting, the clean-up of the lasting
+ * storage, which keeps only the user name and the back-office address.
+ */
+export function createResettingReducer(
+  storage: AppStorage,
+  reportStorageFailure: StorageFailureReporter,
+): Reducer<RootState, AppAction, Partial<RootState>> {
+  return (state, action) => {
+    if (action.type !== RESET_APP) return combinedReducer(state, action);
+    storage.clearExcept(KEYS_KEPT_ON_RESET).catch(reportStorageFailure);
+    return combinedReducer(undefined, action);
+  };
+}
+
+export interface AppStoreOptions {
+  storage: AppStorage;
+  /** The flows to run; the app's own by default. */
+  flows?: readonly FlowEntry[];
+  reportFlowFailure?: FlowFailureReporter;
+  reportStorageFailure?: StorageFailureReporter;
+}
+
+/**
+ * Creates the store: deferred actions run first, then the reducers, then the
+ * flows see the action. The root flow is running when this returns.
+ */
+export function createAppStore({
+  storage,
+  flows = ROOT_FLOWS,
+  reportFlowFailure,
+  reportStorageFailure = (error) => console.warn('Clearing the storage failed', error),
+}: AppStoreOptions) {
+  const context: FlowContext = { storage };
+  const sagaMiddleware = createSagaMiddleware({ context: { ...context } });
+  const store = configureStore({
+    reducer: createResettingReducer(storage, reportStorageFailure),
+    // Actions carry operations of the screens that dispatched them.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false }).concat(sagaMiddleware),
+  });
+  sagaMiddleware.run(createRootSaga(flows, reportFlowFailure));
+  return store;
+}
+
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
