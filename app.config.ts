@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { readBuildSettings } from './src/app/buildSettings';
 import { version } from './package.json';
+import type { BuildConfig, BuildSettingName } from './src/app/buildSettings';
 
 /** What each brand changes in the build itself: the name under the icon and the package id. */
 const BRANDS: Record<string, { name: string; slug: string; packageId: string }> = {
@@ -14,14 +14,47 @@ const DEFAULT_BRAND = {
   packageId: 'com.cateringdriver.app',
 };
 
+/** Settings a build cannot do without: they have no default anywhere. */
+const REQUIRED: readonly BuildSettingName[] = ['OAUTH_CLIENT_ID', 'OAUTH_CLIENT_SECRET'];
+
+const DEFAULTS: Omit<BuildConfig, 'OAUTH_CLIENT_ID' | 'OAUTH_CLIENT_SECRET'> = {
+  APP: '',
+  BRAND_COLOR: '#2f7d32',
+  BUGFENDER_KEY: '',
+  CATALOG_API_URL: 'http://127.0.0.1:8080/catalog',
+  APP_VERSION: version,
+};
+
+/**
+ * Picks the build settings out of the environment. An empty value counts as
+ * missing; optional settings fall back to their defaults, a missing required
+ * one stops the build with a message naming it.
+ */
+export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildConfig {
+  const read = (name: BuildSettingName): string => {
+    const value = env[name];
+    if (value) return value;
+    if (REQUIRED.includes(name)) {
+      throw new Error(
+        `The build setting ${name} is missing: set the environment variable ${name} ` +
+          '(see .env.example) and build again.',
+      );
+    }
+    return DEFAULTS[name as keyof typeof DEFAULTS];
+  };
+  return {
+    APP: read('APP'),
+    BRAND_COLOR: read('BRAND_COLOR'),
+    BUGFENDER_KEY: read('BUGFENDER_KEY'),
+    CATALOG_API_URL: read('CATALOG_API_URL').replace(/\/+$/, ''),
+    APP_VERSION: read('APP_VERSION'),
+    OAUTH_CLIENT_ID: read('OAUTH_CLIENT_ID'),
+    OAUTH_CLIENT_SECRET: read('OAUTH_CLIENT_SECRET'),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env, {
-    APP: '',
-    BRAND_COLOR: '#2f7d32',
-    BUGFENDER_KEY: '',
-    CATALOG_API_URL: 'http://127.0.0.1:8080/catalog',
-    APP_VERSION: version,
-  });
+  const settings = readBuildSettings(process.env);
   const brand = BRANDS[settings.APP] ?? DEFAULT_BRAND;
 
   return {

@@ -1,17 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { useE2eSession } from './support/session';
+import { startE2eSession } from './support/session';
+import { pl } from '../src/locale/translations/pl';
 
-const session = useE2eSession();
+const session = startE2eSession();
 
 test('the app renders its first screen in the browser', async () => {
   const { page, errors } = await session.newPage();
   const response = await page.goto(session.webUrl);
   assert.equal(response?.status(), 200);
   await page.getByTestId('launch-view').waitFor({ state: 'visible', timeout: 20000 });
-  // The phone's language is Polish here, so the first screen speaks Polish.
-  await page.getByText('Zaloguj się').waitFor({ timeout: 5000 });
+  // Until the phone's language is read, texts come in Polish, the default language.
+  await page.getByText(pl.login.screenTitle).waitFor({ timeout: 5000 });
   assert.deepEqual(errors, []);
 });
 

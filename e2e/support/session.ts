@@ -15,7 +15,7 @@ export interface E2eSession extends TestServers {
  * Starts the servers and the browser once for a test file and stops both after
  * its last test. Read the returned session's fields inside the tests.
  */
-export function useE2eSession(): E2eSession {
+export function startE2eSession(): E2eSession {
   const session = {} as E2eSession;
   let stopServers: (() => Promise<void>) | undefined;
   before(async () => {

@@ -1,18 +1,9 @@
 import Constants from 'expo-constants';
 
-import { readBuildSettings, type BuildConfig } from './buildSettings';
+import type { BuildConfig } from './buildSettings';
 
 /**
  * The build configuration of this build, read once from the manifest that
- * `app.config.ts` wrote. Every value is present: the build stops without them.
+ * `app.config.ts` wrote; a build cannot be made without its required values.
  */
-export const buildConfig: BuildConfig = readBuildSettings(
-  (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>,
-  {
-    APP: '',
-    BRAND_COLOR: '',
-    BUGFENDER_KEY: '',
-    CATALOG_API_URL: '',
-    APP_VERSION: Constants.expoConfig?.version ?? '',
-  },
-);
+export const buildConfig = Constants.expoConfig?.extra as BuildConfig;
