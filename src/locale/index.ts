@@ -1,0 +1,23 @@
+export type { InterfaceLanguage, PartialTranslations, TranslationKey } from './translations';
+export { getInterfaceLanguage, setLocale, tr } from './translate';
+export {
+  changeDateLocale,
+  dateLocaleCodes,
+  getDateLocale,
+  type DateLocale,
+  type DateLocaleCode,
+} from './dateLocale';
+export {
+  generatePossibleDatesAsStrings,
+  getDateAfterToday,
+  getDateBeforeToday,
+  getDateFromString,
+  getStringFromDate,
+  getStringFromUnixDate,
+  getTodayStr,
+  type DateOption,
+} from './dates';
+export { formatDate, formatDateTime } from './dateFormat';
+export { mapDayOfWeekToDayName } from './dayNames';
+export { priceFormatter } from './money';
+export { getCustomerName } from './customerName';
