@@ -48,6 +48,9 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page; err
     locale: 'pl-PL',
     timezoneId: 'Europe/Warsaw',
   });
+  // tsx compiles the tests with names kept, so functions handed to page.evaluate call
+  // esbuild's __name helper; give the page a harmless one.
+  await context.addInitScript('globalThis.__name = (target) => target;');
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
