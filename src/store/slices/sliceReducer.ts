@@ -14,8 +14,12 @@ export type SliceHandlers<S> = {
  */
 export function sliceReducer<S extends object>(initialState: S, handlers: SliceHandlers<S>) {
   return (state: S = initialState, action: { type: string }): S => {
-    const handle = handlers[action.type as AppAction['type']] as
-      ((handled: AppAction, current: S) => Partial<S>) | undefined;
-    return handle ? { ...state, ...handle(action as AppAction, state) } : state;
+    // Own entries only: a type such as "constructor" must not reach Object's members.
+    if (!Object.hasOwn(handlers, action.type)) return state;
+    const handle = handlers[action.type as AppAction['type']] as (
+      handled: AppAction,
+      current: S,
+    ) => Partial<S>;
+    return { ...state, ...handle(action as AppAction, state) };
   };
 }

@@ -193,6 +193,7 @@ describe('slice reducers', () => {
 
   it.each([
     ['an action no slice handles', { type: 'SOMETHING_ELSE' }],
+    ['a type named like an object member', { type: 'constructor' }],
     ['a flow signal', a.fetchDeliveries()],
     ['a company-data outcome', { type: 'AUTH_GOT_DRIVER_INFO', data: null }],
   ])('%s leaves every slice the same record', (_name, action) => {
