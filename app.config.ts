@@ -67,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: brand.packageId },
     ios: { bundleIdentifier: brand.packageId, supportsTablet: false },
     web: { output: 'single', name: brand.name, themeColor: settings.BRAND_COLOR },
-    plugins: ['expo-secure-store', 'expo-localization'],
+    plugins: ['expo-secure-store'],
     extra: { ...settings },
   };
 };
