@@ -62,7 +62,7 @@ export function createAppStore({
   reportStorageFailure = (error) => console.warn('Clearing the storage failed', error),
 }: AppStoreOptions) {
   const context: FlowContext = { storage };
-  const sagaMiddleware = createSagaMiddleware({ context: { ...context } });
+  const sagaMiddleware = createSagaMiddleware({ context });
   const store = configureStore({
     reducer: createResettingReducer(storage, reportStorageFailure),
     // Actions carry operations of the screens that dispatched them.
