@@ -23,6 +23,11 @@ const DEFAULTS: Omit<BuildConfig, 'OAUTH_CLIENT_ID' | 'OAUTH_CLIENT_SECRET'> = {
   BUGFENDER_KEY: '',
   CATALOG_API_URL: 'http://127.0.0.1:8080/catalog',
   APP_VERSION: version,
+  ALLOW_LOCAL_HTTP: '',
+  FIREBASE_API_KEY: '',
+  FIREBASE_PROJECT_ID: '',
+  FIREBASE_APP_ID: '',
+  FIREBASE_DATABASE_URL: 'http://127.0.0.1:8080/rtdb',
 };
 
 /**
@@ -50,6 +55,11 @@ export function readBuildSettings(env: Readonly<Record<string, string | undefine
     APP_VERSION: read('APP_VERSION'),
     OAUTH_CLIENT_ID: read('OAUTH_CLIENT_ID'),
     OAUTH_CLIENT_SECRET: read('OAUTH_CLIENT_SECRET'),
+    ALLOW_LOCAL_HTTP: read('ALLOW_LOCAL_HTTP'),
+    FIREBASE_API_KEY: read('FIREBASE_API_KEY'),
+    FIREBASE_PROJECT_ID: read('FIREBASE_PROJECT_ID'),
+    FIREBASE_APP_ID: read('FIREBASE_APP_ID'),
+    FIREBASE_DATABASE_URL: read('FIREBASE_DATABASE_URL').replace(/\/+$/, ''),
   };
 }
 

@@ -20,6 +20,11 @@ describe('build settings', () => {
       BUGFENDER_KEY: '',
       CATALOG_API_URL: 'http://127.0.0.1:8080/catalog',
       APP_VERSION: expect.stringMatching(/^\d+\.\d+\.\d+/),
+      ALLOW_LOCAL_HTTP: '',
+      FIREBASE_API_KEY: '',
+      FIREBASE_PROJECT_ID: '',
+      FIREBASE_APP_ID: '',
+      FIREBASE_DATABASE_URL: 'http://127.0.0.1:8080/rtdb',
       ...required,
     });
   });
@@ -31,9 +36,18 @@ describe('build settings', () => {
       BUGFENDER_KEY: 'bf-key',
       CATALOG_API_URL: 'https://catalog.example/',
       APP_VERSION: '3.1.4',
+      ALLOW_LOCAL_HTTP: '1',
+      FIREBASE_API_KEY: 'fb-key',
+      FIREBASE_PROJECT_ID: 'fb-project',
+      FIREBASE_APP_ID: 'fb-app',
+      FIREBASE_DATABASE_URL: 'https://fb-project.example/',
       ...required,
     };
-    expect(readBuildSettings(env)).toEqual({ ...env, CATALOG_API_URL: 'https://catalog.example' });
+    expect(readBuildSettings(env)).toEqual({
+      ...env,
+      CATALOG_API_URL: 'https://catalog.example',
+      FIREBASE_DATABASE_URL: 'https://fb-project.example',
+    });
   });
 });
 

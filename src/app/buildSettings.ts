@@ -13,6 +13,17 @@ export interface BuildConfig {
   APP_VERSION: string;
   OAUTH_CLIENT_ID: string;
   OAUTH_CLIENT_SECRET: string;
+  /**
+   * "1" lets the app send credentials over plain HTTP to loopback addresses (the
+   * local back office); otherwise they travel to https addresses only.
+   */
+  ALLOW_LOCAL_HTTP: string;
+  /** Firebase web settings; without an API key the realtime database is reached in REST form. */
+  FIREBASE_API_KEY: string;
+  FIREBASE_PROJECT_ID: string;
+  FIREBASE_APP_ID: string;
+  /** Address of the realtime database (Firebase's, or the local back office's stand-in). */
+  FIREBASE_DATABASE_URL: string;
 }
 
 export type BuildSettingName = keyof BuildConfig;
