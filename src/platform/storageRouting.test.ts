@@ -230,3 +230,37 @@ describe('clearExcept', () => {
     ]);
   });
 });
+
+describe('order of operations', () => {
+  /** A protected engine whose writes take a while, as encryption and IndexedDB do. */
+  class SlowWrites extends MemoryTextStore {
+    override async setItem(name: string, value: string) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await super.setItem(name, value);
+    }
+  }
+
+  it('applies writes started without waiting before a later reset and a later read', async () => {
+    const plain = new MemoryTextStore('plain');
+    const secure = new SlowWrites('secure');
+    const storage = createAppStorage(plain, secure);
+
+    void storage.setItem(STORAGE_KEYS.authToken, 'access');
+    void storage.setItem(STORAGE_KEYS.apiUrl, 'https://bo.example');
+    expect(await storage.getItem(STORAGE_KEYS.authToken)).toBe('access');
+
+    void storage.setItem(STORAGE_KEYS.authRefreshToken, 'refresh');
+    await storage.clearExcept(KEYS_KEPT_ON_RESET);
+
+    expect(secure.entries.size).toBe(0);
+    expect([...plain.entries]).toEqual([[STORAGE_KEYS.apiUrl, 'https://bo.example']]);
+  });
+
+  it('goes on after a failed operation', async () => {
+    const { plain, storage } = setUp();
+    plain.failOn('setItem', { times: 1 });
+    await expect(storage.setItem(STORAGE_KEYS.companyId, '7')).rejects.toThrow(StorageError);
+    await storage.setItem(STORAGE_KEYS.companyId, '8');
+    expect(await storage.getItem(STORAGE_KEYS.companyId)).toBe('8');
+  });
+});

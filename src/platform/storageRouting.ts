@@ -37,11 +37,26 @@ async function guarded<T>(
 }
 
 /**
+ * Runs operations one after another in the order they were asked for, whatever each
+ * engine's own speed: flows start writes without waiting for them, and a later read or
+ * reset must find them applied (a reset must never be overtaken by a token write).
+ */
+function createSerialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(operation: () => Promise<T>): Promise<T> => {
+    const result = tail.then(operation, operation);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+}
+
+/**
  * The app's storage over two engines: the credentials (`PROTECTED_STORAGE_KEYS`) live only
  * in `secure`, every other key only in `plain`. The same code serves the phone, the browser
- * and the test fake.
+ * and the test fake. Operations take effect in the order they were called.
  */
 export function createAppStorage(plain: ListableTextStore, secure: TextStore): AppStorage {
+  const inOrder = createSerialQueue();
   const engineFor = (key: StorageKey): TextStore => (PROTECTED.has(key) ? secure : plain);
 
   const getItem = (key: StorageKey): Promise<string | null> =>
@@ -62,61 +77,64 @@ export function createAppStorage(plain: ListableTextStore, secure: TextStore): A
     if (doomed.length > 0) await plain.multiRemove(doomed);
   }
 
-  return {
-    getItem,
+  async function getJson<T = unknown>(key: StorageKey): Promise<T | null> {
+    const text = await getItem(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch (cause) {
+      throw new StorageError(`The value stored under "${key}" is not JSON`, key, cause);
+    }
+  }
 
-    async getJson<T = unknown>(key: StorageKey): Promise<T | null> {
-      const text = await getItem(key);
-      if (text === null) return null;
-      try {
-        return JSON.parse(text) as T;
-      } catch (cause) {
-        throw new StorageError(`The value stored under "${key}" is not JSON`, key, cause);
-      }
-    },
-
-    setItem,
-
-    async setJson(key: StorageKey, value: unknown): Promise<void> {
-      let text: string | undefined;
-      try {
-        text = JSON.stringify(value);
-      } catch (cause) {
-        throw new StorageError(
-          `The value for "${key}" has no JSON form: ${describe(cause)}`,
-          key,
-          cause,
-        );
-      }
-      // JSON.stringify gives undefined for undefined, functions and symbols.
-      if (text === undefined) {
-        throw new StorageError(`The value for "${key}" has no JSON form`, key);
-      }
-      await setItem(key, text);
-    },
-
-    removeItem: (key: StorageKey): Promise<void> =>
-      guarded('remove', key, () => engineFor(key).removeItem(key)),
-
-    async clearExcept(keep: readonly StorageKey[]): Promise<void> {
-      const kept = new Set<string>(keep);
-      // The protected engine cannot list its names, so its keys go by name. Every part runs
-      // even when another fails: a failed listing must not leave the tokens behind.
-      const parts: { label: string; run: () => Promise<void> }[] = [
-        { label: 'the key-value store', run: () => clearPlain(kept) },
-        ...PROTECTED_STORAGE_KEYS.filter((key) => !kept.has(key)).map((key) => ({
-          label: `"${key}"`,
-          run: () => secure.removeItem(key),
-        })),
-      ];
-      const results = await Promise.allSettled(parts.map((part) => part.run()));
-      const failures = results.flatMap((result, index) =>
-        result.status === 'rejected' ? [{ label: parts[index]!.label, reason: result.reason }] : [],
+  async function setJson(key: StorageKey, value: unknown): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch (cause) {
+      throw new StorageError(
+        `The value for "${key}" has no JSON form: ${describe(cause)}`,
+        key,
+        cause,
       );
-      if (failures.length > 0) {
-        const list = failures.map((f) => `${f.label} (${describe(f.reason)})`).join(', ');
-        throw new StorageError(`Could not clear ${list}`, null, failures[0]!.reason);
-      }
-    },
+    }
+    // JSON.stringify gives undefined for undefined, functions and symbols.
+    if (text === undefined) {
+      throw new StorageError(`The value for "${key}" has no JSON form`, key);
+    }
+    await setItem(key, text);
+  }
+
+  const removeItem = (key: StorageKey): Promise<void> =>
+    guarded('remove', key, () => engineFor(key).removeItem(key));
+
+  async function clearExcept(keep: readonly StorageKey[]): Promise<void> {
+    const kept = new Set<string>(keep);
+    // The protected engine cannot list its names, so its keys go by name. Every part runs
+    // even when another fails: a failed listing must not leave the tokens behind.
+    const parts: { label: string; run: () => Promise<void> }[] = [
+      { label: 'the key-value store', run: () => clearPlain(kept) },
+      ...PROTECTED_STORAGE_KEYS.filter((key) => !kept.has(key)).map((key) => ({
+        label: `"${key}"`,
+        run: () => secure.removeItem(key),
+      })),
+    ];
+    const results = await Promise.allSettled(parts.map((part) => part.run()));
+    const failures = results.flatMap((result, index) =>
+      result.status === 'rejected' ? [{ label: parts[index]!.label, reason: result.reason }] : [],
+    );
+    if (failures.length > 0) {
+      const list = failures.map((f) => `${f.label} (${describe(f.reason)})`).join(', ');
+      throw new StorageError(`Could not clear ${list}`, null, failures[0]!.reason);
+    }
+  }
+
+  return {
+    getItem: (key) => inOrder(() => getItem(key)),
+    getJson: <T = unknown>(key: StorageKey) => inOrder(() => getJson<T>(key)),
+    setItem: (key, value) => inOrder(() => setItem(key, value)),
+    setJson: (key, value) => inOrder(() => setJson(key, value)),
+    removeItem: (key) => inOrder(() => removeItem(key)),
+    clearExcept: (keep) => inOrder(() => clearExcept(keep)),
   };
 }
