@@ -12,6 +12,7 @@ export const {
   APP_VERSION,
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
+  ALLOW_LOCAL_HTTP,
 } = buildConfig;
 
 export interface OptionEntry<V extends string> {

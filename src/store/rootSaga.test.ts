@@ -7,15 +7,12 @@ import {
   uiStartLoading,
   type AppAction,
 } from './actions';
+import { createFakeFlowContext } from './flowContext.fake';
 import type { FlowEntry } from './rootSaga';
 import { createAppStore, type RootState } from './store';
 
-// A store whose storage is never touched by these flows.
-const unusedStorage = new Proxy({} as never, {
-  get: () => {
-    throw new Error('storage is not used here');
-  },
-});
+// These flows use no outside service.
+const unusedContext = createFakeFlowContext().context;
 
 describe('root flow', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -30,7 +27,7 @@ describe('root flow', () => {
       finished.push(instance);
     }
     const store = createAppStore({
-      storage: unusedStorage,
+      context: unusedContext,
       flows: [{ startedBy: 'FETCH_DELIVERIES', flow: slowFlow as FlowEntry['flow'] }],
     });
     store.dispatch(fetchDeliveries());
@@ -47,7 +44,7 @@ describe('root flow', () => {
       seen.push(yield select((state: RootState) => state.ui.isLoading));
     }
     const store = createAppStore({
-      storage: unusedStorage,
+      context: unusedContext,
       flows: [{ startedBy: 'UI_START_LOADING', flow: readsState as FlowEntry['flow'] }],
     });
     store.dispatch(uiStartLoading());
@@ -61,7 +58,7 @@ describe('root flow', () => {
       yield put(setDeliveriesListError(null));
     }
     const store = createAppStore({
-      storage: unusedStorage,
+      context: unusedContext,
       flows: [
         { startedBy: ['FETCH_DELIVERIES', 'UI_START_LOADING'], flow: records as FlowEntry['flow'] },
       ],
@@ -82,7 +79,7 @@ describe('root flow', () => {
       ran.push('healthy');
     }
     const store = createAppStore({
-      storage: unusedStorage,
+      context: unusedContext,
       flows: [
         { startedBy: 'FETCH_DELIVERIES', flow: failing as FlowEntry['flow'] },
         { startedBy: 'UI_START_LOADING', flow: healthy as FlowEntry['flow'] },
@@ -102,7 +99,7 @@ describe('root flow', () => {
       logins.push(action);
     }
     const store = createAppStore({
-      storage: unusedStorage,
+      context: unusedContext,
       flows: [{ startedBy: 'AUTH_LOGIN', flow: signIn as FlowEntry['flow'] }],
     });
     store.dispatch(tryAuth({ username: 'anna', password: 'pw' }));

@@ -2,6 +2,7 @@ import type { Saga } from 'redux-saga';
 import { all, takeEvery } from 'redux-saga/effects';
 
 import type { AppAction } from './actions';
+import { SESSION_FLOWS } from '../session/flows';
 
 /** One flow of the app and the action types that start it. */
 export interface FlowEntry {
@@ -10,9 +11,9 @@ export interface FlowEntry {
 }
 
 /**
- * The app's flows. Each subsystem adds its own entry here as it arrives.
+ * The app's flows. Each subsystem adds its own entries here as it arrives.
  */
-export const ROOT_FLOWS: readonly FlowEntry[] = [];
+export const ROOT_FLOWS: readonly FlowEntry[] = [...SESSION_FLOWS];
 
 export type FlowFailureReporter = (flowName: string, error: unknown) => void;
 

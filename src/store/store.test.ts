@@ -1,6 +1,7 @@
 import * as a from './actions';
 import { createAppStore } from './store';
 import { ALL_STORAGE_KEYS, type StorageKey } from './storageKeys';
+import { createFakeFlowContext } from './flowContext.fake';
 import { createFakeStorage } from '../platform/storage.fake';
 import type { DeliveryRecord } from '../deliveries/types';
 
@@ -8,8 +9,11 @@ const everyKey = Object.fromEntries(
   ALL_STORAGE_KEYS.map((key) => [key, `value of ${key}`]),
 ) as Record<StorageKey, string>;
 
-function busyStore(storage = createFakeStorage().storage) {
-  const store = createAppStore({ storage, flows: [] });
+const contextWith = (fake: ReturnType<typeof createFakeStorage>) =>
+  createFakeFlowContext({ storage: fake }).context;
+
+function busyStore(fake = createFakeStorage()) {
+  const store = createAppStore({ context: contextWith(fake), flows: [] });
   const delivery = { deliveryId: 1, latitude: 52, longitude: 21 } as DeliveryRecord;
   store.dispatch(a.authSetToken('access', 1700000000000, 'refresh'));
   store.dispatch(a.setDeliveries([delivery]));
@@ -27,13 +31,13 @@ describe('the reset', () => {
   it('returns the store to the state of a freshly created one', () => {
     const store = busyStore();
     store.dispatch(a.authClearStorage());
-    const fresh = createAppStore({ storage: createFakeStorage().storage, flows: [] });
+    const fresh = createAppStore({ context: contextWith(createFakeStorage()), flows: [] });
     expect(store.getState()).toStrictEqual(fresh.getState());
   });
 
   it('removes every key but the user name and the back-office address, which keep their values', async () => {
     const fake = createFakeStorage(everyKey);
-    const store = busyStore(fake.storage);
+    const store = busyStore(fake);
     store.dispatch(a.authClearStorage());
     await fake.settled();
     expect(fake.contents()).toStrictEqual({
@@ -52,7 +56,7 @@ describe('the reset', () => {
     ['without either kept key', {}],
   ])('%s, an absent kept key stays absent', async (_name, kept) => {
     const fake = createFakeStorage({ ...kept, authToken: 't', sortType: '"NAME"' });
-    const store = createAppStore({ storage: fake.storage, flows: [] });
+    const store = createAppStore({ context: contextWith(fake), flows: [] });
     store.dispatch(a.authClearStorage());
     await fake.settled();
     expect(fake.contents()).toStrictEqual(kept);
@@ -63,7 +67,7 @@ describe('the reset', () => {
     fake.failOn('removeItem', 'authToken');
     const reported: unknown[] = [];
     const store = createAppStore({
-      storage: fake.storage,
+      context: contextWith(fake),
       flows: [],
       reportStorageFailure: (error) => reported.push(error),
     });
@@ -76,7 +80,7 @@ describe('the reset', () => {
 
   it('does nothing to the storage for any other action', async () => {
     const fake = createFakeStorage(everyKey);
-    busyStore(fake.storage);
+    busyStore(fake);
     await fake.settled();
     expect(fake.contents()).toStrictEqual(everyKey);
   });

@@ -8,6 +8,7 @@ import { authReducer } from './slices/auth';
 import { deliveriesReducer } from './slices/deliveries';
 import { locationReducer } from './slices/location';
 import { uiReducer } from './slices/ui';
+import { FLOW_CONTEXT_KEY, type FlowContext } from './flowContext';
 import { KEYS_KEPT_ON_RESET } from './storageKeys';
 import type { AppStorage } from '../platform/storage';
 
@@ -19,11 +20,6 @@ export const combinedReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof combinedReducer>;
-
-/** What the flows find in their context. */
-export interface FlowContext {
-  storage: AppStorage;
-}
 
 export type StorageFailureReporter = (error: unknown) => void;
 
@@ -44,7 +40,8 @@ export function createResettingReducer(
 }
 
 export interface AppStoreOptions {
-  storage: AppStorage;
+  /** The services the flows use; the storage also serves the reset. */
+  context: FlowContext;
   /** The flows to run; the app's own by default. */
   flows?: readonly FlowEntry[];
   reportFlowFailure?: FlowFailureReporter;
@@ -56,15 +53,14 @@ export interface AppStoreOptions {
  * flows see the action. The root flow is running when this returns.
  */
 export function createAppStore({
-  storage,
+  context,
   flows = ROOT_FLOWS,
   reportFlowFailure,
   reportStorageFailure = (error) => console.warn('Clearing the storage failed', error),
 }: AppStoreOptions) {
-  const context: FlowContext = { storage };
-  const sagaMiddleware = createSagaMiddleware({ context });
+  const sagaMiddleware = createSagaMiddleware({ context: { [FLOW_CONTEXT_KEY]: context } });
   const store = configureStore({
-    reducer: createResettingReducer(storage, reportStorageFailure),
+    reducer: createResettingReducer(context.storage, reportStorageFailure),
     // Actions carry operations of the screens that dispatched them.
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({ serializableCheck: false }).concat(sagaMiddleware),

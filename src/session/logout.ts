@@ -1,0 +1,60 @@
+import { call, delay, put, race, take } from 'redux-saga/effects';
+
+import { pushLoginScreen } from '../app/navigation';
+import { authClearStorage, SAVING_LOCATION_FINISHED, type AppAction } from '../store/actions';
+import { getFlowContext, type FlowContext } from '../store/flowContext';
+import { backOfficeAddress, HEADER_SETS, sendLogged } from './requests';
+import {
+  driverRecordPath,
+  forgetDriver,
+  readDriverIds,
+  removeDriverRecord,
+  stopTrackingInBackground,
+} from './sessionEnd';
+import { getAccessToken, type AccessTokenResult } from './tokens';
+
+/** How long the logout waits for the last position upload. */
+export const LAST_UPLOAD_WAIT_MS = 10000;
+
+/** Tells the back office the driver has gone; sent and not awaited, its answer unread. */
+function sendLogoutRequest(ctx: FlowContext, token: string): void {
+  backOfficeAddress(ctx.storage, '/api/mc/app/driver/logout')
+    .then((url) =>
+      sendLogged(
+        ctx,
+        { method: 'DELETE', url, headers: HEADER_SETS.logout(token), body: null },
+        { carriesCredentials: true },
+      ),
+    )
+    .catch((error: unknown) => console.warn('The logout request was not sent', error));
+}
+
+/** Flow: ends the session at the driver's request and shows the user-name screen. */
+export function* logoutFlow(action: Extract<AppAction, { type: 'AUTH_LOGOUT' }>) {
+  const ctx = yield* getFlowContext();
+  let token = '';
+  try {
+    const result = (yield* getAccessToken()) as AccessTokenResult;
+    token = result.token ?? '';
+  } catch (error) {
+    console.warn('No access token for the logout request', error);
+  }
+
+  // The drawer has just started a last position save; give its upload time to finish.
+  yield race({ saved: take(SAVING_LOCATION_FINISHED), timeout: delay(LAST_UPLOAD_WAIT_MS) });
+
+  const { companyId, driverId } = (yield call(readDriverIds, ctx)) as Awaited<
+    ReturnType<typeof readDriverIds>
+  >;
+  removeDriverRecord(ctx, driverRecordPath(companyId, driverId));
+  sendLogoutRequest(ctx, token);
+  stopTrackingInBackground(ctx);
+  yield put(authClearStorage());
+  forgetDriver(ctx);
+  pushLoginScreen();
+  try {
+    action.data();
+  } catch (error) {
+    console.warn('The logout caller failed', error);
+  }
+}

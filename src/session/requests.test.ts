@@ -1,0 +1,93 @@
+import { createMemoryLog } from '../platform/remoteLog.fake';
+import { failureMessage } from './failure';
+import { formEncode, HEADER_SETS, judgeAnswer } from './requests';
+import { maySendCredentials } from './transportSecurity';
+
+const answer = (status: number, text: string) => ({ status, text: async () => text });
+
+describe('request forms', () => {
+  it('encodes form pairs in their order, a typed value with "&" and a space as one value', () => {
+    expect(
+      formEncode([
+        ['login', 'ewa & adam'],
+        ['userType', 'ROLE_DRIVER'],
+      ]),
+    ).toBe('login=ewa+%26+adam&userType=ROLE_DRIVER');
+    expect(new URLSearchParams(formEncode([['login', 'ewa & adam']])).get('login')).toBe(
+      'ewa & adam',
+    );
+  });
+
+  it('authenticates the client at the token endpoint with the Base64 of id and secret', () => {
+    expect(HEADER_SETS.tokenEndpoint()).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Basic ${Buffer.from('test-client:test-secret').toString('base64')}`,
+    });
+  });
+
+  it('carries only the token on the logout request', () => {
+    expect(HEADER_SETS.logout('t-1')).toEqual({ Authorization: 'Bearer t-1' });
+  });
+});
+
+describe('judging an answer', () => {
+  const judge = (status: number, text: string, withToken = true, requiredField?: string) => {
+    const log = createMemoryLog();
+    return {
+      log,
+      result: judgeAnswer(log, answer(status, text), { withToken, requiredField }),
+    };
+  };
+
+  it('gives the parsed body of a 200 and logs it', async () => {
+    const { log, result } = judge(200, '{"deliveries":[]}', true, 'deliveries');
+    await expect(result).resolves.toEqual({ deliveries: [] });
+    expect(log.lines).toEqual([
+      { level: 'debug', tag: 'NETWORKING', text: 'NETWORK RESPONSE: {"deliveries":[]}' },
+    ]);
+  });
+
+  it.each([
+    [
+      '401 to a request with a token',
+      401,
+      '{"error":"invalid_token"}',
+      true,
+      undefined,
+      'INVALID_TOKEN',
+    ],
+    ['401 without a token', 401, 'no', false, undefined, ''],
+    ['204', 204, '', true, undefined, ''],
+    ['500', 500, 'Internal Server Error', true, undefined, ''],
+    ['200 that is not JSON', 200, '<html>', true, undefined, ''],
+    ['200 without the required member', 200, '{"other":1}', true, 'deliveries', ''],
+  ])(
+    'fails on %s and logs the body at Error level',
+    async (_n, status, text, withToken, field, kind) => {
+      const { log, result } = judge(status, text, withToken, field);
+      const error = await result.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(Error);
+      expect(failureMessage(error)).toBe(kind);
+      expect(log.lines).toEqual([{ level: 'error', tag: 'NETWORKING', text }]);
+    },
+  );
+});
+
+describe('where credentials may go', () => {
+  it.each([
+    ['https://bo.example/api', false, true],
+    ['https://bo.example/api', true, true],
+    ['http://127.0.0.1:8080/companies/a', true, true],
+    ['http://127.9.9.9/x', true, true],
+    ['http://localhost:8080/x', true, true],
+    ['http://[::1]:8080/x', true, true],
+    ['http://127.0.0.1:8080/companies/a', false, false],
+    ['http://bo.example/api', true, false],
+    ['http://127.0.0.1.evil.example/x', true, false],
+    ['ftp://127.0.0.1/x', true, false],
+    ['not an address', true, false],
+  ])('%s with local http %s: %s', (address, allowLocal, allowed) => {
+    expect(maySendCredentials(address, allowLocal)).toBe(allowed);
+  });
+});

@@ -1,0 +1,162 @@
+import {
+  ALLOW_LOCAL_HTTP,
+  ERROR_TYPE,
+  OAUTH_CLIENT_ID,
+  OAUTH_CLIENT_SECRET,
+} from '../app/constants';
+import type { HttpAnswer, HttpRequest, HttpSend } from '../platform/http';
+import type { RemoteLog } from '../platform/remoteLog';
+import type { AppStorage } from '../platform/storage';
+import { STORAGE_KEYS } from '../store/storageKeys';
+import { failure } from './failure';
+import {
+  logNetworkErrorResponse,
+  logNetworkRequest,
+  logNetworkResponse,
+  NETWORK_LOG_TAG,
+  type LoggedBody,
+} from './networkLog';
+import { maySendCredentials } from './transportSecurity';
+
+/** What a request operation needs of the outside. */
+export interface RequestServices {
+  http: HttpSend;
+  storage: AppStorage;
+  remoteLog: RemoteLog;
+}
+
+export type FormPairs = readonly (readonly [name: string, value: string])[];
+
+/** Pairs in the standard form encoding (application/x-www-form-urlencoded), in their order. */
+export const formEncode = (pairs: FormPairs): string =>
+  new URLSearchParams(pairs.map(([name, value]) => [name, value])).toString();
+
+function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+const ACCEPT_JSON = { Accept: 'application/json' } as const;
+const bearer = (token: string) => `Bearer ${token}`;
+
+/** The header sets every request of the app carries one of. */
+export const HEADER_SETS = {
+  jsonWithToken: (token: string) => ({
+    ...ACCEPT_JSON,
+    'Content-Type': 'application/json',
+    Authorization: bearer(token),
+  }),
+  multipartWithToken: (token: string) => ({
+    ...ACCEPT_JSON,
+    'Content-Type': 'multipart/form-data',
+    Authorization: bearer(token),
+  }),
+  tokenEndpoint: () => ({
+    ...ACCEPT_JSON,
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Authorization: `Basic ${base64(`${OAUTH_CLIENT_ID}:${OAUTH_CLIENT_SECRET}`)}`,
+  }),
+  catalogue: () => ({ ...ACCEPT_JSON, 'Content-Type': 'application/json' }),
+  logout: (token: string) => ({ Authorization: bearer(token) }),
+};
+
+/** The back office's address for a path, from the company chosen last (read anew each time). */
+export async function backOfficeAddress(storage: AppStorage, path: string): Promise<string> {
+  const apiUrl = await storage.getItem(STORAGE_KEYS.apiUrl);
+  if (!apiUrl) throw new Error('No back office has been chosen');
+  return `${apiUrl}${path}`;
+}
+
+export interface SendOptions {
+  /** What the log shows in place of the body (the password grant shows the user name only). */
+  logBody?: LoggedBody;
+  /** The request carries a password, the client secret or a token. */
+  carriesCredentials: boolean;
+}
+
+/**
+ * Writes the request to the network log and sends it. A request with credentials goes only
+ * where they are safe on the wire; any other address fails it without sending.
+ */
+export async function sendLogged(
+  services: RequestServices,
+  request: HttpRequest,
+  { logBody, carriesCredentials }: SendOptions,
+): Promise<HttpAnswer> {
+  if (carriesCredentials && !maySendCredentials(request.url, ALLOW_LOCAL_HTTP === '1')) {
+    const origin = request.url.split('?')[0];
+    services.remoteLog.error(
+      NETWORK_LOG_TAG,
+      `Not sent: credentials go to https addresses only, not to ${origin}`,
+    );
+    throw new Error('Credentials are sent to https addresses only');
+  }
+  const body = logBody === undefined ? request.body : logBody;
+  logNetworkRequest(services.remoteLog, request.method, request.url, request.headers, body);
+  return services.http(request);
+}
+
+/** The body of an answer parsed as JSON; `undefined` when it is not JSON. */
+export async function readJson(answer: HttpAnswer): Promise<{ text: string; json: unknown }> {
+  const text = await answer.text();
+  try {
+    return { text, json: JSON.parse(text) as unknown };
+  } catch {
+    return { text, json: undefined };
+  }
+}
+
+const hasField = (body: unknown, field: string) =>
+  typeof body === 'object' && body !== null && field in body;
+
+export interface JudgeOptions {
+  /** The request carries a Bearer token: a 401 means the token is no longer valid. */
+  withToken: boolean;
+  /** A member the answer must have to count as a success. */
+  requiredField?: string;
+}
+
+/**
+ * Judges an answer: 200 gives its parsed JSON body; 401 to a request with a token fails
+ * with `INVALID_TOKEN`; any other status, a body that is not JSON or one without the
+ * required member fails without a kind. Every failed answer is logged at Error level.
+ */
+export async function judgeAnswer(
+  log: RemoteLog,
+  answer: HttpAnswer,
+  { withToken, requiredField }: JudgeOptions,
+): Promise<unknown> {
+  if (answer.status === 401 && withToken) {
+    await logNetworkErrorResponse(log, answer);
+    throw failure(ERROR_TYPE.INVALID_TOKEN);
+  }
+  if (answer.status !== 200) {
+    await logNetworkErrorResponse(log, answer);
+    throw failure();
+  }
+  const { text, json } = await readJson(answer);
+  if (json === undefined || (requiredField !== undefined && !hasField(json, requiredField))) {
+    await logNetworkErrorResponse(log, text);
+    throw failure();
+  }
+  logNetworkResponse(log, json);
+  return json;
+}
+
+/** Sends a request that carries a Bearer token and judges its answer. */
+export async function sendWithToken(
+  services: RequestServices,
+  request: HttpRequest,
+  options: { requiredField?: string; logBody?: LoggedBody } = {},
+): Promise<unknown> {
+  const answer = await sendLogged(services, request, {
+    logBody: options.logBody,
+    carriesCredentials: true,
+  });
+  return judgeAnswer(services.remoteLog, answer, {
+    withToken: true,
+    requiredField: options.requiredField,
+  });
+}

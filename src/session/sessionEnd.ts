@@ -1,0 +1,74 @@
+import { put } from 'redux-saga/effects';
+
+import { pushLoginScreen } from '../app/navigation';
+import { stopLocationService } from '../location/locationService';
+import { authClearStorage } from '../store/actions';
+import type { FlowContext } from '../store/flowContext';
+import { getFlowContext } from '../store/flowContext';
+import { STORAGE_KEYS } from '../store/storageKeys';
+
+/** The remote log's device attribute that names the signed-in driver. */
+export const DRIVER_ATTRIBUTE = 'driver';
+
+/** Where the driver's position record lives in the realtime database. */
+export const driverRecordPath = (companyId: string | null, driverId: string | null) =>
+  `drivers/${companyId}/${driverId}`;
+
+/** Reads the stored company and driver ids; a failed read counts as missing values. */
+export async function readDriverIds(
+  ctx: FlowContext,
+): Promise<{ companyId: string | null; driverId: string | null }> {
+  try {
+    const [companyId, driverId] = await Promise.all([
+      ctx.storage.getItem(STORAGE_KEYS.companyId),
+      ctx.storage.getItem(STORAGE_KEYS.driverId),
+    ]);
+    return { companyId, driverId };
+  } catch {
+    return { companyId: null, driverId: null };
+  }
+}
+
+/**
+ * Removes the driver's position record and then signs out of the cloud, without being
+ * awaited; a failed removal still signs out, so no cloud session outlives the app's.
+ */
+export function removeDriverRecord(ctx: FlowContext, path: string): void {
+  ctx.realtimeDb
+    .remove(path)
+    .catch((error: unknown) => console.warn('Could not remove the driver record', error))
+    .then(() => ctx.cloudAuth.signOut())
+    .catch((error: unknown) => console.warn('Could not sign out of the cloud', error));
+}
+
+/** Stops the tracking service without being awaited. */
+export function stopTrackingInBackground(ctx: FlowContext): void {
+  stopLocationService(ctx).catch((error: unknown) =>
+    console.warn('Could not stop the tracking service', error),
+  );
+}
+
+/** The user name leaves the remote log and the crash reports. */
+export function forgetDriver(ctx: FlowContext): void {
+  ctx.remoteLog.setDeviceAttribute(DRIVER_ATTRIBUTE, '');
+  ctx.crashReports.setUserId('');
+}
+
+/**
+ * Flow step: the session ends without the driver asking for it (the refresh token was
+ * refused, or no session is stored): the position record goes, tracking stops, the app is
+ * reset and the user-name screen becomes the root.
+ */
+export function* forcedSignOut() {
+  const ctx = yield* getFlowContext();
+  const { companyId, driverId } = (yield readDriverIds(ctx)) as Awaited<
+    ReturnType<typeof readDriverIds>
+  >;
+  if (companyId && driverId) {
+    removeDriverRecord(ctx, driverRecordPath(companyId, driverId));
+  }
+  stopTrackingInBackground(ctx);
+  yield put(authClearStorage());
+  forgetDriver(ctx);
+  pushLoginScreen();
+}

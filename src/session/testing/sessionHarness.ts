@@ -1,0 +1,83 @@
+import { CATALOG_API_URL } from '../../app/constants';
+import { installFakeNavigation } from '../../app/navigation.fake';
+import type { HttpSend } from '../../platform/http';
+import { createHttpSend } from '../../platform/httpClient';
+import { createFakeStorage } from '../../platform/storage.fake';
+import type { AppAction } from '../../store/actions';
+import { createFakeFlowContext } from '../../store/flowContext.fake';
+import { ROOT_FLOWS, type FlowEntry } from '../../store/rootSaga';
+import { createAppStore } from '../../store/store';
+import type { StorageKey } from '../../store/storageKeys';
+
+/**
+ * The real HTTP client, with the test build's catalogue address pointed at a back office
+ * running on this machine.
+ */
+export function httpTo(backOfficeUrl: string): HttpSend {
+  const send = createHttpSend();
+  const catalogOrigin = new URL(CATALOG_API_URL).origin;
+  return (request) => send({ ...request, url: request.url.replace(catalogOrigin, backOfficeUrl) });
+}
+
+/** Every log line any harness of this test file wrote, for the check that no secret leaked. */
+export const allLogLines: string[] = [];
+
+/**
+ * A real store with the app's flows and fake services, recording every action dispatched.
+ * The navigation calls go to a fake host; call `end()` after the test.
+ */
+export function createSessionHarness(
+  options: { http?: HttpSend; stored?: Partial<Record<StorageKey, string>> } = {},
+) {
+  const storage = createFakeStorage(options.stored ?? {});
+  const fakes = createFakeFlowContext({ http: options.http, storage });
+  const navigation = installFakeNavigation();
+  const actions: AppAction[] = [];
+  const listeners = new Set<() => void>();
+  // Started for every action, like any flow: it only writes the action down.
+  function* recorder(action: AppAction) {
+    actions.push(action);
+    listeners.forEach((listener) => listener());
+  }
+  const recordEntry = { startedBy: '*', flow: recorder } as unknown as FlowEntry;
+  const store = createAppStore({
+    context: fakes.context,
+    flows: [...ROOT_FLOWS, recordEntry],
+  });
+
+  /** Resolves once an action of the type has been dispatched (also an earlier one). */
+  function waitForAction(type: AppAction['type'], timeoutMs = 10000): Promise<AppAction> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const found = actions.find((action) => action.type === type);
+        if (!found) return false;
+        listeners.delete(check);
+        clearTimeout(timer);
+        resolve(found);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        listeners.delete(check);
+        reject(new Error(`No ${type} within ${timeoutMs} ms; saw ${types().join(', ')}`));
+      }, timeoutMs);
+      if (!check()) listeners.add(check);
+    });
+  }
+
+  const types = () => actions.map((action) => action.type);
+
+  return {
+    ...fakes,
+    store,
+    navigation,
+    actions,
+    types,
+    waitForAction,
+    end() {
+      navigation.uninstall();
+      allLogLines.push(...fakes.remoteLog.lines.map((line) => `${line.tag} ${line.text}`));
+    },
+  };
+}
+
+export type SessionHarness = ReturnType<typeof createSessionHarness>;

@@ -1,0 +1,223 @@
+import { call, put, select, take } from 'redux-saga/effects';
+
+import { ERROR_TYPE, OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET, type ErrorType } from '../app/constants';
+import {
+  AUTH_TOKEN_REFRESH_FAILED,
+  AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN,
+  AUTH_TOKEN_REFRESH_FAILED_BY_NO_CONNECTION,
+  AUTH_TOKEN_REFRESH_SUCCEEDED,
+  authRefreshToken,
+  authSetToken,
+  authTokenRefreshFailed,
+  authTokenRefreshFailedByExpiredRefreshToken,
+  authTokenRefreshFailedByNoConnection,
+  authTokenRefreshPending,
+  authTokenRefreshSucceeded,
+  type AppAction,
+} from '../store/actions';
+import { getFlowContext, type FlowContext } from '../store/flowContext';
+import type { AuthState } from '../store/slices/auth';
+import type { RootState } from '../store/store';
+import { STORAGE_KEYS } from '../store/storageKeys';
+import { failure, failureMessage } from './failure';
+import { hasUsableConnection } from './connection';
+import { logNetworkErrorResponse, logNetworkResponse } from './networkLog';
+import { backOfficeAddress, formEncode, HEADER_SETS, readJson, sendLogged } from './requests';
+import { forcedSignOut } from './sessionEnd';
+
+/** The access token with its expiry and the refresh token. */
+export interface TokenRecord {
+  token: string;
+  /** Milliseconds since the Unix epoch; null when none was stored. */
+  expiryDate: number | null;
+  refreshToken: string | null;
+}
+
+export type AccessTokenResult =
+  TokenRecord | { token: null } | { token?: undefined; err: ErrorType };
+
+/**
+ * True when the current time has reached the expiry. A missing expiry, or one that is not
+ * a number, counts as time zero: the token has expired.
+ */
+export function tokenHasExpired(expiry: number | null | undefined, now = Date.now()): boolean {
+  const at = typeof expiry === 'number' && Number.isFinite(expiry) ? expiry : 0;
+  return now >= at;
+}
+
+const REFRESH_OUTCOMES = [
+  AUTH_TOKEN_REFRESH_SUCCEEDED,
+  AUTH_TOKEN_REFRESH_FAILED,
+  AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN,
+  AUTH_TOKEN_REFRESH_FAILED_BY_NO_CONNECTION,
+] as const;
+type RefreshOutcome = (typeof REFRESH_OUTCOMES)[number];
+
+const selectAuth = (state: RootState) => state.auth;
+
+/**
+ * Flow step: starts a refresh on behalf of the caller and waits for the first outcome,
+ * of this refresh or of any other one; the pending mark is down again when it returns.
+ */
+function* refreshAndWait(refreshToken: string | null) {
+  yield put(authTokenRefreshPending(true));
+  yield put(authRefreshToken(refreshToken ?? ''));
+  const outcome = (yield take([...REFRESH_OUTCOMES])) as AppAction;
+  yield put(authTokenRefreshPending(false));
+  return outcome.type as RefreshOutcome;
+}
+
+async function readStoredToken(ctx: FlowContext): Promise<TokenRecord | { token: null }> {
+  const [token, expiry, refreshToken] = await Promise.all([
+    ctx.storage.getItem(STORAGE_KEYS.authToken),
+    ctx.storage.getItem(STORAGE_KEYS.authExpiryDate),
+    ctx.storage.getItem(STORAGE_KEYS.authRefreshToken),
+  ]);
+  if (!token) return { token: null };
+  return { token, expiryDate: expiry === null ? null : parseInt(expiry, 10), refreshToken };
+}
+
+/**
+ * Flow step: the access token to use now, from the store or, after a restart, from the
+ * key-value store (which it does not copy into the store); refreshed first when expired.
+ */
+export function* getAccessToken() {
+  const ctx = yield* getFlowContext();
+  const auth = (yield select(selectAuth)) as AuthState;
+  const record: TokenRecord | { token: null } = auth.token
+    ? { token: auth.token, expiryDate: auth.expiryDate, refreshToken: auth.refreshToken }
+    : ((yield call(readStoredToken, ctx)) as Awaited<ReturnType<typeof readStoredToken>>);
+  if (record.token === null || !tokenHasExpired(record.expiryDate)) {
+    return record as AccessTokenResult;
+  }
+  const outcome: RefreshOutcome = yield* refreshAndWait(record.refreshToken);
+  switch (outcome) {
+    case AUTH_TOKEN_REFRESH_SUCCEEDED: {
+      const fresh = (yield select(selectAuth)) as AuthState;
+      return {
+        token: fresh.token ?? '',
+        expiryDate: fresh.expiryDate,
+        refreshToken: fresh.refreshToken,
+      } as AccessTokenResult;
+    }
+    case AUTH_TOKEN_REFRESH_FAILED:
+      return { err: ERROR_TYPE.REFRESH_TOKEN_FAILED } as AccessTokenResult;
+    case AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN:
+      return { err: ERROR_TYPE.REFRESH_TOKEN_EXPIRED } as AccessTokenResult;
+    default:
+      return { err: ERROR_TYPE.NO_INTERNET_CONNECTION } as AccessTokenResult;
+  }
+}
+
+/**
+ * Flow step: calls a request operation with its arguments and the access token. A 401
+ * leads to one refresh and one repetition; a refused refresh token ends the session.
+ * While a refresh awaited by another call is pending, it fails at once.
+ */
+export function* callWithToken<Args extends unknown[], T>(
+  request: (...args: [...Args, string]) => Promise<T>,
+  ...args: Args
+) {
+  const { tokenRefreshPending } = (yield select(selectAuth)) as AuthState;
+  if (tokenRefreshPending) throw failure();
+
+  const result = (yield* getAccessToken()) as AccessTokenResult;
+  if (result.token === null || result.token === undefined) {
+    const err = 'err' in result ? result.err : undefined;
+    if (err === ERROR_TYPE.REFRESH_TOKEN_EXPIRED) {
+      yield* forcedSignOut();
+      throw failure(ERROR_TYPE.UNAUTHORIZED);
+    }
+    if (err === ERROR_TYPE.NO_INTERNET_CONNECTION) throw failure(err);
+    throw failure();
+  }
+
+  try {
+    return (yield call(request as never, ...(args as unknown as never[]), result.token)) as T;
+  } catch (error) {
+    if (failureMessage(error) !== ERROR_TYPE.INVALID_TOKEN) throw error;
+  }
+
+  const outcome: RefreshOutcome = yield* refreshAndWait(result.refreshToken);
+  switch (outcome) {
+    case AUTH_TOKEN_REFRESH_SUCCEEDED: {
+      const { token } = (yield select(selectAuth)) as AuthState;
+      return (yield call(request as never, ...(args as unknown as never[]), token ?? '')) as T;
+    }
+    case AUTH_TOKEN_REFRESH_FAILED:
+      throw failure();
+    case AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN:
+      yield* forcedSignOut();
+      throw failure(ERROR_TYPE.UNAUTHORIZED);
+    default:
+      throw failure(ERROR_TYPE.NO_INTERNET_CONNECTION);
+  }
+}
+
+type RefreshAnswer =
+  { kind: 'refreshed'; body: Record<string, unknown> } | { kind: 'failed' | 'refused' };
+
+async function requestNewTokens(ctx: FlowContext, refreshToken: string): Promise<RefreshAnswer> {
+  let answer;
+  try {
+    const url = await backOfficeAddress(ctx.storage, '/oauth/token');
+    const body = formEncode([
+      ['grant_type', 'refresh_token'],
+      ['client_id', OAUTH_CLIENT_ID],
+      ['client_secret', OAUTH_CLIENT_SECRET],
+      ['refresh_token', refreshToken],
+      ['scope', 'read write'],
+    ]);
+    answer = await sendLogged(
+      ctx,
+      { method: 'POST', url, headers: HEADER_SETS.tokenEndpoint(), body },
+      { carriesCredentials: true },
+    );
+  } catch (error) {
+    await logNetworkErrorResponse(ctx.remoteLog, error);
+    return { kind: 'failed' };
+  }
+  const { text, json } = await readJson(answer);
+  const body = json as Record<string, unknown> | null | undefined;
+  if (answer.status === 200 && typeof body?.access_token === 'string') {
+    logNetworkResponse(ctx.remoteLog, body);
+    return { kind: 'refreshed', body };
+  }
+  await logNetworkErrorResponse(ctx.remoteLog, text);
+  return { kind: answer.status === 400 || answer.status === 401 ? 'refused' : 'failed' };
+}
+
+async function storeTokens(ctx: FlowContext, token: string, expiry: number, refresh: string) {
+  await ctx.storage.setItem(STORAGE_KEYS.authToken, token);
+  await ctx.storage.setItem(STORAGE_KEYS.authExpiryDate, String(expiry));
+  await ctx.storage.setItem(STORAGE_KEYS.authRefreshToken, refresh);
+}
+
+/** Flow: refreshes the access token with the refresh token and reports exactly one outcome. */
+export function* refreshTokenFlow(action: Extract<AppAction, { type: 'AUTH_REFRESH_TOKEN' }>) {
+  const ctx = yield* getFlowContext();
+  if (!((yield call(hasUsableConnection, ctx)) as boolean)) {
+    yield put(authTokenRefreshFailedByNoConnection());
+    return;
+  }
+  const answer = (yield call(requestNewTokens, ctx, action.data)) as RefreshAnswer;
+  if (answer.kind !== 'refreshed') {
+    yield put(
+      answer.kind === 'refused'
+        ? authTokenRefreshFailedByExpiredRefreshToken()
+        : authTokenRefreshFailed(),
+    );
+    return;
+  }
+  const token = answer.body.access_token as string;
+  const refresh = String(answer.body.refresh_token ?? '');
+  const expiry = Date.now() + 1000 * Number(answer.body.expires_in);
+  try {
+    yield call(storeTokens, ctx, token, expiry, refresh);
+  } catch (error) {
+    // The new tokens work for this run even when they could not be kept for the next one.
+    console.warn('Could not store the refreshed tokens', error);
+  }
+  yield put(authSetToken(token, expiry, refresh));
+  yield put(authTokenRefreshSucceeded());
+}

@@ -1,0 +1,37 @@
+import { getContext } from 'redux-saga/effects';
+
+import type { CrashReports } from '../platform/crashReports';
+import type { HttpSend } from '../platform/http';
+import type { NetworkProbe } from '../platform/network';
+import type { Notice } from '../platform/notice';
+import type { CloudAuth, RealtimeDb } from '../platform/realtimeDb';
+import type { RemoteLog } from '../platform/remoteLog';
+import type { AppStorage } from '../platform/storage';
+import type { TrackingService } from '../platform/tracking';
+
+/** What the session asks of the location code. */
+export interface LocationOperations {
+  /** Checks the location permission and, when granted, reads a first position and starts tracking. */
+  checkLocationPermission(): Promise<void>;
+}
+
+/** The outside services the flows work with; the store hands them to every flow. */
+export interface FlowContext {
+  storage: AppStorage;
+  http: HttpSend;
+  network: NetworkProbe;
+  remoteLog: RemoteLog;
+  crashReports: CrashReports;
+  realtimeDb: RealtimeDb;
+  cloudAuth: CloudAuth;
+  notice: Notice;
+  tracking: TrackingService;
+  location: LocationOperations;
+}
+
+export const FLOW_CONTEXT_KEY = 'flowContext';
+
+/** Flow step: the services of the store the flow runs in. */
+export function* getFlowContext(): Generator<ReturnType<typeof getContext>, FlowContext, unknown> {
+  return (yield getContext(FLOW_CONTEXT_KEY)) as FlowContext;
+}
