@@ -27,7 +27,12 @@ export const allLogLines: string[] = [];
  * The navigation calls go to a fake host; call `end()` after the test.
  */
 export function createSessionHarness(
-  options: { http?: HttpSend; stored?: Partial<Record<StorageKey, string>> } = {},
+  options: {
+    http?: HttpSend;
+    stored?: Partial<Record<StorageKey, string>>;
+    /** Flows of the test, run beside the app's. */
+    flows?: readonly FlowEntry[];
+  } = {},
 ) {
   const storage = createFakeStorage(options.stored ?? {});
   const fakes = createFakeFlowContext({ http: options.http, storage });
@@ -42,7 +47,7 @@ export function createSessionHarness(
   const recordEntry = { startedBy: '*', flow: recorder } as unknown as FlowEntry;
   const store = createAppStore({
     context: fakes.context,
-    flows: [...ROOT_FLOWS, recordEntry],
+    flows: [...ROOT_FLOWS, ...(options.flows ?? []), recordEntry],
   });
 
   /** Resolves once an action of the type has been dispatched (also an earlier one). */

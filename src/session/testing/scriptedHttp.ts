@@ -1,0 +1,59 @@
+import type { HttpAnswer, HttpRequest, HttpSend } from '../../platform/http';
+
+export interface ScriptedReply {
+  status: number;
+  body?: string;
+}
+
+type Reply = ScriptedReply | 'hang' | 'fail';
+
+/**
+ * An HTTP client whose answers the test writes: a reply per request address (its ending,
+ * query included or not), a failure to send, or no answer until the test releases it.
+ */
+export function createScriptedHttp() {
+  const sent: HttpRequest[] = [];
+  const rules: { method: string; urlPart: string; replies: Reply[] }[] = [];
+  const held: { request: HttpRequest; resolve: (answer: HttpAnswer) => void }[] = [];
+
+  const toAnswer = ({ status, body = '' }: ScriptedReply): HttpAnswer => ({
+    status,
+    text: async () => body,
+  });
+
+  const send: HttpSend = (request) => {
+    sent.push(request);
+    const rule = rules.find(
+      (candidate) => candidate.method === request.method && request.url.includes(candidate.urlPart),
+    );
+    const reply = rule
+      ? rule.replies.length > 1
+        ? rule.replies.shift()!
+        : rule.replies[0]!
+      : 'hang';
+    if (reply === 'fail') return Promise.reject(new TypeError('Network request failed'));
+    if (reply === 'hang') {
+      return new Promise<HttpAnswer>((resolve) => held.push({ request, resolve }));
+    }
+    return Promise.resolve(toAnswer(reply));
+  };
+
+  return {
+    send,
+    sent,
+    /** Answers requests of the method whose address contains the text; several replies go in turn, the last one stays. */
+    on(method: HttpRequest['method'], urlPart: string, ...replies: Reply[]) {
+      rules.unshift({ method, urlPart, replies });
+    },
+    /** Answers the oldest request still waiting for an answer. */
+    release(reply: ScriptedReply) {
+      const next = held.shift();
+      if (!next) throw new Error('No request is waiting for an answer');
+      next.resolve(toAnswer(reply));
+    },
+    /** The requests sent to addresses containing the text. */
+    sentTo: (urlPart: string) => sent.filter((request) => request.url.includes(urlPart)),
+  };
+}
+
+export type ScriptedHttp = ReturnType<typeof createScriptedHttp>;
