@@ -1,0 +1,295 @@
+import { authTokenRefreshPending, type AppAction } from '../store/actions';
+import type { FlowEntry } from '../store/rootSaga';
+import { OFFLINE } from '../platform/network.fake';
+import { failureMessage } from './failure';
+import { sendWithToken } from './requests';
+import { createScriptedHttp, type ScriptedHttp } from './testing/scriptedHttp';
+import { allLogLines, createSessionHarness, type SessionHarness } from './testing/sessionHarness';
+import { callWithToken, tokenHasExpired } from './tokens';
+
+const API = 'https://bo.example/companies/a';
+const NOW = Date.parse('2026-12-23T08:00:00Z');
+const tokens = (access: string, refresh: string) =>
+  JSON.stringify({ access_token: access, expires_in: 3600, refresh_token: refresh });
+
+describe('tokenHasExpired', () => {
+  it.each([
+    ['an expiry in the future', NOW + 1, false],
+    ['an expiry equal to now', NOW, true],
+    ['an expiry in the past', NOW - 1, true],
+    ['a missing expiry', null, true],
+    ['an expiry that is not a number', Number.NaN, true],
+  ])('%s: %s', (_name, expiry, expired) => {
+    expect(tokenHasExpired(expiry, NOW)).toBe(expired);
+  });
+});
+
+/** What the calls of the test flow ended with, in order. */
+const outcomes: string[] = [];
+
+/** A flow that makes one authorized request, as the deliveries flows do. */
+function* authorizedRequest() {
+  const ctx = harness!.context;
+  try {
+    const body = yield* callWithToken(
+      (path: string, token: string) =>
+        sendWithToken(ctx, {
+          method: 'GET',
+          url: `${API}${path}`,
+          headers: { Authorization: `Bearer ${token}` },
+          body: null,
+        }),
+      '/api/mc/app/deliveries?x=1',
+    );
+    outcomes.push(`ok ${JSON.stringify(body)}`);
+  } catch (error) {
+    outcomes.push(`failed "${failureMessage(error)}"`);
+  }
+}
+const REQUEST = 'FETCH_DELIVERIES';
+const testFlows = [{ startedBy: REQUEST, flow: authorizedRequest } as unknown as FlowEntry];
+
+let harness: SessionHarness | undefined;
+function start(http: ScriptedHttp, stored: Record<string, string>) {
+  outcomes.length = 0;
+  harness = createSessionHarness({
+    http: http.send,
+    stored: { apiUrl: API, ...stored },
+    flows: testFlows,
+  });
+  return harness;
+}
+const request = (h: SessionHarness) => h.store.dispatch({ type: REQUEST } as AppAction);
+const settle = () => jest.advanceTimersByTimeAsync(50);
+const bearers = (http: ScriptedHttp) =>
+  http.sentTo('/deliveries').map((sent) => sent.headers.Authorization);
+
+const validStored = {
+  authToken: 'a-1',
+  authExpiryDate: String(NOW + 60_000),
+  authRefreshToken: 'r-1',
+  companyId: '7',
+  driverId: '153',
+  driverUserName: 'anna',
+};
+const expiredStored = { ...validStored, authExpiryDate: String(NOW) };
+
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => {
+  harness?.end();
+  harness = undefined;
+  jest.useRealTimers();
+});
+
+describe('callWithToken', () => {
+  it('uses a valid stored token after a restart, leaving the store empty', async () => {
+    const http = createScriptedHttp();
+    http.on('GET', '/deliveries', { status: 200, body: '{"deliveries":[]}' });
+    const h = start(http, validStored);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['ok {"deliveries":[]}']);
+    expect(bearers(http)).toEqual(['Bearer a-1']);
+    expect(h.store.getState().auth.token).toBeNull();
+    expect(http.sentTo('/oauth/token')).toEqual([]);
+  });
+
+  it('refreshes an expired token first (an expiry equal to now counts) and fills the store', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-2', 'r-2') });
+    http.on('GET', '/deliveries', { status: 200, body: '{"deliveries":[]}' });
+    const h = start(http, expiredStored);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['ok {"deliveries":[]}']);
+    expect(bearers(http)).toEqual(['Bearer a-2']);
+    expect(h.store.getState().auth).toEqual({
+      token: 'a-2',
+      expiryDate: NOW + 3600_000,
+      refreshToken: 'r-2',
+      tokenRefreshPending: false,
+    });
+    const form = new URLSearchParams(http.sentTo('/oauth/token')[0]!.body as string);
+    expect([...form]).toEqual([
+      ['grant_type', 'refresh_token'],
+      ['client_id', 'test-client'],
+      ['client_secret', 'test-secret'],
+      ['refresh_token', 'r-1'],
+      ['scope', 'read write'],
+    ]);
+    await h.storage.settled();
+    expect(h.storage.contents()).toMatchObject({
+      authToken: 'a-2',
+      authExpiryDate: String(NOW + 3600_000),
+      authRefreshToken: 'r-2',
+    });
+  });
+
+  it('answers a 401 with one refresh and one repetition, as if nothing had happened', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-2', 'r-2') });
+    http.on(
+      'GET',
+      '/deliveries',
+      { status: 401, body: 'expired' },
+      { status: 200, body: '{"n":2}' },
+    );
+    const h = start(http, validStored);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['ok {"n":2}']);
+    expect(bearers(http)).toEqual(['Bearer a-1', 'Bearer a-2']);
+    // The 401 was written at Error level before the refresh went out.
+    const lines = h.remoteLog.lines.map((line) => `${line.level} ${line.text}`);
+    const errorAt = lines.indexOf('error expired');
+    const refreshAt = lines.findIndex((line) => line.includes('/oauth/token'));
+    expect(errorAt).toBeGreaterThan(-1);
+    expect(refreshAt).toBeGreaterThan(errorAt);
+  });
+
+  it('lets a second 401 after the refresh reach the flow as INVALID_TOKEN, without another refresh', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-2', 'r-2') });
+    http.on('GET', '/deliveries', { status: 401, body: 'no' });
+    const h = start(http, validStored);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['failed "INVALID_TOKEN"']);
+    expect(http.sentTo('/oauth/token')).toHaveLength(1);
+    expect(h.store.getState().auth.tokenRefreshPending).toBe(false);
+  });
+
+  it.each([400, 401])(
+    'ends the session when the refresh token is refused with %i',
+    async (status) => {
+      const http = createScriptedHttp();
+      http.on('POST', '/oauth/token', { status, body: '{"error":"invalid_grant"}' });
+      const h = start(http, expiredStored);
+      h.store.dispatch({ type: 'SET_USER_LOCATION', data: { latitude: 52, longitude: 21 } });
+      request(h);
+      await settle();
+      expect(outcomes).toEqual(['failed "UNAUTHORIZED"']);
+      expect(h.cloud.calls).toEqual(['remove drivers/7/153', 'signOut']);
+      expect(h.tracking.calls).toEqual(['stop']);
+      expect(h.navigation.names()).toEqual(['pushLoginScreen']);
+      expect(h.remoteLog.attributes.get('driver')).toBe('');
+      expect(h.crashReports.userIds).toEqual(['']);
+      expect(h.store.getState().location.latitude).toBeNull();
+      await h.storage.settled();
+      expect(h.storage.contents()).toEqual({ apiUrl: API, driverUserName: 'anna' });
+      expect(bearers(http)).toEqual([]);
+    },
+  );
+
+  it('ends the session after a 401 whose refresh is refused, without touching the cloud when no ids are stored', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 400, body: '{"error":"invalid_grant"}' });
+    http.on('GET', '/deliveries', { status: 401, body: 'no' });
+    const { companyId: _c, driverId: _d, ...withoutIds } = validStored;
+    const h = start(http, withoutIds);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['failed "UNAUTHORIZED"']);
+    expect(h.cloud.calls).toEqual([]);
+    expect(h.tracking.calls).toEqual(['stop']);
+    expect(h.navigation.names()).toEqual(['pushLoginScreen']);
+  });
+
+  it.each([
+    ['answered 500', { status: 500, body: 'down' }],
+    ['answered 200 without a token', { status: 200, body: '{"token_type":"bearer"}' }],
+    ['not sent', 'fail' as const],
+  ])(
+    'keeps the session when the refresh is %s, failing the call without a kind',
+    async (_n, reply) => {
+      const http = createScriptedHttp();
+      http.on('POST', '/oauth/token', reply);
+      const h = start(http, expiredStored);
+      request(h);
+      await settle();
+      expect(outcomes).toEqual(['failed ""']);
+      expect(h.navigation.calls).toEqual([]);
+      await h.storage.settled();
+      expect(h.storage.contents()).toMatchObject({ authToken: 'a-1', authRefreshToken: 'r-1' });
+      expect(h.store.getState().auth.tokenRefreshPending).toBe(false);
+    },
+  );
+
+  it('sends no refresh without a usable connection and leaves the stored tokens as they are', async () => {
+    const http = createScriptedHttp();
+    const h = start(http, expiredStored);
+    h.network.set(OFFLINE);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['failed "NO_INTERNET_CONNECTION"']);
+    expect(http.sent).toEqual([]);
+    await h.storage.settled();
+    expect(h.storage.contents()).toMatchObject(expiredStored);
+  });
+
+  it('fails at once while a refresh awaited by another call is pending', async () => {
+    const http = createScriptedHttp();
+    const h = start(http, validStored);
+    h.store.dispatch(authTokenRefreshPending(true));
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['failed ""']);
+    expect(http.sent).toEqual([]);
+  });
+
+  it('fails without a kind when no token is stored', async () => {
+    const http = createScriptedHttp();
+    const h = start(http, {});
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['failed ""']);
+    expect(http.sent).toEqual([]);
+  });
+
+  it('serves concurrent calls with an expired token: the one in flight refreshes, the session stays', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', 'hang');
+    http.on('GET', '/deliveries', { status: 200, body: '{"deliveries":[]}' });
+    const h = start(http, expiredStored);
+    request(h);
+    await settle(); // the first call now waits for its refresh
+    request(h);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['failed ""', 'failed ""']);
+    http.release({ status: 200, body: tokens('a-2', 'r-2') });
+    await settle();
+    expect(outcomes).toEqual(['failed ""', 'failed ""', 'ok {"deliveries":[]}']);
+    expect(http.sentTo('/oauth/token')).toHaveLength(1);
+    request(h);
+    await settle();
+    expect(outcomes.at(-1)).toBe('ok {"deliveries":[]}');
+    expect(bearers(http)).toEqual(['Bearer a-2', 'Bearer a-2']);
+  });
+
+  it('releases calls that started together on the first refresh outcome, whichever refresh gave it', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', 'hang');
+    http.on('GET', '/deliveries', { status: 200, body: '{}' });
+    const h = start(http, expiredStored);
+    // Both read the stored token before either marks a refresh as pending.
+    request(h);
+    request(h);
+    await settle();
+    expect(http.sentTo('/oauth/token')).toHaveLength(2);
+    http.release({ status: 200, body: tokens('a-2', 'r-2') });
+    await settle();
+    expect(outcomes).toEqual(['ok {}', 'ok {}']);
+    // The second refresh, with the refresh token already used, is refused later: nobody waits for it.
+    http.release({ status: 400, body: '{"error":"invalid_grant"}' });
+    await settle();
+    expect(h.navigation.calls).toEqual([]);
+    expect(h.store.getState().auth.token).toBe('a-2');
+  });
+});
+
+afterAll(() => {
+  const secrets = ['test-secret', 'a-1', 'a-2', 'r-1', 'r-2'];
+  const leaks = allLogLines.filter((line) => secrets.some((secret) => line.includes(secret)));
+  expect(leaks).toEqual([]);
+});
