@@ -1,0 +1,162 @@
+import { setNavigationHost } from '../app/navigation';
+import { tryAuthAutoLogin } from '../store/actions';
+import { initialDeliveriesState } from '../store/slices/deliveries';
+import { OFFLINE } from '../platform/network.fake';
+import { AUTO_LOGIN_LINES } from './autoLogin';
+import { createScriptedHttp, type ScriptedReply } from './testing/scriptedHttp';
+import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';
+
+const API = 'https://bo.example/companies/a';
+const NOW = Date.parse('2026-12-23T08:00:00Z');
+const COMPANY_DATA = JSON.stringify({
+  companyId: 7,
+  logo: { landscapeImage: 'https://bo.example/logo.png' },
+  name: 'Anna Nowak',
+  driverId: 153,
+  deliveryAreas: [],
+  currencySymbol: 'zł',
+  locale: 'pl_PL',
+});
+const session = {
+  apiUrl: API,
+  authToken: 'a-1',
+  authRefreshToken: 'r-1',
+  companyId: '7',
+  driverId: '153',
+  driverUserName: 'anna',
+};
+const valid = { ...session, authExpiryDate: String(NOW + 60_000) };
+const expired = { ...session, authExpiryDate: String(NOW - 1) };
+
+let harness: SessionHarness | undefined;
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
+afterEach(() => {
+  harness?.end();
+  harness = undefined;
+  jest.useRealTimers();
+});
+
+function launch(stored: Record<string, string>, refresh?: ScriptedReply, online = true) {
+  const http = createScriptedHttp();
+  if (refresh) http.on('POST', '/oauth/token', refresh);
+  http.on('GET', '/api/mc/app/companies', { status: 200, body: COMPANY_DATA });
+  harness = createSessionHarness({ http: http.send, stored });
+  if (!online) harness.network.set(OFFLINE);
+  harness.store.dispatch(tryAuthAutoLogin());
+  return { h: harness, http };
+}
+const debugLines = (h: SessionHarness) =>
+  h.remoteLog.lines.filter((line) => line.tag === '').map((line) => line.text);
+const companyRequests = (http: ReturnType<typeof createScriptedHttp>) =>
+  http.sentTo('/api/mc/app/companies').map((request) => request.headers.Authorization);
+
+describe('the first screen after a launch', () => {
+  it.each([
+    ['a valid token', valid, undefined, true, ['Bearer a-1']],
+    [
+      'an expired token refreshed',
+      expired,
+      {
+        status: 200,
+        body: JSON.stringify({ access_token: 'a-2', expires_in: 60, refresh_token: 'r-2' }),
+      },
+      true,
+      ['Bearer a-2'],
+    ],
+    ['an expired token whose refresh fails otherwise', expired, { status: 503 }, true, ['Bearer ']],
+    ['an expired token without a connection', expired, undefined, false, []],
+  ])('%s: the deliveries screen', async (_name, stored, refresh, online, companyAuth) => {
+    const { h, http } = launch(stored, refresh, online);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(companyRequests(http)).toEqual(companyAuth);
+    expect(debugLines(h)).toEqual([AUTO_LOGIN_LINES.loggedIn]);
+    expect(h.navigation.names()).toEqual(['pushDeliveriesScreen']);
+    expect(h.types()).not.toContain('RESET_APP');
+  });
+
+  it.each([400, 401])(
+    'a refresh token refused with %i: the ending, then the user-name screen',
+    async (status) => {
+      const { h, http } = launch(expired, { status, body: '{"error":"invalid_grant"}' });
+      await jest.advanceTimersByTimeAsync(50);
+      expect(debugLines(h)).toEqual([AUTO_LOGIN_LINES.refreshTokenExpired]);
+      expect(h.cloud.calls).toEqual(['remove drivers/7/153', 'signOut']);
+      expect(h.tracking.calls).toEqual(['stop']);
+      expect(h.navigation.names()).toEqual(['pushLoginScreen']);
+      expect(companyRequests(http)).toEqual([]);
+      await h.storage.settled();
+      expect(h.storage.contents()).toEqual({ apiUrl: API, driverUserName: 'anna' });
+    },
+  );
+
+  it('first start: logged, no database record touched, the user-name screen', async () => {
+    const { h, http } = launch({});
+    await jest.advanceTimersByTimeAsync(50);
+    expect(debugLines(h)).toEqual([AUTO_LOGIN_LINES.noToken]);
+    expect(h.cloud.calls).toEqual([]);
+    expect(http.sent).toEqual([]);
+    expect(h.navigation.names()).toEqual(['pushLoginScreen']);
+    expect(h.remoteLog.attributes.get('driver')).toBe('');
+  });
+
+  it('goes on to the deliveries screen when the key-value store cannot be read', async () => {
+    const http = createScriptedHttp();
+    harness = createSessionHarness({ http: http.send, stored: valid });
+    harness.storage.failOn('getItem', 'authToken');
+    harness.store.dispatch(tryAuthAutoLogin());
+    await jest.advanceTimersByTimeAsync(50);
+    expect(harness.navigation.names()).toEqual(['pushDeliveriesScreen']);
+  });
+});
+
+describe('the saved filters', () => {
+  const areas = [
+    { deliveryAreaId: 1, name: 'A', deliveryHours: [{ deliveryHourId: 3, selected: true }] },
+  ];
+  const dates = [{ value: '2026-12-23', selected: true }];
+
+  it('are in force before the deliveries screen is shown', async () => {
+    const { h } = launch({
+      ...valid,
+      deliveryAreasFilter: JSON.stringify(areas),
+      deliveryDateFilter: JSON.stringify(dates),
+      deliveryStatusFilter: '"DELIVERED"',
+      sortType: '"DISTANCE"',
+    });
+    let stateWhenShown: unknown;
+    h.navigation.uninstall();
+    setNavigationHost({
+      pushDeliveriesScreen: () => (stateWhenShown = h.store.getState().deliveries),
+      pushLoginScreen: () => undefined,
+      goToChooseCompanyScreen: () => undefined,
+      goToLogToAppScreen: () => undefined,
+    });
+    await jest.advanceTimersByTimeAsync(50);
+    expect(stateWhenShown).toMatchObject({
+      deliveryAreasFilter: areas,
+      deliveryDateFilter: dates,
+      deliveryStatusFilter: 'DELIVERED',
+      sortType: 'DISTANCE',
+    });
+    setNavigationHost(null);
+  });
+
+  it('stay at their initial values when the first one is not JSON, and the screen still shows', async () => {
+    const { h } = launch({
+      ...valid,
+      deliveryAreasFilter: '[{broken',
+      deliveryStatusFilter: '"DELIVERED"',
+      sortType: '"DISTANCE"',
+    });
+    await jest.advanceTimersByTimeAsync(50);
+    const { deliveryAreasFilter, deliveryDateFilter, deliveryStatusFilter, sortType } =
+      h.store.getState().deliveries;
+    expect({ deliveryAreasFilter, deliveryDateFilter, deliveryStatusFilter, sortType }).toEqual({
+      deliveryAreasFilter: initialDeliveriesState.deliveryAreasFilter,
+      deliveryDateFilter: initialDeliveriesState.deliveryDateFilter,
+      deliveryStatusFilter: initialDeliveriesState.deliveryStatusFilter,
+      sortType: initialDeliveriesState.sortType,
+    });
+    expect(h.navigation.names()).toEqual(['pushDeliveriesScreen']);
+  });
+});
