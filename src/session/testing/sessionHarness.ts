@@ -21,6 +21,8 @@ export function httpTo(backOfficeUrl: string): HttpSend {
 
 /** Every log line any harness of this test file wrote, for the check that no secret leaked. */
 export const allLogLines: string[] = [];
+/** Every token any harness of this test file stored. */
+export const allStoredTokens = new Set<string>();
 
 /**
  * A real store with the app's flows and fake services, recording every action dispatched.
@@ -81,6 +83,9 @@ export function createSessionHarness(
     end() {
       navigation.uninstall();
       allLogLines.push(...fakes.remoteLog.lines.map((line) => `${line.tag} ${line.text}`));
+      for (const call of storage.secure.calls) {
+        if (call.operation === 'setItem' && call.value) allStoredTokens.add(call.value);
+      }
     },
   };
 }
