@@ -21,3 +21,14 @@ jest.mock('expo-constants', () => ({
     },
   },
 }));
+
+// Under Jest, expo's fetch runs over a stub of its native module: it answers every request at
+// once with an empty response and never reaches the network. Tests talk to real servers on
+// 127.0.0.1, so they get Node's own fetch back (expo keeps the one it replaced under this name).
+// A jsdom test file has no Node fetch to go back to; it keeps expo's.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof nodeFetch === 'function') {
+  globalThis.fetch = nodeFetch;
+} else if (typeof document === 'undefined') {
+  throw new Error("jest.setup: Node's own fetch was not found behind expo's fetch");
+}

@@ -6,4 +6,14 @@ export interface TrackingService {
   stop(): Promise<void>;
 }
 
+/** What runs at each wake-up of the service. */
+export type TrackingWakeUp = () => void | Promise<void>;
+
 export declare const trackingService: TrackingService;
+
+/**
+ * Sets what each wake-up runs (null: nothing). In the browser the service's own timer calls
+ * it; on the phone the background task registered at start-up wakes the app, and it is kept
+ * for that task.
+ */
+export declare function setTrackingWakeUp(handler: TrackingWakeUp | null): void;

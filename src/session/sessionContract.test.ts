@@ -293,7 +293,7 @@ describe('the logout', () => {
     await h.waitForAction('RESET_APP');
     // The logout request is not awaited by the app; give it a moment to arrive.
     const deadline = Date.now() + 5000;
-    let logouts: { headers: Record<string, string> }[] = [];
+    let logouts: Awaited<ReturnType<typeof receivedRequests>> = [];
     while (logouts.length === 0 && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 20));
       logouts = (await receivedRequests(backOffice.url)).filter((r) =>

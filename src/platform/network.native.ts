@@ -1,0 +1,17 @@
+/** The phone's network probe: NetInfo's current answer, reduced to the two values the app reads. */
+import NetInfo from '@react-native-community/netinfo';
+
+import type { NetworkProbe } from './network';
+
+export type { NetworkProbe, NetworkState } from './network';
+
+export const networkProbe: NetworkProbe = {
+  async fetch() {
+    const state = await NetInfo.fetch();
+    return {
+      isConnected: state.isConnected ?? null,
+      // NetInfo leaves it undefined until its first reachability check has answered.
+      isInternetReachable: state.isInternetReachable ?? null,
+    };
+  },
+};

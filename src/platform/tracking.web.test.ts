@@ -1,0 +1,66 @@
+import { setTrackingWakeUp, TRACKING_INTERVAL, trackingService } from './tracking.web';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(async () => {
+  await trackingService.stop();
+  setTrackingWakeUp(null);
+  jest.useRealTimers();
+});
+
+describe('browser tracking service', () => {
+  it('wakes the app every 30 s while it runs, once however often it is started', async () => {
+    const wakeUp = jest.fn();
+    setTrackingWakeUp(wakeUp);
+
+    await trackingService.start();
+    await trackingService.start();
+    jest.advanceTimersByTime(TRACKING_INTERVAL - 1);
+    expect(wakeUp).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(wakeUp).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(2 * TRACKING_INTERVAL);
+    expect(wakeUp).toHaveBeenCalledTimes(3);
+    expect(TRACKING_INTERVAL).toBe(30000);
+
+    await trackingService.stop();
+    jest.advanceTimersByTime(5 * TRACKING_INTERVAL);
+    expect(wakeUp).toHaveBeenCalledTimes(3);
+  });
+
+  it('accepts a stop while stopped, and starts again after a stop', async () => {
+    await expect(trackingService.stop()).resolves.toBeUndefined();
+    const wakeUp = jest.fn();
+    setTrackingWakeUp(wakeUp);
+
+    await trackingService.start();
+    await trackingService.stop();
+    await trackingService.stop();
+    await trackingService.start();
+    jest.advanceTimersByTime(TRACKING_INTERVAL);
+
+    expect(wakeUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the handler set at the time of the wake-up and survives its failure', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await trackingService.start();
+    jest.advanceTimersByTime(TRACKING_INTERVAL); // no handler yet: nothing runs
+
+    const failing = jest.fn(async () => {
+      throw new Error('position unavailable');
+    });
+    setTrackingWakeUp(failing);
+    await jest.advanceTimersByTimeAsync(TRACKING_INTERVAL);
+    const later = jest.fn();
+    setTrackingWakeUp(later);
+    await jest.advanceTimersByTimeAsync(TRACKING_INTERVAL);
+
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('[tracking] the wake-up failed', expect.any(Error));
+    error.mockRestore();
+  });
+});
