@@ -54,6 +54,7 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page; err
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  if (process.env.E2E_DEBUG) page.on('pageerror', (error) => console.log(error.stack));
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });

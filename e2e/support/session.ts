@@ -22,6 +22,7 @@ export function startE2eSession(): E2eSession {
     const servers = await startServers();
     stopServers = servers.stop;
     session.webUrl = servers.webUrl;
+    session.backOfficeUrl = servers.backOfficeUrl;
     session.browser = await launchBrowser();
     session.newPage = () => openPhonePage(session.browser);
   });
