@@ -1,19 +1,27 @@
 /**
- * Builds the web app and serves it on this machine.
- * Settings: HOST (default 127.0.0.1), PORT (default 8080), SKIP_BUILD=1 to serve the last build.
+ * Builds the web app and starts the local back office, which serves it at "/"
+ * beside the catalogue and the companies' back offices.
+ * Settings: those of the back office (HOST, PORT, DB_FILE, ... see backoffice/settings.ts),
+ * SKIP_BUILD=1 to serve the last build.
  */
+import { startBackOfficeFromEnv } from '../backoffice/startFromEnv';
 import { buildWeb } from './buildWeb';
-import { serveWebBuild } from './staticServer';
+
+/**
+ * The app finds the catalogue and the realtime database stand-in on this same server, so
+ * its build takes their addresses from HOST and PORT unless they are set explicitly.
+ */
+function pointTheAppHere(env: NodeJS.ProcessEnv) {
+  const base = env.PUBLIC_URL ?? `http://${env.HOST ?? '127.0.0.1'}:${env.PORT ?? '8080'}`;
+  env.CATALOG_API_URL ??= `${base.replace(/\/+$/, '')}/catalog`;
+  env.FIREBASE_DATABASE_URL ??= `${base.replace(/\/+$/, '')}/rtdb`;
+}
 
 async function main() {
+  pointTheAppHere(process.env);
   if (process.env.SKIP_BUILD !== '1') buildWeb();
-  const host = process.env.HOST ?? '127.0.0.1';
-  const port = Number(process.env.PORT ?? 8080);
-  const server = await serveWebBuild('dist', host, port);
-  console.log(`\nThe driver app is served at ${server.url}\nPress Ctrl+C to stop.`);
-  const stop = () => void server.stop().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  await startBackOfficeFromEnv(process.env, process.argv.slice(2));
+  console.log('Press Ctrl+C to stop.');
 }
 
 main().catch((error: unknown) => {

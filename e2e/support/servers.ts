@@ -1,30 +1,93 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { serveWebBuild, type RunningServer } from '../../scripts/staticServer';
+import { createBackOffice, type BackOffice } from '../../backoffice/server';
+import { localCredentials } from '../../backoffice/testing/localEnv';
 
 /** The servers one browser test talks to, all on 127.0.0.1. */
 export interface TestServers {
   /** Address of the web build of the app. */
   webUrl: string;
+  /** Base address of the local back office (catalogue at /catalog, fault control at /__control). */
+  backOfficeUrl: string;
 }
 
 const WEB_BUILD = resolve(__dirname, '../../dist');
+
+/**
+ * The browser tests' back office listens on this fixed port, because the e2e web
+ * build has the catalogue address http://127.0.0.1:<port>/catalog built in.
+ */
+export const E2E_PORT = (() => {
+  const text = process.env.E2E_PORT ?? '18080';
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`E2E_PORT must be a port number, not "${text}"`);
+  }
+  return port;
+})();
+
+/** How long to wait for the port while another test file still holds it. */
+const PORT_WAIT_MS = 180000;
+
+function isPortTaken(error: unknown): boolean {
+  return (error as { code?: string } | null)?.code === 'EADDRINUSE';
+}
+
+/**
+ * Starts the back office in this process: a database in memory, the fault
+ * control on, serving the web build from dist/. The port is fixed, so test
+ * files that run side by side take turns: a file waits while another holds it.
+ */
+async function startBackOffice(photoDir: string): Promise<BackOffice> {
+  const waitUntil = Date.now() + PORT_WAIT_MS;
+  for (;;) {
+    try {
+      return await createBackOffice({
+        host: '127.0.0.1',
+        port: E2E_PORT,
+        dbFile: ':memory:',
+        faults: true,
+        webRoot: WEB_BUILD,
+        photoDir,
+        ...localCredentials(),
+      });
+    } catch (error) {
+      if (!isPortTaken(error)) throw error;
+      if (Date.now() > waitUntil) {
+        throw new Error(
+          `Port ${E2E_PORT} stayed in use for ${PORT_WAIT_MS / 1000} s: another back office runs there. ` +
+            'Stop it, or run the browser test files one at a time (--test-concurrency=1).',
+        );
+      }
+      await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+    }
+  }
+}
 
 /**
  * Starts every server a test needs and gives back a stop that ends all of
  * them, also the ones that started before a later one failed.
  */
 export async function startServers(): Promise<TestServers & { stop(): Promise<void> }> {
-  const running: RunningServer[] = [];
-  const stop = async () => {
-    await Promise.all(running.splice(0).map((server) => server.stop()));
-  };
+  const photoDir = mkdtempSync(join(tmpdir(), 'e2e-photos-'));
+  const removePhotos = () => rmSync(photoDir, { recursive: true, force: true });
   try {
-    const web = await serveWebBuild(WEB_BUILD);
-    running.push(web);
-    return { webUrl: web.url, stop };
+    const backOffice = await startBackOffice(photoDir);
+    return {
+      webUrl: backOffice.url,
+      backOfficeUrl: backOffice.url,
+      stop: async () => {
+        try {
+          await backOffice.close();
+        } finally {
+          removePhotos();
+        }
+      },
+    };
   } catch (error) {
-    await stop();
+    removePhotos();
     throw error;
   }
 }

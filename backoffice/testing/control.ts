@@ -1,0 +1,74 @@
+/**
+ * Typed calls of the back office's fault control, for tests of any runner
+ * (node:test or Jest): plain node:http, no test-runner import.
+ */
+import { request } from 'node:http';
+
+import type { FaultSpec, ReceivedRequest } from '../faults';
+
+export type { FaultSpec, ReceivedRequest } from '../faults';
+
+interface Answer {
+  status: number;
+  text: string;
+}
+
+function call(method: string, address: string, body?: unknown): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const outgoing = request(
+      address,
+      {
+        method,
+        agent: false,
+        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({
+            status: incoming.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+}
+
+async function control(method: string, baseUrl: string, path: string, body?: unknown) {
+  const answer = await call(method, `${baseUrl.replace(/\/+$/, '')}/__control${path}`, body);
+  if (answer.status >= 300) {
+    throw new Error(`${method} /__control${path} answered ${answer.status}: ${answer.text}`);
+  }
+  return answer.text === '' ? undefined : (JSON.parse(answer.text) as unknown);
+}
+
+/** Queues a scripted answer (or delay, drop, refused refresh) for one method and path. */
+export async function scriptFault(baseUrl: string, fault: FaultSpec): Promise<void> {
+  await control('POST', baseUrl, '/faults', fault);
+}
+
+export async function clearFaults(baseUrl: string): Promise<void> {
+  await control('DELETE', baseUrl, '/faults');
+}
+
+/** The requests received since the last `clearRequests`, oldest first. */
+export async function receivedRequests(baseUrl: string): Promise<ReceivedRequest[]> {
+  const answer = (await control('GET', baseUrl, '/requests')) as { requests: ReceivedRequest[] };
+  return answer.requests;
+}
+
+export async function clearRequests(baseUrl: string): Promise<void> {
+  await control('DELETE', baseUrl, '/requests');
+}
+
+/** Makes every access token issued so far expire now; answers how many did. */
+export async function expireAccessTokens(baseUrl: string): Promise<number> {
+  const answer = (await control('POST', baseUrl, '/expire-access-tokens')) as { expired: number };
+  return answer.expired;
+}
