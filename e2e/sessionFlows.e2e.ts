@@ -57,7 +57,10 @@ before(async () => {
 interface PageSession {
   calls: string[];
   store: { dispatch(action: unknown): unknown; getState(): { auth: { token: string | null } } };
-  actions: Record<string, (...args: unknown[]) => unknown>;
+  actions: Record<
+    'fetchLoginCompaniesList' | 'tryAuth' | 'authLogout' | 'savingLocationFinished',
+    (...args: unknown[]) => unknown
+  >;
 }
 declare global {
   interface Window {

@@ -61,7 +61,7 @@ export async function bundleForPage(
     logLevel: 'silent',
     ...(options.buildConfig ? appModuleOptions(options.buildConfig) : {}),
   });
-  const [output] = result.outputFiles;
+  const output = result.outputFiles?.[0];
   if (!output) throw new Error('The bundle came out empty');
   return output.text;
 }

@@ -12,7 +12,7 @@ import {
   fetchCompanyData,
   type AppAction,
 } from '../store/actions';
-import { getFlowContext, type FlowContext } from '../store/flowContext';
+import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
 import { STORAGE_KEYS } from '../store/storageKeys';
 import { forcedSignOut } from './sessionEnd';
 import { getAccessToken, type AccessTokenResult } from './tokens';
@@ -35,7 +35,7 @@ const readSavedFilters = (ctx: FlowContext) =>
   Promise.all(SAVED_FILTERS.map(([key]) => ctx.storage.getItem(key)));
 
 /** Flow step: puts the saved filters back; a failed read or a value that is not JSON ends it quietly. */
-function* restoreSavedFilters(ctx: FlowContext) {
+function* restoreSavedFilters(ctx: FlowContext): FlowStep {
   try {
     const texts = (yield call(readSavedFilters, ctx)) as (string | null)[];
     for (const [index, [, change]] of SAVED_FILTERS.entries()) {
@@ -49,7 +49,7 @@ function* restoreSavedFilters(ctx: FlowContext) {
 }
 
 /** Flow: on each launch, resumes the stored session or ends it and shows the user-name screen. */
-export function* autoLoginFlow() {
+export function* autoLoginFlow(): FlowStep {
   const ctx = yield* getFlowContext();
   try {
     const result = (yield* getAccessToken()) as AccessTokenResult;

@@ -2,7 +2,7 @@ import { call, delay, put, race, take } from 'redux-saga/effects';
 
 import { pushLoginScreen } from '../app/navigation';
 import { authClearStorage, SAVING_LOCATION_FINISHED, type AppAction } from '../store/actions';
-import { getFlowContext, type FlowContext } from '../store/flowContext';
+import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
 import { backOfficeAddress, HEADER_SETS, sendLogged } from './requests';
 import {
   driverRecordPath,
@@ -30,7 +30,7 @@ function sendLogoutRequest(ctx: FlowContext, token: string): void {
 }
 
 /** Flow: ends the session at the driver's request and shows the user-name screen. */
-export function* logoutFlow(action: Extract<AppAction, { type: 'AUTH_LOGOUT' }>) {
+export function* logoutFlow(action: Extract<AppAction, { type: 'AUTH_LOGOUT' }>): FlowStep {
   const ctx = yield* getFlowContext();
   let token = '';
   try {

@@ -3,8 +3,7 @@ import { put } from 'redux-saga/effects';
 import { pushLoginScreen } from '../app/navigation';
 import { stopLocationService } from '../location/locationService';
 import { authClearStorage } from '../store/actions';
-import type { FlowContext } from '../store/flowContext';
-import { getFlowContext } from '../store/flowContext';
+import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
 import { STORAGE_KEYS } from '../store/storageKeys';
 
 /** The remote log's device attribute that names the signed-in driver. */
@@ -59,7 +58,7 @@ export function forgetDriver(ctx: FlowContext): void {
  * refused, or no session is stored): the position record goes, tracking stops, the app is
  * reset and the user-name screen becomes the root.
  */
-export function* forcedSignOut() {
+export function* forcedSignOut(): FlowStep {
   const ctx = yield* getFlowContext();
   const { companyId, driverId } = (yield readDriverIds(ctx)) as Awaited<
     ReturnType<typeof readDriverIds>

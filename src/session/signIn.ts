@@ -26,7 +26,7 @@ import {
   uiStopLoading,
   type AppAction,
 } from '../store/actions';
-import { getFlowContext, type FlowContext } from '../store/flowContext';
+import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
 import { STORAGE_KEYS, type StorageKey } from '../store/storageKeys';
 import { hasUsableConnection } from './connection';
 import { failure, failureMessage } from './failure';
@@ -82,7 +82,7 @@ async function lookUpCompanies(ctx: FlowContext, username: string): Promise<Cata
 }
 
 /** Flow: asks the catalogue which companies know the user name, then goes on to the next screen. */
-export function* userNameLookupFlow(action: ActionOf<'FETCH_LOGIN_COMPANIES_LIST'>) {
+export function* userNameLookupFlow(action: ActionOf<'FETCH_LOGIN_COMPANIES_LIST'>): FlowStep {
   const ctx = yield* getFlowContext();
   const { screenId, data } = action.data;
   const username = data.username;
@@ -162,7 +162,7 @@ const SIGN_IN_NOTICES: Record<string, (typeof ERROR_MSG)[keyof typeof ERROR_MSG]
 };
 
 /** Flow: signs in with the user name and password, fetches the company data, opens the deliveries. */
-export function* signInFlow(action: ActionOf<'AUTH_LOGIN'>) {
+export function* signInFlow(action: ActionOf<'AUTH_LOGIN'>): FlowStep {
   const ctx = yield* getFlowContext();
   const { username, password } = action.data;
   yield put(uiStartLoading());
@@ -236,7 +236,7 @@ async function requestCompanyData(ctx: FlowContext, token: string): Promise<Comp
 }
 
 /** Flow: fetches the driver's company data and keeps it; reports whether it arrived. */
-export function* companyDataFlow(action: ActionOf<'FETCH_COMPANY_DATA'>) {
+export function* companyDataFlow(action: ActionOf<'FETCH_COMPANY_DATA'>): FlowStep {
   const ctx = yield* getFlowContext();
   let data: CompanyData;
   try {

@@ -1,15 +1,19 @@
 import type { Task } from 'redux-saga';
-import { call, delay, join, race, spawn, type SagaReturnType } from 'redux-saga/effects';
+
+import { call, delay, join, race, spawn } from 'redux-saga/effects';
+
+import type { FlowStep } from '../store/flowContext';
 
 /** The flow stopped waiting: the time limit ended before the work did. */
 export const TIMED_OUT = Symbol('timed out');
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
-function* settle<Args extends unknown[], T>(
-  work: (...args: Args) => T,
-  args: Args,
-): Generator<unknown, Outcome<SagaReturnType<typeof work>>, unknown> {
+/** What a piece of work gives when it ends: a flow step's return value or a promise's value. */
+export type WorkResult<R> =
+  R extends Iterator<unknown, infer T, unknown> ? T : R extends PromiseLike<infer T> ? T : R;
+
+function* settle(work: (...args: never[]) => unknown, args: unknown[]): FlowStep<Outcome<unknown>> {
   try {
     return {
       ok: true,
@@ -29,10 +33,10 @@ export function* withTimeLimit<Args extends unknown[], R>(
   limitMs: number,
   work: (...args: Args) => R,
   ...args: Args
-): Generator<unknown, SagaReturnType<typeof work> | typeof TIMED_OUT, unknown> {
-  const task = (yield spawn(settle as never, work, args)) as Task;
+): FlowStep<WorkResult<R> | typeof TIMED_OUT> {
+  const task = (yield spawn(settle, work as (...args: never[]) => unknown, args)) as Task;
   const winner = (yield race({ done: join(task), timeout: delay(limitMs) })) as {
-    done?: Outcome<SagaReturnType<typeof work>>;
+    done?: Outcome<WorkResult<R>>;
   };
   if (!winner.done) return TIMED_OUT;
   if (!winner.done.ok) throw winner.done.error;

@@ -15,7 +15,7 @@ import {
   authTokenRefreshSucceeded,
   type AppAction,
 } from '../store/actions';
-import { getFlowContext, type FlowContext } from '../store/flowContext';
+import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
 import type { AuthState } from '../store/slices/auth';
 import type { RootState } from '../store/store';
 import { STORAGE_KEYS } from '../store/storageKeys';
@@ -59,7 +59,7 @@ const selectAuth = (state: RootState) => state.auth;
  * Flow step: starts a refresh on behalf of the caller and waits for the first outcome,
  * of this refresh or of any other one; the pending mark is down again when it returns.
  */
-function* refreshAndWait(refreshToken: string | null) {
+function* refreshAndWait(refreshToken: string | null): FlowStep<RefreshOutcome> {
   yield put(authTokenRefreshPending(true));
   yield put(authRefreshToken(refreshToken ?? ''));
   const outcome = (yield take([...REFRESH_OUTCOMES])) as AppAction;
@@ -81,7 +81,7 @@ async function readStoredToken(ctx: FlowContext): Promise<TokenRecord | { token:
  * Flow step: the access token to use now, from the store or, after a restart, from the
  * key-value store (which it does not copy into the store); refreshed first when expired.
  */
-export function* getAccessToken() {
+export function* getAccessToken(): FlowStep<AccessTokenResult> {
   const ctx = yield* getFlowContext();
   const auth = (yield select(selectAuth)) as AuthState;
   const record: TokenRecord | { token: null } = auth.token
@@ -117,7 +117,7 @@ export function* getAccessToken() {
 export function* callWithToken<Args extends unknown[], T>(
   request: (...args: [...Args, string]) => Promise<T>,
   ...args: Args
-) {
+): FlowStep<T> {
   const { tokenRefreshPending } = (yield select(selectAuth)) as AuthState;
   if (tokenRefreshPending) throw failure();
 
@@ -194,7 +194,9 @@ async function storeTokens(ctx: FlowContext, token: string, expiry: number, refr
 }
 
 /** Flow: refreshes the access token with the refresh token and reports exactly one outcome. */
-export function* refreshTokenFlow(action: Extract<AppAction, { type: 'AUTH_REFRESH_TOKEN' }>) {
+export function* refreshTokenFlow(
+  action: Extract<AppAction, { type: 'AUTH_REFRESH_TOKEN' }>,
+): FlowStep {
   const ctx = yield* getFlowContext();
   if (!((yield call(hasUsableConnection, ctx)) as boolean)) {
     yield put(authTokenRefreshFailedByNoConnection());

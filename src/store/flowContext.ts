@@ -32,6 +32,13 @@ export interface FlowContext {
 export const FLOW_CONTEXT_KEY = 'flowContext';
 
 /** Flow step: the services of the store the flow runs in. */
-export function* getFlowContext(): Generator<ReturnType<typeof getContext>, FlowContext, unknown> {
+export function* getFlowContext(): FlowStep<FlowContext> {
   return (yield getContext(FLOW_CONTEXT_KEY)) as FlowContext;
 }
+
+/**
+ * A flow step: a generator run by the flow runner, which sends back whatever the effect it
+ * yielded produced. Steps declare this type so that the compiler does not have to infer
+ * (and intersect) what every effect gives back.
+ */
+export type FlowStep<Result = void> = Generator<unknown, Result, any>;
