@@ -3,20 +3,11 @@ import { tryAuthAutoLogin } from '../store/actions';
 import { initialDeliveriesState } from '../store/slices/deliveries';
 import { OFFLINE } from '../platform/network.fake';
 import { AUTO_LOGIN_LINES } from './autoLogin';
+import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp, type ScriptedReply } from './testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 
-const API = 'https://bo.example/companies/a';
 const NOW = Date.parse('2026-12-23T08:00:00Z');
-const COMPANY_DATA = JSON.stringify({
-  companyId: 7,
-  logo: { landscapeImage: 'https://bo.example/logo.png' },
-  name: 'Anna Nowak',
-  driverId: 153,
-  deliveryAreas: [],
-  currencySymbol: 'zł',
-  locale: 'pl_PL',
-});
 const session = {
   apiUrl: API,
   authToken: 'a-1',
@@ -58,7 +49,7 @@ describe('the first screen after a launch', () => {
       expired,
       {
         status: 200,
-        body: JSON.stringify({ access_token: 'a-2', expires_in: 60, refresh_token: 'r-2' }),
+        body: tokenAnswer('a-2', 'r-2', 60),
       },
       true,
       ['Bearer a-2'],

@@ -9,24 +9,13 @@ import {
 import type { FlowEntry } from '../store/rootSaga';
 import { OFFLINE } from '../platform/network.fake';
 import { failureMessage } from './failure';
+import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp } from './testing/scriptedHttp';
 import { allLogLines, createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 import { TIMED_OUT, withTimeLimit } from './timeLimit';
 import { callWithToken } from './tokens';
 
-const API = 'https://bo.example/companies/a';
 const CATALOG = '/api/catalog/dist/users/login';
-const tokens = (access: string, refresh: string) =>
-  JSON.stringify({ access_token: access, expires_in: 3600, refresh_token: refresh });
-const COMPANY_DATA = JSON.stringify({
-  companyId: 7,
-  logo: { landscapeImage: 'https://bo.example/logo.png' },
-  name: 'Anna Nowak',
-  driverId: 153,
-  deliveryAreas: [],
-  currencySymbol: 'zł',
-  locale: 'pl_PL',
-});
 
 let harness: SessionHarness | undefined;
 const start = (...args: Parameters<typeof createSessionHarness>) =>
@@ -113,7 +102,7 @@ describe('the sign-in under its time limit', () => {
 
   it('fails when the company data does not come within its own 15 s', async () => {
     const http = createScriptedHttp();
-    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-1', 'r-1') });
+    http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-1', 'r-1') });
     const h = start({ http: http.send, stored: { apiUrl: API } });
     signIn(h);
     await jest.advanceTimersByTimeAsync(14999);
@@ -128,7 +117,7 @@ describe('the sign-in under its time limit', () => {
 
   it('signs in: tokens and company data kept, driver named, deliveries shown', async () => {
     const http = createScriptedHttp();
-    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-1', 'r-1') });
+    http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-1', 'r-1') });
     http.on('GET', '/api/mc/app/companies', { status: 200, body: COMPANY_DATA });
     const h = start({ http: http.send, stored: { apiUrl: API } });
     signIn(h);
@@ -188,7 +177,7 @@ describe('a time limit around an authorized call', () => {
     expect(outcomes).toEqual(['timed out']);
     expect(h.store.getState().auth.tokenRefreshPending).toBe(true);
 
-    http.release({ status: 200, body: tokens('a-2', 'r-2') });
+    http.release({ status: 200, body: tokenAnswer('a-2', 'r-2') });
     await jest.advanceTimersByTimeAsync(10);
     expect(h.store.getState().auth).toMatchObject({ token: 'a-2', tokenRefreshPending: false });
     // The request itself still goes out once with the new token; its result is dropped.

@@ -3,14 +3,12 @@ import type { FlowEntry } from '../store/rootSaga';
 import { OFFLINE } from '../platform/network.fake';
 import { failureMessage } from './failure';
 import { sendWithToken } from './requests';
+import { API, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp, type ScriptedHttp } from './testing/scriptedHttp';
 import { allLogLines, createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 import { callWithToken, tokenHasExpired } from './tokens';
 
-const API = 'https://bo.example/companies/a';
 const NOW = Date.parse('2026-12-23T08:00:00Z');
-const tokens = (access: string, refresh: string) =>
-  JSON.stringify({ access_token: access, expires_in: 3600, refresh_token: refresh });
 
 describe('tokenHasExpired', () => {
   it.each([
@@ -96,7 +94,7 @@ describe('callWithToken', () => {
 
   it('refreshes an expired token first (an expiry equal to now counts) and fills the store', async () => {
     const http = createScriptedHttp();
-    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-2', 'r-2') });
+    http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
     http.on('GET', '/deliveries', { status: 200, body: '{"deliveries":[]}' });
     const h = start(http, expiredStored);
     request(h);
@@ -127,7 +125,7 @@ describe('callWithToken', () => {
 
   it('answers a 401 with one refresh and one repetition, as if nothing had happened', async () => {
     const http = createScriptedHttp();
-    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-2', 'r-2') });
+    http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
     http.on(
       'GET',
       '/deliveries',
@@ -149,7 +147,7 @@ describe('callWithToken', () => {
 
   it('lets a second 401 after the refresh reach the flow as INVALID_TOKEN, without another refresh', async () => {
     const http = createScriptedHttp();
-    http.on('POST', '/oauth/token', { status: 200, body: tokens('a-2', 'r-2') });
+    http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
     http.on('GET', '/deliveries', { status: 401, body: 'no' });
     const h = start(http, validStored);
     request(h);
@@ -257,7 +255,7 @@ describe('callWithToken', () => {
     request(h);
     await settle();
     expect(outcomes).toEqual(['failed ""', 'failed ""']);
-    http.release({ status: 200, body: tokens('a-2', 'r-2') });
+    http.release({ status: 200, body: tokenAnswer('a-2', 'r-2') });
     await settle();
     expect(outcomes).toEqual(['failed ""', 'failed ""', 'ok {"deliveries":[]}']);
     expect(http.sentTo('/oauth/token')).toHaveLength(1);
@@ -277,7 +275,7 @@ describe('callWithToken', () => {
     request(h);
     await settle();
     expect(http.sentTo('/oauth/token')).toHaveLength(2);
-    http.release({ status: 200, body: tokens('a-2', 'r-2') });
+    http.release({ status: 200, body: tokenAnswer('a-2', 'r-2') });
     await settle();
     expect(outcomes).toEqual(['ok {}', 'ok {}']);
     // The second refresh, with the refresh token already used, is refused later: nobody waits for it.
