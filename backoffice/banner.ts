@@ -29,9 +29,7 @@ export function startBanner(backOffice: BackOffice): string {
       ? [`  Fault control:         ${backOffice.url}/__control (this machine only)`]
       : []),
     '',
-    settings.demoPassword
-      ? `Demo accounts (password "${settings.demoPassword}", the DEMO_PASSWORD setting):`
-      : 'Demo accounts (password: the DEMO_PASSWORD setting they were created with):',
+    'Demo accounts (password: the DEMO_PASSWORD setting, see config/local.env):',
     ...DEMO_ACCOUNTS.map(
       (account) =>
         `  ${account.userName.padEnd(width)} ${account.companies.map((at) => companyName(at.slug)).join(', ')}`,
