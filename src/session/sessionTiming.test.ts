@@ -54,6 +54,18 @@ describe('the user-name lookup under its time limit', () => {
   });
 });
 
+describe('the user-name lookup when the catalogue cannot be reached', () => {
+  it('shows the not-found notice at once', async () => {
+    const http = createScriptedHttp();
+    http.on('GET', CATALOG, 'fail');
+    const h = start({ http: http.send });
+    h.store.dispatch(fetchLoginCompaniesList('screen-1', { username: 'anna' }));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(h.notice.shown).toEqual([tr('global.errors.usernameNotFound')]);
+    expect(h.store.getState().ui.isLoading).toBe(false);
+  });
+});
+
 describe('the sign-in under its time limit', () => {
   const signIn = (h: SessionHarness) =>
     h.store.dispatch(tryAuth({ username: 'anna', password: 'p@ss word' }) as never);
@@ -98,6 +110,19 @@ describe('the sign-in under its time limit', () => {
     await jest.advanceTimersByTimeAsync(10);
     expect(h.notice.shown).toEqual([tr('global.errors.noInternetConnection')]);
     expect(http.sent).toEqual([]);
+  });
+
+  it('goes to the back office of the company chosen just before', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 400, body: '{"error":"invalid_grant"}' });
+    const h = start({ http: http.send, stored: { apiUrl: API } });
+    // The company choice stores its address without waiting; the sign-in follows at once.
+    void h.context.storage.setItem('apiUrl', 'https://other.example/companies/b');
+    signIn(h);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(http.sent.map((request) => request.url)).toEqual([
+      'https://other.example/companies/b/oauth/token',
+    ]);
   });
 
   it('fails when the company data does not come within its own 15 s', async () => {
