@@ -129,6 +129,19 @@ test('a driver signs in and out through the flows in the browser', async () => {
     'driverUserName',
   ]);
   assert.deepEqual(errors, []);
+  // The driver's record went from the realtime database stand-in, and the back office was told.
+  // Neither request is awaited by the app, so give them a moment to arrive.
+  const expected = [
+    'DELETE /rtdb/drivers/7/153.json',
+    'DELETE /companies/zielony-talerz/api/mc/app/driver/logout',
+  ];
+  let sent: string[] = [];
+  for (let tries = 0; tries < 50; tries += 1) {
+    sent = (await receivedRequests(session.backOfficeUrl)).map((r) => `${r.method} ${r.path}`);
+    if (expected.every((request) => sent.includes(request))) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  for (const request of expected) assert.ok(sent.includes(request), `${request} in ${sent}`);
   // The back office revoked the token.
   const status = await page.evaluate(
     async ([url, bearer]) =>
