@@ -102,6 +102,19 @@ describe('the sign-in under its time limit', () => {
     });
   });
 
+  it('fails at once, storing nothing, when the grant is answered without a token or an error', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 200, body: '{"token_type":"bearer"}' });
+    const h = start({ http: http.send, stored: { apiUrl: API } });
+    signIn(h);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(h.notice.shown).toEqual([tr('global.errors.loginFailed')]);
+    expect(http.sentTo('/api/mc/app/companies')).toEqual([]);
+    await h.storage.settled();
+    expect(h.storage.contents()).toEqual({ apiUrl: API });
+    expect(h.store.getState().auth.token).toBeNull();
+  });
+
   it('shows "No Internet connection!" and sends nothing without a usable connection', async () => {
     const http = createScriptedHttp();
     const h = start({ http: http.send, stored: { apiUrl: API } });
