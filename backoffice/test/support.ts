@@ -1,6 +1,5 @@
 /** Shared pieces of the back office's tests: a server in this process, sign-in and requests. */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -126,44 +125,4 @@ export async function api<T = Record<string, unknown>>(
   };
 }
 
-/**
- * A request sent with exactly this path, not normalised the way fetch normalises
- * "..": for tests of the paths a server must refuse.
- */
-export function rawRequest(
-  baseUrl: string,
-  method: string,
-  path: string,
-  body?: string,
-): Promise<{
-  status: number;
-  text: string;
-  headers: Record<string, string | string[] | undefined>;
-}> {
-  const { hostname, port } = new URL(baseUrl);
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest(
-      {
-        host: hostname,
-        port,
-        method,
-        path,
-        agent: false,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      },
-      (incoming) => {
-        const chunks: Buffer[] = [];
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () =>
-          resolve({
-            status: incoming.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
-            headers: incoming.headers,
-          }),
-        );
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
+export { rawRequest } from '../testing/control';

@@ -8,20 +8,32 @@ import type { FaultSpec, ReceivedRequest } from '../faults';
 
 export type { FaultSpec, ReceivedRequest } from '../faults';
 
-interface Answer {
+export interface RawAnswer {
   status: number;
   text: string;
+  headers: Record<string, string | string[] | undefined>;
 }
 
-function call(method: string, address: string, body?: unknown): Promise<Answer> {
+/**
+ * A request sent with exactly this path, not normalised the way fetch normalises "..", so
+ * that tests can also send the paths a server must refuse. A body is sent as JSON.
+ */
+export function rawRequest(
+  baseUrl: string,
+  method: string,
+  path: string,
+  body?: string,
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
     const outgoing = request(
-      address,
       {
+        host: hostname,
+        port,
         method,
+        path,
         agent: false,
-        headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
       },
       (incoming) => {
         const chunks: Buffer[] = [];
@@ -30,18 +42,22 @@ function call(method: string, address: string, body?: unknown): Promise<Answer> 
           resolve({
             status: incoming.statusCode ?? 0,
             text: Buffer.concat(chunks).toString('utf8'),
+            headers: incoming.headers,
           }),
         );
         incoming.on('error', reject);
       },
     );
     outgoing.on('error', reject);
-    outgoing.end(payload);
+    outgoing.end(body);
   });
 }
 
 async function control(method: string, baseUrl: string, path: string, body?: unknown) {
-  const answer = await call(method, `${baseUrl.replace(/\/+$/, '')}/__control${path}`, body);
+  const base = baseUrl.replace(/\/+$/, '');
+  const prefix = new URL(base).pathname.replace(/\/+$/, '');
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const answer = await rawRequest(base, method, `${prefix}/__control${path}`, payload);
   if (answer.status >= 300) {
     throw new Error(`${method} /__control${path} answered ${answer.status}: ${answer.text}`);
   }
