@@ -33,12 +33,6 @@ export interface DeliveryPhoto {
   name: string | null;
 }
 
-/** A position in degrees. */
-export interface DeliveryLocation {
-  latitude: number;
-  longitude: number;
-}
-
 export interface DeliveryHour {
   deliveryHourId: number;
   displayName: string;

@@ -146,7 +146,7 @@ const cases: [string, () => unknown, Record<string, unknown>][] = [
         photo,
         '30.5',
         'left at door',
-        { latitude: 52.1, longitude: 21 },
+        '52.1, 21',
         onFinish,
       ),
     {
@@ -158,7 +158,7 @@ const cases: [string, () => unknown, Record<string, unknown>][] = [
         photo,
         cashPaid: '30.5',
         deliveryNote: 'left at door',
-        deliveryLocation: { latitude: 52.1, longitude: 21 },
+        deliveryLocation: '52.1, 21',
         onStatusChangeFinish: onFinish,
       },
     },
@@ -262,7 +262,7 @@ describe('action makers', () => {
   });
 
   it('keeps the status change fields in the order of the maker arguments', () => {
-    const made = actions.changeDeliveryStatus(1, 'DELIVERED', 'c', null, 0, '', null, onFinish);
+    const made = actions.changeDeliveryStatus(1, 'DELIVERED', 'c', null, '', '', null, onFinish);
     expect(Object.keys(made.data)).toEqual([
       'id',
       'status',

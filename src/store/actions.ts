@@ -5,7 +5,6 @@ import type {
   DeliveryAreaFilter,
   DeliveryDateEntry,
   DeliveryDetailsRecord,
-  DeliveryLocation,
   DeliveryPhoto,
   DeliveryRecord,
 } from '../deliveries/types';
@@ -90,9 +89,12 @@ export interface ChangeDeliveryStatusData {
   status: DeliveryStatusValue;
   componentId: string;
   photo: DeliveryPhoto | null;
-  cashPaid: string | number | null;
-  deliveryNote: string | null;
-  deliveryLocation: DeliveryLocation | null;
+  /** The received-amount field as typed; null for a delivery not paid in cash. */
+  cashPaid: string | null;
+  /** The driver's note, or the record's own when nothing was typed (undefined: it had none). */
+  deliveryNote: string | null | undefined;
+  /** Where the phone was, "latitude, longitude" (see `deliveryLocationText`), or null. */
+  deliveryLocation: string | null;
   onStatusChangeFinish: () => void;
 }
 
@@ -145,8 +147,8 @@ export const deliveriesActions = {
     componentId: string,
     photo: DeliveryPhoto | null,
     cashPaid: ChangeDeliveryStatusData['cashPaid'],
-    deliveryNote: string | null,
-    deliveryLocation: DeliveryLocation | null,
+    deliveryNote: ChangeDeliveryStatusData['deliveryNote'],
+    deliveryLocation: string | null,
     onStatusChangeFinish: () => void,
   ) =>
     action(CHANGE_DELIVERY_STATUS, {
