@@ -15,6 +15,7 @@ export function installFakeNavigation() {
     pushDeliveriesScreen: record('pushDeliveriesScreen'),
     goToChooseCompanyScreen: record('goToChooseCompanyScreen'),
     goToLogToAppScreen: record('goToLogToAppScreen'),
+    popScreen: record('popScreen'),
   });
   return {
     calls,

@@ -17,6 +17,8 @@ export interface NavigationHost {
   pushDeliveriesScreen(): void;
   goToChooseCompanyScreen(screenId: string, username: string, companies: CatalogCompany[]): void;
   goToLogToAppScreen(screenId: string, username: string): void;
+  /** Closes the screen with this navigation id, back to the one below it. */
+  popScreen(screenId: string): void;
 }
 
 const missingHost: NavigationHost = {
@@ -24,6 +26,7 @@ const missingHost: NavigationHost = {
   pushDeliveriesScreen: () => warnMissing('pushDeliveriesScreen'),
   goToChooseCompanyScreen: () => warnMissing('goToChooseCompanyScreen'),
   goToLogToAppScreen: () => warnMissing('goToLogToAppScreen'),
+  popScreen: () => warnMissing('popScreen'),
 };
 
 function warnMissing(operation: string) {
@@ -50,3 +53,4 @@ export const goToChooseCompanyScreen = (
 ) => host.goToChooseCompanyScreen(screenId, username, companies);
 export const goToLogToAppScreen = (screenId: string, username: string) =>
   host.goToLogToAppScreen(screenId, username);
+export const popScreen = (screenId: string) => host.popScreen(screenId);

@@ -121,6 +121,7 @@ describe('the saved filters', () => {
       pushLoginScreen: () => undefined,
       goToChooseCompanyScreen: () => undefined,
       goToLogToAppScreen: () => undefined,
+      popScreen: () => undefined,
     });
     await jest.advanceTimersByTimeAsync(50);
     expect(stateWhenShown).toMatchObject({

@@ -58,7 +58,7 @@ function* authorizedRequest() {
     outcomes.push(`failed "${failureMessage(error)}"`);
   }
 }
-const AUTHORIZED = 'FETCH_DELIVERIES';
+const AUTHORIZED = 'TEST_AUTHORIZED_REQUEST';
 const testFlows = [{ startedBy: AUTHORIZED, flow: authorizedRequest } as unknown as FlowEntry];
 
 let harness: SessionHarness | undefined;

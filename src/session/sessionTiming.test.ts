@@ -200,7 +200,7 @@ describe('a time limit around an authorized call', () => {
       outcomes.push(`failed ${failureMessage(error)}`);
     }
   }
-  const entry = { startedBy: 'SEND_LOCATION_TO_API', flow: limitedCall } as unknown as FlowEntry;
+  const entry = { startedBy: 'TEST_LIMITED_CALL', flow: limitedCall } as unknown as FlowEntry;
 
   it('stops waiting, while the refresh it started runs on and lowers the pending mark', async () => {
     outcomes.length = 0;
@@ -210,7 +210,7 @@ describe('a time limit around an authorized call', () => {
       stored: { apiUrl: API, authToken: 'old', authExpiryDate: '0', authRefreshToken: 'r-0' },
       flows: [entry],
     });
-    h.store.dispatch({ type: 'SEND_LOCATION_TO_API', data: null } as unknown as AppAction);
+    h.store.dispatch({ type: 'TEST_LIMITED_CALL', data: null } as unknown as AppAction);
     await jest.advanceTimersByTimeAsync(7000);
     expect(outcomes).toEqual(['timed out']);
     expect(h.store.getState().auth.tokenRefreshPending).toBe(true);

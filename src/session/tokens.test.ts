@@ -44,7 +44,7 @@ function* authorizedRequest() {
     outcomes.push(`failed "${failureMessage(error)}"`);
   }
 }
-const REQUEST = 'FETCH_DELIVERIES';
+const REQUEST = 'TEST_REQUEST_WITH_TOKEN';
 const testFlows = [{ startedBy: REQUEST, flow: authorizedRequest } as unknown as FlowEntry];
 
 let harness: SessionHarness | undefined;

@@ -24,6 +24,7 @@ import { hasUsableConnection } from './connection';
 import { logNetworkErrorResponse, logNetworkResponse } from './networkLog';
 import { backOfficeAddress, formEncode, HEADER_SETS, readJson, sendLogged } from './requests';
 import { forcedSignOut } from './sessionEnd';
+import { TIMED_OUT, withTimeLimit } from './timeLimit';
 
 /** The access token with its expiry and the refresh token. */
 export interface TokenRecord {
@@ -222,4 +223,23 @@ export function* refreshTokenFlow(
   }
   yield put(authSetToken(token, expiry, refresh));
   yield put(authTokenRefreshSucceeded());
+}
+
+/**
+ * Flow step: `callWithToken` raced against a time limit. When the time is up first it fails
+ * with `TIMEOUT`; the request runs on to its end and its outcome is dropped.
+ */
+export function* callWithTokenWithin<Args extends unknown[], T>(
+  limitMs: number,
+  request: (...args: [...Args, string]) => Promise<T>,
+  ...args: Args
+): FlowStep<T> {
+  const outcome = yield* withTimeLimit(
+    limitMs,
+    callWithToken as (...work: unknown[]) => FlowStep<T>,
+    request,
+    ...args,
+  );
+  if (outcome === TIMED_OUT) throw failure(ERROR_TYPE.TIMEOUT);
+  return outcome as T;
 }

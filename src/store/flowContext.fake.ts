@@ -2,6 +2,7 @@ import { createFakeCrashReports } from '../platform/crashReports.fake';
 import type { HttpSend } from '../platform/http';
 import { createFakeNetworkProbe } from '../platform/network.fake';
 import { createFakeNotice } from '../platform/notice.fake';
+import { createFakePhotoForm } from '../platform/photoForm.fake';
 import { createFakeCloud } from '../platform/realtimeDb.fake';
 import { createMemoryLog } from '../platform/remoteLog.fake';
 import { createFakeStorage } from '../platform/storage.fake';
@@ -26,6 +27,7 @@ export function createFakeFlowContext(
   const cloud = createFakeCloud();
   const notice = createFakeNotice();
   const tracking = createFakeTracking();
+  const photoForm = createFakePhotoForm();
   const location = {
     permissionChecks: 0,
     async checkLocationPermission() {
@@ -43,8 +45,20 @@ export function createFakeFlowContext(
     notice,
     tracking,
     location,
+    photoForm: photoForm.build,
   };
-  return { context, storage, network, remoteLog, crashReports, cloud, notice, tracking, location };
+  return {
+    context,
+    storage,
+    network,
+    remoteLog,
+    crashReports,
+    cloud,
+    notice,
+    tracking,
+    location,
+    photoForm,
+  };
 }
 
 export type FakeFlowContext = ReturnType<typeof createFakeFlowContext>;

@@ -4,6 +4,7 @@ import type { CrashReports } from '../platform/crashReports';
 import type { HttpSend } from '../platform/http';
 import type { NetworkProbe } from '../platform/network';
 import type { Notice } from '../platform/notice';
+import type { PhotoFormBuilder } from '../platform/photoForm';
 import type { CloudAuth, RealtimeDb } from '../platform/realtimeDb';
 import type { RemoteLog } from '../platform/remoteLog';
 import type { AppStorage } from '../platform/storage';
@@ -27,6 +28,8 @@ export interface FlowContext {
   notice: Notice;
   tracking: TrackingService;
   location: LocationOperations;
+  /** Builds the multipart form of a delivery photo from its file. */
+  photoForm: PhotoFormBuilder;
 }
 
 export const FLOW_CONTEXT_KEY = 'flowContext';
