@@ -233,7 +233,7 @@ describe('the sign-in', () => {
 
 describe('the token lifecycle against the back office', () => {
   const authorized = (h: SessionHarness) => {
-    h.store.dispatch({ type: AUTHORIZED } as AppAction);
+    h.store.dispatch({ type: AUTHORIZED } as unknown as AppAction);
     return new Promise<void>((resolve) => {
       const count = outcomes.length;
       const poll = () => (outcomes.length > count ? resolve() : setTimeout(poll, 5));

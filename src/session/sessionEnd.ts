@@ -9,9 +9,15 @@ import { STORAGE_KEYS } from '../store/storageKeys';
 /** The remote log's device attribute that names the signed-in driver. */
 export const DRIVER_ATTRIBUTE = 'driver';
 
-/** Where the driver's position record lives in the realtime database. */
-export const driverRecordPath = (companyId: string | null, driverId: string | null) =>
-  `drivers/${companyId}/${driverId}`;
+/**
+ * Where the driver's position record lives in the realtime database, or null when a stored id
+ * would not name one key of the path: the ids come from the back office's company data, and
+ * one holding a "/" would reach some other node than the driver's.
+ */
+export function driverRecordPath(companyId: string | null, driverId: string | null): string | null {
+  const ids = [String(companyId), String(driverId)];
+  return ids.some((id) => id.includes('/')) ? null : `drivers/${companyId}/${driverId}`;
+}
 
 /** Reads the stored company and driver ids; a failed read counts as missing values. */
 export async function readDriverIds(
@@ -29,12 +35,12 @@ export async function readDriverIds(
 }
 
 /**
- * Removes the driver's position record and then signs out of the cloud, without being
- * awaited; a failed removal still signs out, so no cloud session outlives the app's.
+ * Removes the driver's position record (none without a path) and then signs out of the cloud,
+ * without being awaited; a failed removal still signs out, so no cloud session outlives the app's.
  */
-export function removeDriverRecord(ctx: FlowContext, path: string): void {
-  ctx.realtimeDb
-    .remove(path)
+export function removeDriverRecord(ctx: FlowContext, path: string | null): void {
+  const removal = path === null ? Promise.resolve() : ctx.realtimeDb.remove(path);
+  removal
     .catch((error: unknown) => console.warn('Could not remove the driver record', error))
     .then(() => ctx.cloudAuth.signOut())
     .catch((error: unknown) => console.warn('Could not sign out of the cloud', error));

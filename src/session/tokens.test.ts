@@ -57,7 +57,7 @@ function start(http: ScriptedHttp, stored: Record<string, string>) {
   });
   return harness;
 }
-const request = (h: SessionHarness) => h.store.dispatch({ type: REQUEST } as AppAction);
+const request = (h: SessionHarness) => h.store.dispatch({ type: REQUEST } as unknown as AppAction);
 const settle = () => jest.advanceTimersByTimeAsync(50);
 const bearers = (http: ScriptedHttp) =>
   http.sentTo('/deliveries').map((sent) => sent.headers.Authorization);

@@ -1,0 +1,221 @@
+import { GEOLOCATION_SETTINGS } from '../app/constants';
+import type { NetworkProbe } from '../platform/network';
+import type { LocationPermissionKind, PermissionService } from '../platform/permissions';
+import {
+  POSITION_ERROR,
+  type Position,
+  type PositionReadError,
+  type PositionReadOptions,
+  type PositionService,
+} from '../platform/positions';
+import type { RealtimeDb } from '../platform/realtimeDb';
+import type { AppStorage } from '../platform/storage';
+import type { TrackingService } from '../platform/tracking';
+import { hasUsableConnection } from '../session/connection';
+import { setAppState, setUserLocation } from '../store/actions';
+import type { LocationOperations } from '../store/flowContext';
+import { STORAGE_KEYS } from '../store/storageKeys';
+import { saveDriverPosition, type StoreAccess } from './driverPositionSave';
+import { stopLocationService as stopTracking } from './locationService';
+
+export interface LocationDeps {
+  /** Which phone path to take; the browser takes the Android one. */
+  os: 'android' | 'ios' | 'web';
+  storage: AppStorage;
+  tracking: TrackingService;
+  permissions: PermissionService;
+  positions: PositionService;
+  network: NetworkProbe;
+  realtimeDb: RealtimeDb;
+  /** The store to read and dispatch to, looked up at each use (it is made after the module). */
+  store: () => StoreAccess;
+  now?: () => number;
+}
+
+export interface LocationModule extends LocationOperations {
+  /**
+   * Checks the location permission and goes on by its answer: asks the driver when it is
+   * not decided yet, reads a first position when it is granted. Resolves once the check has
+   * answered and the next step has been started.
+   */
+  checkLocationPermission(): Promise<void>;
+  /** One read, repeated once after a time-out; ends in `onSuccess` or `onError`. */
+  getCurrentLocation(): Promise<void>;
+  /** A read succeeded: the position is saved and tracking is (re)started, neither awaited. */
+  onSuccess(position: Position): void;
+  /** A read failed: the known position is cleared and, unless it timed out, tracking stops. */
+  onError(error: PositionReadError): Promise<void>;
+  /** true: the save of the log-out button; false: a wake-up's. Returns at once. */
+  saveLocation(onDemand: boolean): void;
+  /** What each wake-up of the tracking service runs; resolves at once. */
+  MyHeadlessLocationTask(): Promise<void>;
+  /** Saves a position in the store, at the back office and in the database; false when skipped. */
+  saveDriverLocationToDb(latitude: number, longitude: number, time: number): Promise<boolean>;
+  startLocationService(): Promise<void>;
+  stopLocationService(): Promise<void>;
+}
+
+/** The on-demand save must not ask the driver to switch location on. */
+const ON_DEMAND_SETTINGS: PositionReadOptions = {
+  ...GEOLOCATION_SETTINGS,
+  showLocationDialog: false,
+};
+
+const isTimeout = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as Partial<PositionReadError>).code === POSITION_ERROR.TIMEOUT;
+
+/** Work nobody waits for: its failure is written to the console, never left unhandled. */
+function detach(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => console.warn(`[location] ${what} failed`, error));
+}
+
+export function createLocationModule(deps: LocationDeps): LocationModule {
+  const { os, storage, tracking, permissions, positions, network, realtimeDb } = deps;
+  const now = deps.now ?? Date.now;
+  const ios = os === 'ios';
+  const permissionKind: LocationPermissionKind = ios
+    ? 'LOCATION_WHEN_IN_USE'
+    : 'ACCESS_FINE_LOCATION';
+
+  const dispatch: StoreAccess['dispatch'] = (action) => deps.store().dispatch(action);
+  const clearKnownPosition = () => dispatch(setUserLocation(null, null));
+  const recordActive = () => dispatch(setAppState('active'));
+
+  async function startLocationService(): Promise<void> {
+    if (ios) {
+      await tracking.stop();
+      await storage.setJson(STORAGE_KEYS.LocationServiceRunning, true);
+    }
+    await tracking.start();
+  }
+
+  const stopLocationService = () => stopTracking({ storage, tracking });
+
+  const saveDriverLocationToDb = (latitude: number, longitude: number, time: number) =>
+    saveDriverPosition({ storage, realtimeDb, store: deps.store }, latitude, longitude, time);
+
+  function onSuccess(position: Position): void {
+    const time = now();
+    const { latitude, longitude } = position.coords;
+    detach(saveDriverLocationToDb(latitude, longitude, time), 'saving the position');
+    recordActive();
+    detach(startLocationService(), 'starting the tracking service');
+  }
+
+  async function onError(error: PositionReadError): Promise<void> {
+    clearKnownPosition();
+    recordActive();
+    // A time-out says nothing about the phone's location service: tracking goes on.
+    if (!isTimeout(error)) await stopLocationService();
+  }
+
+  /** One read with the usual settings, handed to `onSuccess` or `onError`. */
+  async function readOnce(): Promise<void> {
+    let position: Position;
+    try {
+      position = await positions.read(GEOLOCATION_SETTINGS);
+    } catch (error) {
+      await onError(error as PositionReadError);
+      return;
+    }
+    onSuccess(position);
+  }
+
+  async function getCurrentLocation(): Promise<void> {
+    let position: Position;
+    try {
+      position = await positions.read(GEOLOCATION_SETTINGS);
+    } catch (error) {
+      if (!isTimeout(error)) {
+        await onError(error as PositionReadError);
+        return;
+      }
+      await readOnce();
+      return;
+    }
+    onSuccess(position);
+  }
+
+  async function checkLocationPermission(): Promise<void> {
+    const answer = await permissions.check(permissionKind);
+    switch (answer) {
+      case 'granted':
+        detach(getCurrentLocation(), 'reading the position');
+        return;
+      case 'denied':
+        detach(
+          permissions.request(permissionKind).then(async (requested) => {
+            if (requested === 'granted') {
+              await getCurrentLocation();
+              return;
+            }
+            recordActive();
+            clearKnownPosition();
+          }),
+          'asking for the location permission',
+        );
+        return;
+      default:
+        // unavailable, blocked, or anything else the platform answers
+        clearKnownPosition();
+    }
+  }
+
+  /** The save of a tracking wake-up. */
+  async function wakeUpSave(): Promise<void> {
+    if (ios) {
+      let answer;
+      try {
+        answer = await permissions.check(permissionKind);
+      } catch (error) {
+        console.warn('[location] the permission check of a wake-up failed', error);
+        clearKnownPosition();
+        return;
+      }
+      if (answer !== 'granted') {
+        clearKnownPosition();
+        await stopLocationService();
+        return;
+      }
+    }
+    // A read refused for want of permission fails like any other and stops tracking.
+    await readOnce();
+  }
+
+  /** The save of the log-out button: only with a usable connection, and nothing else. */
+  async function onDemandSave(): Promise<void> {
+    let position: Position;
+    try {
+      position = await positions.read(ON_DEMAND_SETTINGS);
+    } catch (error) {
+      await onError(error as PositionReadError);
+      return;
+    }
+    const time = now();
+    if (!(await hasUsableConnection({ network }))) return;
+    const { latitude, longitude } = position.coords;
+    detach(saveDriverLocationToDb(latitude, longitude, time), 'saving the position');
+  }
+
+  function saveLocation(onDemand: boolean): void {
+    detach(onDemand ? onDemandSave() : wakeUpSave(), 'saving the position');
+  }
+
+  async function MyHeadlessLocationTask(): Promise<void> {
+    saveLocation(false);
+  }
+
+  return {
+    checkLocationPermission,
+    getCurrentLocation,
+    onSuccess,
+    onError,
+    saveLocation,
+    MyHeadlessLocationTask,
+    saveDriverLocationToDb,
+    startLocationService,
+    stopLocationService,
+  };
+}
