@@ -77,7 +77,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: { package: brand.packageId },
     ios: { bundleIdentifier: brand.packageId, supportsTablet: false },
     web: { output: 'single', name: brand.name, themeColor: settings.BRAND_COLOR },
-    plugins: ['expo-secure-store'],
+    plugins: [
+      'expo-secure-store',
+      [
+        'expo-location',
+        {
+          // Tracking runs while the driver works with the app: the when-in-use permission and,
+          // on Android, a foreground service with its notification; never background access.
+          locationWhenInUsePermission:
+            'Your position is shared with your company while you are signed in.',
+          isAndroidForegroundServiceEnabled: true,
+          isAndroidBackgroundLocationEnabled: false,
+          isIosBackgroundLocationEnabled: true,
+        },
+      ],
+    ],
     extra: { ...settings },
   };
 };

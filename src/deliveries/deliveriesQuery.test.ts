@@ -34,7 +34,16 @@ describe('the filtered deliveries query', () => {
   it.each<[string, Partial<QueryInputs>, string]>([
     [
       'hours 3 and 7 and a position',
-      { deliveryAreasFilter: [area([[3, true], [7, true]])], latitude: 52.1, longitude: 21.0 },
+      {
+        deliveryAreasFilter: [
+          area([
+            [3, true],
+            [7, true],
+          ]),
+        ],
+        latitude: 52.1,
+        longitude: 21.0,
+      },
       `${DATES}&sort=NAME&status=ALL&deliveryHours=3,7,&latitude=52.1&longitude=21`,
     ],
     [

@@ -1,12 +1,12 @@
 import { GEOLOCATION_SETTINGS } from '../app/constants';
 import type { NetworkProbe } from '../platform/network';
 import type { LocationPermissionKind, PermissionService } from '../platform/permissions';
-import {
-  POSITION_ERROR,
-  type Position,
-  type PositionReadError,
-  type PositionReadOptions,
-  type PositionService,
+import { POSITION_ERROR } from '../platform/positionErrors';
+import type {
+  Position,
+  PositionReadError,
+  PositionReadOptions,
+  PositionService,
 } from '../platform/positions';
 import type { RealtimeDb } from '../platform/realtimeDb';
 import type { AppStorage } from '../platform/storage';

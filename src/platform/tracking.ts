@@ -17,3 +17,12 @@ export declare const trackingService: TrackingService;
  * for that task.
  */
 export declare function setTrackingWakeUp(handler: TrackingWakeUp | null): void;
+
+export { USER_LOCATION_EVENT } from './trackingEvents';
+
+/**
+ * Subscribes `listener` to the event "getUserLocation"; returns the unsubscribe. On iOS the
+ * background task emits it at each wake-up; the browser never emits it (its timer runs the
+ * wake-up handler instead).
+ */
+export declare function onUserLocationEvent(listener: () => void): () => void;

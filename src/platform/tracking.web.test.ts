@@ -1,4 +1,10 @@
-import { setTrackingWakeUp, TRACKING_INTERVAL, trackingService } from './tracking.web';
+import {
+  onUserLocationEvent,
+  setTrackingWakeUp,
+  TRACKING_INTERVAL,
+  trackingService,
+  USER_LOCATION_EVENT,
+} from './tracking.web';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -62,5 +68,20 @@ describe('browser tracking service', () => {
     expect(later).toHaveBeenCalledTimes(1);
     expect(error).toHaveBeenCalledWith('[tracking] the wake-up failed', expect.any(Error));
     error.mockRestore();
+  });
+
+  it('wakes the app by the timer only: "getUserLocation" subscribers are never called', async () => {
+    const wakeUp = jest.fn();
+    const listener = jest.fn();
+    setTrackingWakeUp(wakeUp);
+    const unsubscribe = onUserLocationEvent(listener);
+
+    await trackingService.start();
+    jest.advanceTimersByTime(2 * TRACKING_INTERVAL);
+    unsubscribe();
+
+    expect(USER_LOCATION_EVENT).toBe('getUserLocation');
+    expect(wakeUp).toHaveBeenCalledTimes(2);
+    expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,8 @@ import type { Saga } from 'redux-saga';
 import { all, takeEvery } from 'redux-saga/effects';
 
 import type { AppAction } from './actions';
+import { DELIVERY_FLOWS } from '../deliveries/flows';
+import { LOCATION_FLOWS } from '../location/flows';
 import { SESSION_FLOWS } from '../session/flows';
 
 /** One flow of the app and the action types that start it. */
@@ -13,7 +15,11 @@ export interface FlowEntry {
 /**
  * The app's flows. Each subsystem adds its own entries here as it arrives.
  */
-export const ROOT_FLOWS: readonly FlowEntry[] = [...SESSION_FLOWS];
+export const ROOT_FLOWS: readonly FlowEntry[] = [
+  ...SESSION_FLOWS,
+  ...DELIVERY_FLOWS,
+  ...LOCATION_FLOWS,
+];
 
 export type FlowFailureReporter = (flowName: string, error: unknown) => void;
 

@@ -1,0 +1,28 @@
+import {
+  CHANGE_DELIVERY_STATUS,
+  CHANGE_DELIVERY_STATUS_FILTER,
+  FETCH_DELIVERIES,
+  FETCH_DELIVERIES_NO_FILTER,
+  FETCH_DELIVERY_DETAILS,
+  SET_DELIVERIES,
+  UPLOAD_DELIVERY_PHOTO,
+} from '../store/actions';
+import type { FlowEntry } from '../store/rootSaga';
+import { fetchAllDeliveriesFlow, fetchDeliveriesFlow } from './deliveriesFlow';
+import { deliveryDetailsFlow } from './detailsFlow';
+import { markerGroupingFlow } from './markersFlow';
+import { photoUploadFlow } from './photoUploadFlow';
+import { deliveryStatusFlow } from './statusFlow';
+
+/** The deliveries' flows and the actions that start them. */
+export const DELIVERY_FLOWS: readonly FlowEntry[] = [
+  { startedBy: FETCH_DELIVERIES, flow: fetchDeliveriesFlow as FlowEntry['flow'] },
+  { startedBy: FETCH_DELIVERIES_NO_FILTER, flow: fetchAllDeliveriesFlow as FlowEntry['flow'] },
+  { startedBy: FETCH_DELIVERY_DETAILS, flow: deliveryDetailsFlow as FlowEntry['flow'] },
+  { startedBy: CHANGE_DELIVERY_STATUS, flow: deliveryStatusFlow as FlowEntry['flow'] },
+  { startedBy: UPLOAD_DELIVERY_PHOTO, flow: photoUploadFlow as FlowEntry['flow'] },
+  {
+    startedBy: [SET_DELIVERIES, CHANGE_DELIVERY_STATUS, CHANGE_DELIVERY_STATUS_FILTER],
+    flow: markerGroupingFlow as FlowEntry['flow'],
+  },
+];

@@ -1,0 +1,67 @@
+import { API, tokenAnswer } from '../../session/testing/fixtures';
+import { createScriptedHttp } from '../../session/testing/scriptedHttp';
+import { createSessionHarness } from '../../session/testing/sessionHarness';
+import { changeDeliveryDateFilter } from '../../store/actions';
+import type { DeliveryRecord } from '../types';
+
+/** The moment the delivery tests run at. */
+export const NOW = new Date('2026-12-23T08:00:00Z').getTime();
+
+/** A signed-in driver of company 7 whose access token is good for an hour. */
+export const SIGNED_IN = {
+  apiUrl: API,
+  authToken: 'a-1',
+  authExpiryDate: String(NOW + 3600_000),
+  authRefreshToken: 'r-1',
+  companyId: '7',
+  driverId: '153',
+  driverUserName: 'anna',
+};
+
+/** A delivery as the list request gives it, with the fields the tests care about. */
+export const delivery = (
+  deliveryId: number,
+  more: Partial<DeliveryRecord> = {},
+): DeliveryRecord => ({
+  deliveryId,
+  status: 'NOT_DELIVERED',
+  firstName: 'Ewa',
+  lastName: `Klient ${deliveryId}`,
+  customerType: 'PRIVATE',
+  formattedAddress: 'Prosta 1<br>00-001 Warszawa',
+  deliveryHours: '06:00 - 08:00',
+  deliveryDay: 'SAME_DAY',
+  orderDayDateAsString: '2026-12-23',
+  distance: 1.5,
+  paymentMethod: 'CASH',
+  latitude: 52.2 + deliveryId / 1000,
+  longitude: 21.0,
+  ...more,
+});
+
+export const listAnswer = (deliveries: unknown) => ({
+  status: 200,
+  body: JSON.stringify({ deliveries }),
+});
+
+/**
+ * The filtered request carries the sort key; the unfiltered one only the dates. Both addresses
+ * hold UNFILTERED, so script it first: the rule given last is tried first.
+ */
+export const FILTERED = '&sort=';
+export const UNFILTERED = '/api/mc/app/deliveries?deliveryDateAsString=';
+
+/**
+ * A real store with the app's flows, a scripted back office and a signed-in driver who has
+ * chosen 23 December. Other stored values replace the signed-in ones.
+ */
+export function createDeliveriesHarness(stored: Record<string, string> = {}) {
+  const http = createScriptedHttp();
+  http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
+  const h = createSessionHarness({ http: http.send, stored: { ...SIGNED_IN, ...stored } });
+  h.store.dispatch(changeDeliveryDateFilter([{ value: '2026-12-23', selected: true }]));
+  const count = (type: string) => h.actions.filter((action) => action.type === type).length;
+  return { ...h, http, count };
+}
+
+export type DeliveriesHarness = ReturnType<typeof createDeliveriesHarness>;
