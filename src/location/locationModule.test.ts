@@ -1,12 +1,8 @@
 import { OFFLINE } from '../platform/network.fake';
 import type { LocationPermissionKind, PermissionAnswer } from '../platform/permissions';
 import { createFakePermissions, HOLD, permissionFailure } from '../platform/permissions.fake';
-import type {
-  Position,
-  PositionReadError,
-  PositionReadOptions,
-  PositionService,
-} from '../platform/positions';
+import type { Position, PositionReadError } from '../platform/positions';
+import { createFakePositions, positionAt, readError } from '../platform/positions.fake';
 import type { AppStorage } from '../platform/storage';
 import { createFakeStorage } from '../platform/storage.fake';
 import type { TrackingService } from '../platform/tracking';
@@ -19,16 +15,6 @@ import type { StorageKey } from '../store/storageKeys';
 import { createLocationModule, type LocationDeps } from './locationModule';
 
 // ----- fakes of the permission and position services -----
-
-/** A reply the test holds back until it settles it. */
-interface Held<T> {
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function hold<T>(into: Held<T>[]): Promise<T> {
-  return new Promise<T>((resolve, reject) => into.push({ resolve, reject }));
-}
 
 type CheckReply = PermissionAnswer | 'fail';
 type RequestReply = PermissionAnswer | 'hang';
@@ -49,29 +35,20 @@ function createPermissions(check: CheckReply, request: RequestReply) {
 
 type ReadReply = Position | PositionReadError | 'hang';
 
-const at = (latitude: number, longitude: number): Position => ({
-  coords: { latitude, longitude },
-  timestamp: 0,
-});
-const readError = (code: number): PositionReadError => ({ code, message: `error ${code}` });
+const at = (latitude: number, longitude: number): Position => positionAt(latitude, longitude);
 const TIMEOUT = readError(3);
 const NO_PERMISSION = readError(1);
 const LOCATION_OFF = readError(2);
 
+/** Positions answered in turn; a read past the script, or a 'hang', waits to be released. */
 function createPositions(replies: readonly ReadReply[]) {
-  const left = [...replies];
-  const reads: PositionReadOptions[] = [];
-  const held: Held<Position>[] = [];
-  const service: PositionService = {
-    async read(options) {
-      reads.push(options);
-      const reply = left.shift() ?? 'hang';
-      if (reply === 'hang') return hold(held);
-      if ('coords' in reply) return reply;
-      throw reply;
-    },
+  const fake = createFakePositions(...replies.map((reply) => (reply === 'hang' ? HOLD : reply)));
+  const read = fake.read.bind(fake);
+  fake.read = (options) => {
+    if (fake.reads.length >= replies.length) fake.script(HOLD);
+    return read(options);
   };
-  return { service, reads, held };
+  return { service: fake, reads: fake.reads, held: fake.held };
 }
 
 // ----- the module in a real store -----
@@ -350,7 +327,7 @@ describe('checkLocationPermission', () => {
     await h.location.checkLocationPermission();
     expect(h.positions.reads).toEqual([READ_SETTINGS]);
     expect(h.dispatched()).toEqual([]);
-    h.positions.held[0]!.resolve(HERE);
+    h.positions.held[0]!.release(HERE);
     await settle();
     expectOutcome(h, 'ios', SAVED);
   });
@@ -415,7 +392,7 @@ describe('a wake-up of the tracking service', () => {
     await h.location.MyHeadlessLocationTask();
     expect(h.positions.reads).toHaveLength(1);
     expect(h.dispatched()).toEqual([]);
-    h.positions.held[0]!.resolve(HERE);
+    h.positions.held[0]!.release(HERE);
     await settle();
     expectOutcome(h, 'android', SAVED);
   });
@@ -502,7 +479,7 @@ describe('saving a position', () => {
     const h = setup({ os: 'android', reads: ['hang'] });
     await h.location.MyHeadlessLocationTask();
     h.clock.now = T0 + 4200;
-    h.positions.held[0]!.resolve({ coords: { latitude: 52.1, longitude: 21.05 }, timestamp: T0 });
+    h.positions.held[0]!.release({ coords: { latitude: 52.1, longitude: 21.05 }, timestamp: T0 });
     await settle();
     expect(h.fakes.cloud.nodes.get('drivers/7/153')).toEqual({
       userName: 'anna',
