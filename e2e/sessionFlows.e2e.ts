@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { clearRequests, receivedRequests } from '../backoffice/testing/control';
 import { localCredentials } from '../backoffice/testing/localEnv';
-import { bundleForPage } from './support/bundle';
-import { E2E_PORT } from './support/servers';
+import { bundleAppSession, openAppSession, waitForCall, signIn } from './support/appSession';
 import { startE2eSession } from './support/session';
 
 /**
@@ -17,89 +14,17 @@ import { startE2eSession } from './support/session';
  */
 const session = startE2eSession();
 let bundle = '';
-const { oauthClientId, oauthClientSecret, demoPassword } = localCredentials();
+const { demoPassword } = localCredentials();
 
 before(async () => {
-  const origin = `http://127.0.0.1:${E2E_PORT}`;
-  bundle = await bundleForPage(
-    `import { store } from './src/app/appStore';
-     import { setNavigationHost } from './src/app/navigation';
-     import * as actions from './src/store/actions';
-     export const calls = [];
-     setNavigationHost({
-       pushLoginScreen: () => calls.push('pushLoginScreen'),
-       pushDeliveriesScreen: () => calls.push('pushDeliveriesScreen'),
-       goToChooseCompanyScreen: (_id, _user, companies) =>
-         calls.push('goToChooseCompanyScreen ' + companies.length),
-       goToLogToAppScreen: (_id, user) => calls.push('goToLogToAppScreen ' + user),
-     });
-     export { store, actions };`,
-    'appSession',
-    {
-      buildConfig: {
-        APP: 'Vestrel',
-        BRAND_COLOR: '#2f7d32',
-        BUGFENDER_KEY: '',
-        CATALOG_API_URL: `${origin}/catalog`,
-        APP_VERSION: 'e2e',
-        OAUTH_CLIENT_ID: oauthClientId,
-        OAUTH_CLIENT_SECRET: oauthClientSecret,
-        ALLOW_LOCAL_HTTP: '1',
-        FIREBASE_API_KEY: '',
-        FIREBASE_PROJECT_ID: '',
-        FIREBASE_APP_ID: '',
-        FIREBASE_DATABASE_URL: `${origin}/rtdb`,
-      },
-    },
-  );
+  bundle = await bundleAppSession();
 });
 
-interface PageSession {
-  calls: string[];
-  store: { dispatch(action: unknown): unknown; getState(): { auth: { token: string | null } } };
-  actions: Record<
-    'fetchLoginCompaniesList' | 'tryAuth' | 'authLogout' | 'savingLocationFinished',
-    (...args: unknown[]) => unknown
-  >;
-}
-declare global {
-  interface Window {
-    appSession: PageSession;
-  }
-}
-
-async function openSession(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await session.newPage();
-  await opened.page.goto(session.webUrl);
-  await opened.page.addScriptTag({ content: bundle });
-  return opened;
-}
-
-/** Waits until the page's navigation calls include the given one. */
-const waitForCall = (page: Page, call: string) =>
-  page.waitForFunction((expected) => window.appSession.calls.includes(expected), call, {
-    timeout: 10000,
-  });
-
-async function signIn(page: Page, username: string, password: string) {
-  await page.evaluate((name) => {
-    const { store, actions } = window.appSession;
-    store.dispatch(actions.fetchLoginCompaniesList('login-screen', { username: name }));
-  }, username);
-  await waitForCall(page, `goToLogToAppScreen ${username}`);
-  await page.evaluate(
-    ([name, secret]) => {
-      const { store, actions } = window.appSession;
-      store.dispatch(actions.tryAuth({ username: name, password: secret }));
-    },
-    [username, password],
-  );
-}
+const openSession = () => openAppSession(session, bundle);
 
 test('a driver signs in and out through the flows in the browser', async () => {
   const { page, errors } = await openSession();
   await signIn(page, 'anna.nowak', demoPassword);
-  await waitForCall(page, 'pushDeliveriesScreen');
 
   const token = await page.evaluate(() => window.appSession.store.getState().auth.token);
   assert.ok(token);
@@ -113,8 +38,8 @@ test('a driver signs in and out through the flows in the browser', async () => {
 
   await page.evaluate(() => {
     const { store, actions } = window.appSession;
-    store.dispatch(actions.authLogout(() => window.appSession.calls.push('finished')));
-    store.dispatch(actions.savingLocationFinished());
+    store.dispatch(actions.authLogout!(() => window.appSession.calls.push('finished')));
+    store.dispatch(actions.savingLocationFinished!());
   });
   await waitForCall(page, 'finished');
   assert.deepEqual(await page.evaluate(() => window.appSession.calls), [
@@ -160,13 +85,13 @@ test('an offline browser gets the no-connection notice on the page, and nothing 
   await clearRequests(session.backOfficeUrl);
   await page.evaluate((name) => {
     const { store, actions } = window.appSession;
-    store.dispatch(actions.fetchLoginCompaniesList('login-screen', { username: name }));
+    store.dispatch(actions.fetchLoginCompaniesList!('login-screen', { username: name }));
   }, 'anna.nowak');
   await waitForCall(page, 'goToLogToAppScreen anna.nowak');
   await page.context().setOffline(true);
   await page.evaluate((secret) => {
     const { store, actions } = window.appSession;
-    store.dispatch(actions.tryAuth({ username: 'anna.nowak', password: secret }));
+    store.dispatch(actions.tryAuth!({ username: 'anna.nowak', password: secret }));
   }, demoPassword);
   const notice = page.getByRole('status');
   await notice.waitFor({ timeout: 5000 });

@@ -1,0 +1,102 @@
+import type { Page } from 'playwright-core';
+
+import { localCredentials } from '../../backoffice/testing/localEnv';
+import { bundleForPage } from './bundle';
+import { E2E_PORT } from './servers';
+import type { E2eSession } from './session';
+
+/**
+ * The app's store with its flows and the web platform services, loaded into a page of the web
+ * build. No screen drives it yet: a test dispatches what the screens will dispatch. The
+ * navigation calls are written down in `calls`.
+ */
+const SOURCE = `
+  import { store } from './src/app/appStore';
+  import { setNavigationHost } from './src/app/navigation';
+  import * as actions from './src/store/actions';
+  export const calls = [];
+  setNavigationHost({
+    pushLoginScreen: () => calls.push('pushLoginScreen'),
+    pushDeliveriesScreen: () => calls.push('pushDeliveriesScreen'),
+    goToChooseCompanyScreen: (_id, _user, companies) =>
+      calls.push('goToChooseCompanyScreen ' + companies.length),
+    goToLogToAppScreen: (_id, user) => calls.push('goToLogToAppScreen ' + user),
+    popScreen: (id) => calls.push('popScreen ' + id),
+  });
+  export { store, actions };`;
+
+export interface PageSession {
+  calls: string[];
+  store: { dispatch(action: unknown): unknown; getState(): Record<string, any> };
+  actions: Record<string, (...args: any[]) => any>;
+}
+
+declare global {
+  interface Window {
+    appSession: PageSession;
+  }
+}
+
+/** The page bundle of the app's store, built for the browser tests' back office. */
+export function bundleAppSession(): Promise<string> {
+  const origin = `http://127.0.0.1:${E2E_PORT}`;
+  const { oauthClientId, oauthClientSecret } = localCredentials();
+  return bundleForPage(SOURCE, 'appSession', {
+    buildConfig: {
+      APP: 'Vestrel',
+      BRAND_COLOR: '#2f7d32',
+      BUGFENDER_KEY: '',
+      CATALOG_API_URL: `${origin}/catalog`,
+      APP_VERSION: 'e2e',
+      OAUTH_CLIENT_ID: oauthClientId,
+      OAUTH_CLIENT_SECRET: oauthClientSecret,
+      ALLOW_LOCAL_HTTP: '1',
+      FIREBASE_API_KEY: '',
+      FIREBASE_PROJECT_ID: '',
+      FIREBASE_APP_ID: '',
+      FIREBASE_DATABASE_URL: `${origin}/rtdb`,
+    },
+  });
+}
+
+/**
+ * A fresh page on the web build with the app's store loaded. With a position given, the page
+ * may read it: the location permission is granted and the browser reports that position.
+ */
+export async function openAppSession(
+  session: E2eSession,
+  bundle: string,
+  position?: { latitude: number; longitude: number },
+): Promise<{ page: Page; errors: string[] }> {
+  const opened = await session.newPage();
+  if (position) {
+    await opened.page.context().grantPermissions(['geolocation'], { origin: session.webUrl });
+    await opened.page.context().setGeolocation(position);
+  }
+  await opened.page.goto(session.webUrl);
+  await opened.page.addScriptTag({ content: bundle });
+  return opened;
+}
+
+/** Waits until the page's navigation calls include the given one. */
+export const waitForCall = (page: Page, call: string) =>
+  page.waitForFunction((expected) => window.appSession.calls.includes(expected), call, {
+    timeout: 10000,
+  });
+
+/** Looks the driver up, signs in with the password and waits for the deliveries root. */
+export async function signIn(page: Page, username: string, password: string, done = true) {
+  await page.evaluate((name) => {
+    const { store, actions } = window.appSession;
+    store.dispatch(actions.fetchLoginCompaniesList!('login-screen', { username: name }));
+  }, username);
+  await waitForCall(page, `goToLogToAppScreen ${username}`);
+  await page.evaluate(
+    ([name, secret]) => {
+      const { store, actions } = window.appSession;
+      store.dispatch(actions.tryAuth!({ username: name, password: secret }));
+    },
+    [username, password],
+  );
+  if (done) await waitForCall(page, 'pushDeliveriesScreen');
+}
