@@ -15,6 +15,7 @@
 import { groupMarkers, type MarkerGroups } from '../src/deliveries/markerGrouping';
 import { groupMarkersByPairs } from '../src/deliveries/markerGrouping.reference';
 import type { DeliveryRecord } from '../src/deliveries/types';
+import { seededRandom as random } from '../src/deliveries/testing/seededRandom';
 
 const SIZES = [100, 1_000, 10_000, 50_000];
 const SPEEDUP_SIZE = 10_000;
@@ -27,18 +28,6 @@ const REFERENCE_BUDGET_MS = 1500;
 /** A batch of runs lasts at least this long, so the timer's resolution does not matter. */
 const BATCH_MS = 10;
 const MIN_BATCHES = 5;
-
-/** A small deterministic random source (mulberry32). */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const STREETS = ['Prosta', 'Marszałkowska', 'Puławska', 'Grójecka', 'Wolska', 'Targowa'];
 const NAMES = ['Anna', 'Piotr', 'Maria', 'Tomasz', 'Ewa', 'Jan', 'Zofia', 'Marek'];

@@ -1,6 +1,7 @@
 import { groupMarkers, type MarkerGroups } from './markerGrouping';
 import { groupMarkersByPairs } from './markerGrouping.reference';
 import type { DeliveryRecord } from './types';
+import { seededRandom as random } from './testing/seededRandom';
 
 /** Leaves the field out of the record altogether. */
 const ABSENT = Symbol('absent');
@@ -275,18 +276,6 @@ describe.each(implementations)('marker grouping, %s', (_name, group) => {
     expect(group(together).multiple[0]).not.toBe(groups.multiple[0]);
   });
 });
-
-/** A small deterministic random source (mulberry32), so that a failing list can be replayed. */
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('the one pass against every pair, over random lists', () => {
   // Few values, so that places are shared often; the odd ones included.

@@ -1,21 +1,10 @@
 import type { HttpSend } from '../platform/http';
-import { API, tokenAnswer } from '../session/testing/fixtures';
+import { API, NOW, SIGNED_IN, tokenAnswer } from '../session/testing/fixtures';
 import { createScriptedHttp, type ScriptedHttp } from '../session/testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from '../session/testing/sessionHarness';
 import { authTokenRefreshPending, trackDriver } from '../store/actions';
 
-const NOW = Date.parse('2026-12-23T08:00:00Z');
 const TRACK = '/api/mc/app/driver/track';
-
-const SIGNED_IN = {
-  apiUrl: API,
-  authToken: 'a-1',
-  authExpiryDate: String(NOW + 3600_000),
-  authRefreshToken: 'r-1',
-  companyId: '7',
-  driverId: '153',
-  driverUserName: 'anna',
-};
 
 /** The scripted back office, with a count of the answers whose body was read. */
 function backOffice() {

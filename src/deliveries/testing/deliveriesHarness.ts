@@ -1,22 +1,10 @@
-import { API, tokenAnswer } from '../../session/testing/fixtures';
+import { NOW, SIGNED_IN, tokenAnswer } from '../../session/testing/fixtures';
 import { createScriptedHttp } from '../../session/testing/scriptedHttp';
 import { createSessionHarness } from '../../session/testing/sessionHarness';
 import { changeDeliveryDateFilter } from '../../store/actions';
 import type { DeliveryRecord } from '../types';
 
-/** The moment the delivery tests run at. */
-export const NOW = new Date('2026-12-23T08:00:00Z').getTime();
-
-/** A signed-in driver of company 7 whose access token is good for an hour. */
-export const SIGNED_IN = {
-  apiUrl: API,
-  authToken: 'a-1',
-  authExpiryDate: String(NOW + 3600_000),
-  authRefreshToken: 'r-1',
-  companyId: '7',
-  driverId: '153',
-  driverUserName: 'anna',
-};
+export { NOW, SIGNED_IN };
 
 /** A delivery as the list request gives it, with the fields the tests care about. */
 export const delivery = (

@@ -17,3 +17,17 @@ export const COMPANY_DATA = JSON.stringify({
   currencySymbol: 'zł',
   locale: 'pl_PL',
 });
+
+/** The moment the signed-in tests run at. */
+export const NOW = new Date('2026-12-23T08:00:00Z').getTime();
+
+/** The stored session of Anna Nowak, driver 153 of company 7, whose token is good for an hour. */
+export const SIGNED_IN = {
+  apiUrl: API,
+  authToken: 'a-1',
+  authExpiryDate: String(NOW + 3600_000),
+  authRefreshToken: 'r-1',
+  companyId: '7',
+  driverId: '153',
+  driverUserName: 'anna',
+};
