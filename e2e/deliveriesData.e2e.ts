@@ -65,6 +65,21 @@ test('a driver with the position allowed is tracked, sees the day by distance an
     { userName: 'anna.nowak', ...HERE, time: 'number' },
   );
 
+  // A wake-up of the tracking service reads the position again and saves it anew. (A position
+  // up to 25 s old is good enough for a read, so the browser answers the one it has.)
+  await page.evaluate(() => window.appSession.runTrackingWakeUp());
+  await requestsIncluding(
+    (sent) => sent.filter((r) => r === 'PUT /rtdb/drivers/7/153.json').length === 2,
+  );
+  const saved = (await (
+    await fetch(`${session.backOfficeUrl}/rtdb/drivers/7/153.json`)
+  ).json()) as {
+    latitude: number;
+    time: number;
+  };
+  assert.equal(saved.latitude, HERE.latitude);
+  assert.ok(saved.time > node.time);
+
   // The day's deliveries, nearest first, with distances from the driver's position.
   await page.evaluate(() => {
     const { store, actions } = window.appSession;

@@ -14,6 +14,7 @@ const SOURCE = `
   import { store } from './src/app/appStore';
   import { setNavigationHost } from './src/app/navigation';
   import * as actions from './src/store/actions';
+  export { runTrackingWakeUp } from './src/platform/tracking.web';
   export const calls = [];
   setNavigationHost({
     pushLoginScreen: () => calls.push('pushLoginScreen'),
@@ -29,6 +30,8 @@ export interface PageSession {
   calls: string[];
   store: { dispatch(action: unknown): unknown; getState(): Record<string, any> };
   actions: Record<string, (...args: any[]) => any>;
+  /** Runs what a wake-up of the tracking service runs, without waiting for its timer. */
+  runTrackingWakeUp(): Promise<void>;
 }
 
 declare global {
