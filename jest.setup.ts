@@ -32,3 +32,12 @@ if (typeof nodeFetch === 'function') {
 } else if (typeof document === 'undefined') {
   throw new Error("jest.setup: Node's own fetch was not found behind expo's fetch");
 }
+
+// Native animation, gesture and safe-area modules have no native side under Jest: their own mocks.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -1,12 +1,25 @@
-import { setNavigationHost, type NavigationHost } from './navigation';
+import {
+  setNavigationHost,
+  type BarHeights,
+  type NavigationHost,
+  type TopBarButtonListener,
+} from './navigation';
 
-export type NavigationCall = [operation: keyof NavigationHost, ...args: unknown[]];
+type RecordedOperation = Exclude<keyof NavigationHost, 'getBarHeights' | 'onTopBarButtonPressed'>;
+export type NavigationCall = [operation: RecordedOperation, ...args: unknown[]];
 
-/** Installs a host that records every navigation call; `uninstall` puts the previous one back. */
+/** The bar heights the fake host reports. */
+export const FAKE_BAR_HEIGHTS: BarHeights = { topBarHeight: 56, statusBarHeight: 24 };
+
+/**
+ * Installs a host that records every navigation call; `uninstall` puts the previous one back.
+ * `pressTopBarButton` delivers a press to the screen's listeners, as the host would.
+ */
 export function installFakeNavigation() {
   const calls: NavigationCall[] = [];
+  const listeners = new Map<string, Set<TopBarButtonListener>>();
   const record =
-    (operation: keyof NavigationHost) =>
+    (operation: RecordedOperation) =>
     (...args: unknown[]) => {
       calls.push([operation, ...args]);
     };
@@ -15,12 +28,30 @@ export function installFakeNavigation() {
     pushDeliveriesScreen: record('pushDeliveriesScreen'),
     goToChooseCompanyScreen: record('goToChooseCompanyScreen'),
     goToLogToAppScreen: record('goToLogToAppScreen'),
+    goToDeliveryDetails: record('goToDeliveryDetails'),
     popScreen: record('popScreen'),
+    openDrawer: record('openDrawer'),
+    showModalScreen: record('showModalScreen'),
+    dismissModal: record('dismissModal'),
+    dismissAllModals: record('dismissAllModals'),
+    getTopBarIcons: record('getTopBarIcons'),
+    getBarHeights: () => FAKE_BAR_HEIGHTS,
+    onTopBarButtonPressed(screenId, listener) {
+      const forScreen = listeners.get(screenId) ?? new Set();
+      forScreen.add(listener);
+      listeners.set(screenId, forScreen);
+      return () => forScreen.delete(listener);
+    },
   });
   return {
     calls,
     /** The operations called, in order, without their arguments. */
     names: () => calls.map(([operation]) => operation),
+    pressTopBarButton(screenId: string, buttonId: string) {
+      listeners.get(screenId)?.forEach((listener) => listener(buttonId));
+    },
+    /** How many listeners the screen has subscribed now. */
+    topBarListeners: (screenId: string) => listeners.get(screenId)?.size ?? 0,
     uninstall: () => setNavigationHost(previous),
   };
 }

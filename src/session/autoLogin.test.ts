@@ -115,13 +115,10 @@ describe('the saved filters', () => {
       sortType: '"DISTANCE"',
     });
     let stateWhenShown: unknown;
-    h.navigation.uninstall();
+    const harnessHost = setNavigationHost(null);
     setNavigationHost({
+      ...harnessHost,
       pushDeliveriesScreen: () => (stateWhenShown = h.store.getState().deliveries),
-      pushLoginScreen: () => undefined,
-      goToChooseCompanyScreen: () => undefined,
-      goToLogToAppScreen: () => undefined,
-      popScreen: () => undefined,
     });
     await jest.advanceTimersByTimeAsync(50);
     expect(stateWhenShown).toMatchObject({
