@@ -1,0 +1,38 @@
+import { Pressable } from 'react-native';
+import { ScaledSheet, moderateScale } from 'react-native-size-matters';
+
+import { BRAND_COLOR } from '../app/constants';
+import { controlLabel } from '../locale';
+import { CloseIcon } from './icons';
+import { usePressGuard } from './pressGuard';
+
+export interface CloseButtonProps {
+  onPress: () => void;
+}
+
+const ICON_WIDTH = moderateScale(20);
+const ICON_HEIGHT = (ICON_WIDTH * 26) / 25;
+
+/** The close button of a modal screen's top bar; taps closer than a second apart count once. */
+export function CloseButton({ onPress }: CloseButtonProps) {
+  const guarded = usePressGuard(onPress);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={controlLabel('close')}
+      onPress={guarded}
+      hitSlop={8}
+      style={styles.area}
+    >
+      <CloseIcon width={ICON_WIDTH} height={ICON_HEIGHT} fill={BRAND_COLOR} />
+    </Pressable>
+  );
+}
+
+const styles = ScaledSheet.create({
+  area: {
+    padding: '6@ms',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,231 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { BRAND_COLOR } from '../app/constants';
+import { BrandButton } from './BrandButton';
+import { CloseButton } from './CloseButton';
+import { BADGE_PICTURE_SIZE, IconBadge } from './IconBadge';
+import { CashIcon, CloseIcon } from './icons';
+import { InfoMessage } from './InfoMessage';
+import { ModalOverlay } from './ModalOverlay';
+import { ScreenFrame } from './ScreenFrame';
+import { DARK, INFO_BACKGROUND } from './theme';
+
+describe('BrandButton', () => {
+  it('keeps the title centred between the icon and an invisible copy of it in a row', () => {
+    render(
+      <BrandButton
+        title="OZNACZ JAKO DOSTARCZONE"
+        onPress={() => {}}
+        icon={<CashIcon width={22} height={22} />}
+        style={{ flexDirection: 'row', justifyContent: 'space-between' }}
+      />,
+    );
+    const box = screen.getByTestId('brand-button-box');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      backgroundColor: BRAND_COLOR,
+    });
+    // In the row: the icon, the title, then the copy; the title sits between equal neighbours.
+    const [icon, title, copy] = box.children as ReactTestInstance[];
+    expect(box.children).toHaveLength(3);
+    expect(icon!.type === CashIcon).toBe(true);
+    expect(title!.props.children).toBe('OZNACZ JAKO DOSTARCZONE');
+    expect(copy!.props.testID).toBe('brand-button-icon-spacer');
+    const copied = copy!.findByType(CashIcon).props;
+    expect([copied.width, copied.height]).toEqual([icon!.props.width, icon!.props.height]);
+    expect(StyleSheet.flatten(copy!.props.style).opacity).toBe(0);
+    expect(StyleSheet.flatten(title!.props.style)).toMatchObject({
+      textAlign: 'center',
+      color: '#FFFFFF',
+      fontFamily: 'Lato-Black',
+    });
+  });
+
+  it('draws no copy without an icon', () => {
+    render(<BrandButton title="Zaloguj" onPress={() => {}} />);
+    expect(
+      screen.queryByTestId('brand-button-icon-spacer', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getByTestId('brand-button-box').children).toHaveLength(1);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('disabled=%s: a tap calls onPress %i times', (disabled, calls) => {
+    const onPress = jest.fn();
+    render(<BrandButton title="Dalej" onPress={onPress} disabled={disabled} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Dalej' }));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  it('is named by the label a caller gives, else by its title, unchanged', () => {
+    render(
+      <>
+        <BrandButton title="dalej" onPress={() => {}} />
+        <BrandButton title="→" accessibilityLabel="Next day" onPress={() => {}} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: 'dalej' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Next day' })).toBeTruthy();
+  });
+});
+
+describe('InfoMessage and IconBadge', () => {
+  it('shows the badge, the text and the extra element, centred on the info background', () => {
+    render(
+      <InfoMessage color="#909090" icon={<CashIcon />} errorMessage="Brak dostaw">
+        <Text>retry</Text>
+      </InfoMessage>,
+    );
+    const container = screen.getByTestId('info-message');
+    expect(StyleSheet.flatten(container.props.style)).toMatchObject({
+      flex: 1,
+      backgroundColor: INFO_BACKGROUND,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+    expect(StyleSheet.flatten(screen.getByText('Brak dostaw').props.style)).toMatchObject({
+      color: DARK,
+      fontFamily: 'Lato-Bold',
+      textAlign: 'center',
+    });
+    expect(screen.getByText('retry')).toBeTruthy();
+  });
+
+  it('with an empty message shows the badge alone, still centred', () => {
+    render(<InfoMessage color="#909090" icon={<CashIcon />} errorMessage="" />);
+    const container = screen.getByTestId('info-message');
+    expect(container.children).toHaveLength(1);
+    expect(screen.getByTestId('icon-badge')).toBeTruthy();
+    expect(screen.queryAllByText(/./)).toHaveLength(0);
+    expect(StyleSheet.flatten(container.props.style)).toMatchObject({
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
+
+  it('lets the caller override the layout', () => {
+    render(
+      <InfoMessage
+        color="#909090"
+        icon={<CashIcon />}
+        errorMessage="x"
+        containerStyle={{ backgroundColor: 'red' }}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('info-message').props.style).backgroundColor).toBe(
+      'red',
+    );
+  });
+
+  it('colours the badge and draws the picture as its centre square', () => {
+    render(<IconBadge color="#123456" icon={<CashIcon width={5} height={7} />} />);
+    const badge = StyleSheet.flatten(screen.getByTestId('icon-badge').props.style);
+    expect(badge).toMatchObject({
+      backgroundColor: '#123456',
+      shadowColor: '#123456',
+      elevation: 6,
+    });
+    expect(badge.borderRadius).toBe(Number(badge.width) / 2);
+    expect(screen.UNSAFE_getByType(CashIcon).props).toMatchObject({
+      width: BADGE_PICTURE_SIZE,
+      height: BADGE_PICTURE_SIZE,
+    });
+  });
+});
+
+describe('ModalOverlay', () => {
+  const requestClose = () => screen.UNSAFE_getByType(Modal).props.onRequestClose();
+
+  it('calls dismiss on the back key', () => {
+    const dismiss = jest.fn();
+    render(
+      <ModalOverlay visible dismiss={dismiss}>
+        <Text>content</Text>
+      </ModalOverlay>,
+    );
+    expect(screen.getByText('content')).toBeTruthy();
+    requestClose();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on the back key without dismiss, and stays shown', () => {
+    render(
+      <ModalOverlay visible>
+        <Text>content</Text>
+      </ModalOverlay>,
+    );
+    expect(() => requestClose()).not.toThrow();
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it('is transparent without animation unless told, over a half-dark backdrop', () => {
+    const { rerender } = render(<ModalOverlay visible>{null}</ModalOverlay>);
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      transparent: true,
+      animationType: 'none',
+    });
+    expect(
+      StyleSheet.flatten(screen.getByTestId('modal-overlay-backdrop').props.style).backgroundColor,
+    ).toBe('rgba(0, 0, 0, 0.5)');
+    rerender(
+      <ModalOverlay visible transparent={false} animationType="fade">
+        {null}
+      </ModalOverlay>,
+    );
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      transparent: false,
+      animationType: 'fade',
+    });
+  });
+
+  it('shows nothing while not visible', () => {
+    render(
+      <ModalOverlay visible={false}>
+        <Text>content</Text>
+      </ModalOverlay>,
+    );
+    expect(screen.queryByText('content')).toBeNull();
+  });
+});
+
+describe('CloseButton', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 5_000_000 }));
+  afterEach(() => jest.useRealTimers());
+
+  it('counts two taps within a second once, and a tap after a quiet second again', () => {
+    const onPress = jest.fn();
+    render(<CloseButton onPress={onPress} />);
+    const button = screen.getByRole('button', { name: 'Zamknij' });
+    fireEvent.press(button);
+    jest.advanceTimersByTime(400);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1000);
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws the cross in the brand colour', () => {
+    render(<CloseButton onPress={() => {}} />);
+    expect(screen.UNSAFE_getByType(CloseIcon).props.fill).toBe(BRAND_COLOR);
+  });
+});
+
+describe('ScreenFrame', () => {
+  it('lays the content out with the given style over a filling frame', () => {
+    render(
+      <ScreenFrame style={{ padding: 12 }}>
+        <Text>inside</Text>
+      </ScreenFrame>,
+    );
+    const frame = screen.UNSAFE_getByType(SafeAreaView);
+    expect(frame.findByType(Text).props.children).toBe('inside');
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ flex: 1, padding: 12 });
+  });
+});

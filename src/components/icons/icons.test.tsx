@@ -1,0 +1,52 @@
+import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import Svg from 'react-native-svg';
+
+import {
+  CarIcon,
+  CashIcon,
+  CheckedBoxIcon,
+  CloseIcon,
+  CrosshairIcon,
+  MarkerPinIcon,
+  RouteIcon,
+  UncheckedBoxIcon,
+  UserLocationIcon,
+  markerDeliveredIcon,
+  type IconProps,
+} from '.';
+
+describe('icons', () => {
+  // Each icon is drawn in its own area and scales to the size asked for.
+  it.each<[string, ComponentType<IconProps>, string]>([
+    ['RouteIcon', RouteIcon, '0 0 40 40'],
+    ['CarIcon', CarIcon, '0 0 40 36'],
+    ['CashIcon', CashIcon, '0 0 24 24'],
+    ['CrosshairIcon', CrosshairIcon, '0 0 44 44'],
+    ['MarkerPinIcon', MarkerPinIcon, '0 0 467 467'],
+    ['UserLocationIcon', UserLocationIcon, '0 0 41 41'],
+    ['CheckedBoxIcon', CheckedBoxIcon, '0 0 36 36'],
+    ['UncheckedBoxIcon', UncheckedBoxIcon, '0 0 36 36'],
+    ['CloseIcon', CloseIcon, '0 0 25 26'],
+  ])('%s draws in %s', (_name, Icon, viewBox) => {
+    render(<Icon width={22} height={30} fill="#abcdef" />);
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 22, height: 30, viewBox });
+  });
+});
+
+describe('markerDeliveredIcon', () => {
+  it('is a drawing document in the given colour with the bold stroke', () => {
+    const xml = markerDeliveredIcon('#0a7d4f');
+    expect(xml.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
+    expect(xml).toContain('viewBox="0 0 467 467"');
+    expect(xml).toContain('fill="#FFFFFF"');
+    expect(xml.match(/stroke="#0a7d4f" stroke-width="18"/g)).toHaveLength(2);
+    expect(xml.endsWith('</svg>')).toBe(true);
+  });
+
+  it('keeps a colour text inside its attribute', () => {
+    const xml = markerDeliveredIcon('red"/><script>alert(1)</script><x a="');
+    expect(xml).not.toContain('<script>');
+    expect(xml).toContain('fill="red&quot;/&gt;&lt;script&gt;');
+  });
+});

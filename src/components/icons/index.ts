@@ -1,0 +1,10 @@
+export type { IconProps } from './types';
+export { RouteIcon } from './RouteIcon';
+export { CarIcon } from './CarIcon';
+export { CashIcon } from './CashIcon';
+export { CrosshairIcon } from './CrosshairIcon';
+export { MarkerPinIcon } from './MarkerPinIcon';
+export { markerDeliveredIcon, MarkerDeliveredIcon } from './markerDeliveredIcon';
+export { UserLocationIcon, USER_LOCATION_BLUE } from './UserLocationIcon';
+export { CheckedBoxIcon, UncheckedBoxIcon } from './CheckBoxIcons';
+export { CloseIcon } from './CloseIcon';

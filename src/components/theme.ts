@@ -1,0 +1,65 @@
+/** The look every screen shares: colours, fonts and the raised-card shadow. */
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { BRAND_COLOR } from '../app/constants';
+
+export const colors = {
+  /** Buttons, active tab, check marks, open deliveries' icons, markers, spinner, date bar. */
+  brand: BRAND_COLOR,
+  /** Dark text and the shadow colour. */
+  dark: '#212121',
+  /** Delivered deliveries, unchecked boxes, inactive tab, the badge of empty states. */
+  grey: '#909090',
+  /** Card of an open delivery. */
+  card: '#FFFFFF',
+  /** Card of a delivered delivery. */
+  cardDelivered: '#FDFDFD',
+  /** Background of an InfoMessage. */
+  info: '#FAFAFA',
+  /** Thin separating lines. */
+  separator: '#D3D3D3',
+  /** Error texts of the sign-in screens. */
+  error: '#EB3000',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+export const BRAND = colors.brand;
+export const DARK = colors.dark;
+export const GREY = colors.grey;
+export const CARD_OPEN = colors.card;
+export const CARD_DELIVERED = colors.cardDelivered;
+export const INFO_BACKGROUND = colors.info;
+export const SEPARATOR = colors.separator;
+export const ERROR_RED = colors.error;
+
+export const fontRegular: TextStyle = { fontFamily: 'Lato-Regular' };
+export const fontBold: TextStyle = { fontFamily: 'Lato-Bold' };
+export const fontItalic: TextStyle = { fontFamily: 'Lato-RegularItalic' };
+export const fontBoldItalic: TextStyle = { fontFamily: 'Lato-BoldItalic' };
+export const fontBlack: TextStyle = { fontFamily: 'Lato-Black' };
+export const fontBlackItalic: TextStyle = { fontFamily: 'Lato-BlackItalic' };
+export const fontLight: TextStyle = { fontFamily: 'Lato-Light' };
+
+/** The seven text styles as one record. */
+export const fonts = {
+  fontRegular,
+  fontBold,
+  fontItalic,
+  fontBoldItalic,
+  fontBlack,
+  fontBlackItalic,
+  fontLight,
+} as const;
+
+/** Top-bar titles. */
+export const TITLE_FONT = 'Pattaya-Regular';
+
+/** Merged into raised elements; each may override members. */
+export const shadowPreset = {
+  shadowColor: colors.dark,
+  shadowOpacity: 0.5,
+  shadowRadius: 1,
+  shadowOffset: { width: 0, height: 0 },
+  elevation: 1,
+} as const satisfies ViewStyle;
