@@ -1,0 +1,207 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { AppServicesProvider, type AppServices } from '../../app/appServices';
+import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
+import { colors } from '../../components/theme';
+import { setLocale } from '../../locale';
+import { createFakeStorage, type FakeStorage } from '../../platform/storage.fake';
+import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '../../store/actions';
+import { createFakeFlowContext } from '../../store/flowContext.fake';
+import type { FlowEntry } from '../../store/rootSaga';
+import type { AppStore } from '../../store/store';
+import { createAppStore } from '../../store/store';
+import type { StorageKey } from '../../store/storageKeys';
+import { createSessionHarness, type SessionHarness } from '../../session/testing/sessionHarness';
+import { Drawer } from './Drawer';
+
+// The drawer reads the key-value store the test prepared.
+const mockStorage: { current: FakeStorage | null } = { current: null };
+jest.mock('../../platform/storage', () => ({
+  storage: new Proxy(
+    {},
+    {
+      get:
+        (_target, method: string) =>
+        (...args: unknown[]) =>
+          (mockStorage.current!.storage as unknown as Record<string, (...a: unknown[]) => unknown>)[
+            method
+          ]!(...args),
+    },
+  ),
+}));
+
+const LOGO_URL = 'http://127.0.0.1:9/logos/landscape.png';
+const SIGNED_IN: Partial<Record<StorageKey, string>> = {
+  companyLogo: LOGO_URL,
+  driverName: 'Jan Kowalski',
+};
+
+function fakeLocation(onSave: () => void = () => undefined) {
+  return {
+    saveLocation: jest.fn(onSave),
+    checkLocationPermission: jest.fn(async () => undefined),
+  } satisfies AppServices['location'];
+}
+
+function renderDrawer(store: AppStore, location: AppServices['location']) {
+  return render(
+    <Provider store={store}>
+      <AppServicesProvider services={{ location }}>
+        <Drawer componentId="drawer-1" />
+      </AppServicesProvider>
+    </Provider>,
+  );
+}
+
+/** A store whose only flow writes the actions down. */
+function setUp(
+  stored: Partial<Record<StorageKey, string>> | FakeStorage = SIGNED_IN,
+  location = fakeLocation(),
+) {
+  mockStorage.current = 'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored);
+  const actions: AppAction[] = [];
+  function* recorder(action: AppAction) {
+    actions.push(action);
+  }
+  const store = createAppStore({
+    context: createFakeFlowContext({ storage: mockStorage.current }).context,
+    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
+  });
+  const view = renderDrawer(store, location);
+  return {
+    store,
+    actions,
+    location,
+    view,
+    logouts: () => actions.filter((a) => a.type === AUTH_LOGOUT),
+  };
+}
+
+const logOutRow = () => screen.getByRole('button', { name: 'Log out' });
+const read = () => waitFor(() => expect(mockStorage.current!.calls).toHaveLength(2));
+
+let navigation: FakeNavigation;
+beforeAll(() => setLocale('en'));
+beforeEach(() => {
+  navigation = installFakeNavigation();
+});
+afterEach(() => navigation.uninstall());
+
+describe('Drawer', () => {
+  it("shows the driver's name in the brand colour, the company logo and the version", async () => {
+    setUp();
+
+    expect(await screen.findByText('Jan Kowalski')).toHaveStyle({ color: colors.brand });
+    expect(screen.getByTestId('drawer-company-logo-image')).toHaveProp('source', { uri: LOGO_URL });
+    expect(screen.getByText('v1.0.0-test')).toHaveStyle({ fontSize: 14, color: '#212121' });
+    expect(logOutRow()).toBeTruthy();
+    expect(mockStorage.current!.calls.map((call) => call.args[0])).toEqual([
+      'companyLogo',
+      'driverName',
+    ]);
+  });
+
+  it('leaves the name line and the logo box empty without stored keys', async () => {
+    setUp({});
+    await read();
+
+    expect(screen.getByTestId('drawer-company-logo')).toBeTruthy();
+    expect(screen.queryByTestId('drawer-company-logo-image')).toBeNull();
+    expect(screen.queryByText('Jan Kowalski')).toBeNull();
+  });
+
+  it('leaves both empty when the read fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = createFakeStorage(SIGNED_IN);
+    failing.failOn('getItem', 'companyLogo');
+    setUp(failing);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+
+    expect(screen.queryByText('Jan Kowalski')).toBeNull();
+    expect(screen.queryByTestId('drawer-company-logo-image')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('leaves the logo box empty when the picture cannot be loaded', async () => {
+    setUp();
+    const picture = await screen.findByTestId('drawer-company-logo-image');
+
+    fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+
+    expect(screen.queryByTestId('drawer-company-logo-image')).toBeNull();
+    expect(screen.getByText('Jan Kowalski')).toBeTruthy();
+  });
+
+  it('a tap on log out shows the spinner at once, saves the position once and logs out once', async () => {
+    const { location, logouts } = setUp();
+    await read();
+    const row = logOutRow();
+
+    // Two taps before the spinner has been drawn: the second changes nothing.
+    act(() => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+
+    expect(screen.queryByRole('button', { name: 'Log out' })).toBeNull();
+    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+    expect(location.saveLocation.mock.calls).toEqual([[true]]);
+    expect(logouts()).toHaveLength(1);
+
+    // The logout flow reports its end.
+    const onFinish = logouts()[0]!.data as () => void;
+    act(() => onFinish());
+    expect(screen.queryByTestId('logout-spinner')).toBeNull();
+    expect(logOutRow()).toBeTruthy();
+  });
+
+  it('still logs out when the position cannot be saved', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { logouts } = setUp(
+      SIGNED_IN,
+      fakeLocation(() => {
+        throw new Error('no position service');
+      }),
+    );
+    await read();
+
+    fireEvent.press(logOutRow());
+
+    expect(logouts()).toHaveLength(1);
+    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+    warn.mockRestore();
+  });
+});
+
+describe('Drawer with the app flows', () => {
+  let harness: SessionHarness;
+  let uploadDone: ReturnType<typeof setInterval> | undefined;
+  afterEach(() => {
+    clearInterval(uploadDone);
+    harness.end();
+    jest.restoreAllMocks();
+  });
+
+  it('ends the session through the logout flow, which then hides the spinner', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    harness = createSessionHarness({ stored: { ...SIGNED_IN, driverUserName: 'jan' } });
+    mockStorage.current = harness.storage;
+    // The position upload reports its end a moment after the save began, as on a phone.
+    const location = fakeLocation(() => {
+      uploadDone = setInterval(() => harness.store.dispatch(savingLocationFinished()), 20);
+    });
+    renderDrawer(harness.store, location);
+    await screen.findByText('Jan Kowalski');
+
+    fireEvent.press(logOutRow());
+    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+
+    await waitFor(() => expect(harness.navigation.names()).toContain('pushLoginScreen'));
+    await waitFor(() => expect(screen.queryByTestId('logout-spinner')).toBeNull());
+    expect(harness.types().filter((type) => type === AUTH_LOGOUT)).toHaveLength(1);
+    expect(harness.types()).toContain('RESET_APP');
+    await harness.storage.settled();
+    expect(harness.storage.contents()).toEqual({ driverUserName: 'jan' });
+  });
+});

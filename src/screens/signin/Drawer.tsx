@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ms, ScaledSheet } from 'react-native-size-matters';
+import { useDispatch } from 'react-redux';
+
+import { APP_VERSION } from '../../app/constants';
+import { useAppServices } from '../../app/appServices';
+import { BADGE_PICTURE_SIZE, IconBadge } from '../../components/IconBadge';
+import { LogoutPicture, UserDrawerPicture } from '../../components/pictures';
+import { colors, fontBlack, fontLight, fontRegular } from '../../components/theme';
+import { tr } from '../../locale';
+import { storage } from '../../platform/storage';
+import { authLogout } from '../../store/actions';
+import type { AppDispatch } from '../../store/store';
+import { STORAGE_KEYS } from '../../store/storageKeys';
+import { CompanyLogo } from './ChooseCompanyScreen';
+
+export interface DrawerProps {
+  componentId?: string;
+}
+
+/** Reads the company logo's address and the driver's name together; empty texts when absent. */
+async function readDrawerData(): Promise<{ companyLogoUrl: string; driverName: string }> {
+  const [companyLogoUrl, driverName] = await Promise.all([
+    storage.getItem(STORAGE_KEYS.companyLogo),
+    storage.getItem(STORAGE_KEYS.driverName),
+  ]);
+  return { companyLogoUrl: companyLogoUrl ?? '', driverName: driverName ?? '' };
+}
+
+/** The side menu: who is signed in, for which company, the app's version and the log-out. */
+export function Drawer(_props: DrawerProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { location } = useAppServices();
+  const [companyLogoUrl, setCompanyLogoUrl] = useState('');
+  const [driverName, setDriverName] = useState('');
+  const [loading, setLoading] = useState(false);
+  // Taps arrive before the spinner is drawn; this stops a second one at once.
+  const loggingOut = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    readDrawerData()
+      .then((data) => {
+        if (!alive.current) return;
+        setCompanyLogoUrl(data.companyLogoUrl);
+        setDriverName(data.driverName);
+      })
+      .catch((error: unknown) => console.warn('The drawer could not read the driver data', error));
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onFinish = useCallback(() => {
+    loggingOut.current = false;
+    if (alive.current) setLoading(false);
+  }, []);
+
+  const handleLogout = () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    setLoading(true);
+    try {
+      location.saveLocation(true);
+    } catch (error) {
+      // The logout goes on without the last position.
+      console.warn('The last position could not be saved', error);
+    }
+    dispatch(authLogout(onFinish));
+  };
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.top}>
+        <IconBadge
+          color={colors.brand}
+          icon={
+            <UserDrawerPicture
+              width={BADGE_PICTURE_SIZE}
+              height={BADGE_PICTURE_SIZE}
+              color={colors.white}
+            />
+          }
+        />
+        <Text style={styles.driverName}>{driverName}</Text>
+        {loading ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.brand}
+            style={styles.spinner}
+            accessibilityRole="progressbar"
+            testID="logout-spinner"
+          />
+        ) : (
+          <Pressable
+            style={styles.logoutRow}
+            accessibilityRole="button"
+            accessibilityLabel={tr('drawer.logOutButtonTitle')}
+            onPress={handleLogout}
+          >
+            <LogoutPicture width={ms(22)} height={ms(22)} color={colors.brand} />
+            <Text style={styles.logoutText}>{tr('drawer.logOutButtonTitle')}</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.bottom}>
+        <CompanyLogo uri={companyLogoUrl} style={styles.companyLogo} testID="drawer-company-logo" />
+        <Text style={styles.version}>{`v${APP_VERSION}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = ScaledSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: '#F2F2F2',
+    justifyContent: 'space-between',
+    paddingTop: '48@vs',
+    paddingBottom: '16@vs',
+  },
+  top: {
+    alignItems: 'center',
+  },
+  driverName: {
+    ...fontBlack,
+    fontSize: '18@ms',
+    color: colors.brand,
+    textAlign: 'center',
+    marginTop: '12@vs',
+    marginHorizontal: '16@s',
+    minHeight: '22@ms',
+  },
+  spinner: {
+    marginTop: '24@vs',
+    minHeight: '44@vs',
+  },
+  logoutRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: '24@vs',
+    paddingHorizontal: '20@s',
+    minHeight: '44@vs',
+  },
+  logoutText: {
+    ...fontRegular,
+    fontSize: '16@ms',
+    color: colors.dark,
+    marginLeft: '12@s',
+  },
+  bottom: {
+    paddingHorizontal: '16@s',
+    alignItems: 'center',
+  },
+  companyLogo: {
+    width: '80%',
+  },
+  version: {
+    ...fontLight,
+    alignSelf: 'stretch',
+    fontSize: 14,
+    color: '#212121',
+    textAlign: 'right',
+    marginTop: '12@vs',
+  },
+});

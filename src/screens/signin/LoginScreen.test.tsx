@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
+import { AppLogo, OmbrixLogo, VestrelLogo } from '../../components/pictures';
+import { colors } from '../../components/theme';
+import { setLocale } from '../../locale';
+import { createFakeStorage, type FakeStorage } from '../../platform/storage.fake';
+import { hideSplash } from '../../platform/splash';
+import {
+  FETCH_LOGIN_COMPANIES_LIST,
+  uiStartLoading,
+  uiStopLoading,
+  type AppAction,
+} from '../../store/actions';
+import { createFakeFlowContext } from '../../store/flowContext.fake';
+import type { FlowEntry } from '../../store/rootSaga';
+import { createAppStore } from '../../store/store';
+import type { StorageKey } from '../../store/storageKeys';
+import { LoginScreen } from './LoginScreen';
+
+// The screen reads the key-value store the test prepared.
+const mockStorage: { current: FakeStorage | null } = { current: null };
+jest.mock('../../platform/storage', () => ({
+  storage: new Proxy(
+    {},
+    {
+      get:
+        (_target, method: string) =>
+        (...args: unknown[]) =>
+          (mockStorage.current!.storage as unknown as Record<string, (...a: unknown[]) => unknown>)[
+            method
+          ]!(...args),
+    },
+  ),
+}));
+jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
+
+// The brand of the build, switchable per test.
+const mockBrand = { current: 'Vestrel' };
+jest.mock('../../app/constants', () => {
+  const actual = jest.requireActual('../../app/constants');
+  const mocked = { ...actual, __esModule: true };
+  Object.defineProperty(mocked, 'APP', { get: () => mockBrand.current, enumerable: true });
+  return mocked;
+});
+
+const SCREEN_ID = 'login-screen-1';
+
+function setUp(stored: Partial<Record<StorageKey, string>> | FakeStorage = {}) {
+  mockStorage.current = 'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored);
+  const fakes = createFakeFlowContext({ storage: mockStorage.current });
+  const actions: AppAction[] = [];
+  function* recorder(action: AppAction) {
+    actions.push(action);
+  }
+  const store = createAppStore({
+    context: fakes.context,
+    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
+  });
+  render(
+    <Provider store={store}>
+      <LoginScreen componentId={SCREEN_ID} />
+    </Provider>,
+  );
+  return {
+    store,
+    actions,
+    lookups: () => actions.filter((a) => a.type === FETCH_LOGIN_COMPANIES_LIST),
+  };
+}
+
+let navigation: FakeNavigation;
+beforeAll(() => setLocale('en'));
+beforeEach(() => {
+  navigation = installFakeNavigation();
+  mockBrand.current = 'Vestrel';
+});
+afterEach(() => navigation.uninstall());
+
+const field = () => screen.getByLabelText('Login');
+const nextButton = () => screen.getByRole('button', { name: 'Dalej' });
+/** Waits for the stored user name to have been read and put in. */
+const settled = () => waitFor(() => expect(mockStorage.current!.calls.length).toBeGreaterThan(0));
+
+describe('LoginScreen', () => {
+  it('on a first start shows the empty field with its placeholder and no label', async () => {
+    setUp();
+    await settled();
+
+    expect(field()).toHaveProp('value', '');
+    expect(field()).toHaveProp('placeholder', 'Login');
+    expect(screen.queryByText('LOGIN')).toBeNull();
+    expect(hideSplash).toHaveBeenCalled();
+  });
+
+  it('puts the last user name in, with the label in the brand colour', async () => {
+    setUp({ driverUserName: 'jan.kowalski' });
+
+    await waitFor(() => expect(field()).toHaveProp('value', 'jan.kowalski'));
+    expect(screen.getByText('LOGIN')).toHaveStyle({ color: colors.brand });
+  });
+
+  it('shows the label while the empty field has the focus', async () => {
+    setUp();
+    await settled();
+
+    fireEvent(field(), 'focus');
+    expect(screen.getByText('LOGIN')).toHaveStyle({ color: colors.brand });
+    fireEvent(field(), 'blur');
+    expect(screen.queryByText('LOGIN')).toBeNull();
+  });
+
+  it('refuses an empty user name until the first character is typed', async () => {
+    const { lookups } = setUp();
+    await settled();
+
+    fireEvent.press(nextButton());
+
+    expect(screen.getByText('Field required')).toBeTruthy();
+    expect(screen.getByText('LOGIN')).toHaveStyle({ color: colors.error });
+    expect(field()).toHaveStyle({ borderBottomColor: colors.error });
+    expect(lookups()).toHaveLength(0);
+
+    fireEvent.changeText(field(), 'j');
+    expect(screen.queryByText('Field required')).toBeNull();
+    expect(screen.getByText('LOGIN')).toHaveStyle({ color: colors.brand });
+    expect(field()).toHaveStyle({ borderBottomColor: colors.separator });
+  });
+
+  it.each([
+    ['a name of two spaces', '  '],
+    ['a name with spaces around it', ' jan.kowalski '],
+  ])('looks %s up exactly as typed', async (_case, typed) => {
+    const { lookups } = setUp();
+    await settled();
+
+    fireEvent.changeText(field(), typed);
+    fireEvent.press(nextButton());
+
+    expect(lookups()).toEqual([
+      {
+        type: FETCH_LOGIN_COMPANIES_LIST,
+        data: { screenId: SCREEN_ID, data: { username: typed } },
+      },
+    ]);
+  });
+
+  it('keeps a name typed before the stored one was read', async () => {
+    setUp({ driverUserName: 'stored.name' });
+    fireEvent.changeText(field(), 'typed.name');
+    await settled();
+    await act(async () => undefined);
+
+    expect(field()).toHaveProp('value', 'typed.name');
+  });
+
+  it('shows the spinner in place of the button while the lookup runs, and the version line', async () => {
+    const { store } = setUp();
+    await settled();
+
+    act(() => {
+      store.dispatch(uiStartLoading());
+    });
+    expect(screen.queryByRole('button', { name: 'Dalej' })).toBeNull();
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    expect(screen.getByText('v1.0.0-test')).toBeTruthy();
+
+    act(() => {
+      store.dispatch(uiStopLoading());
+    });
+    expect(nextButton()).toBeTruthy();
+    expect(screen.queryByTestId('login-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['Ombrix', OmbrixLogo],
+    ['Vestrel', VestrelLogo],
+    ['SomeOtherBrand', AppLogo],
+  ])('shows the logo of the brand %s', async (brand, Logo) => {
+    mockBrand.current = brand;
+    setUp();
+    await settled();
+
+    expect(screen.UNSAFE_getAllByType(Logo)).toHaveLength(1);
+  });
+
+  it('starts empty when the key-value store cannot be read, and still works', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = createFakeStorage({ driverUserName: 'jan.kowalski' });
+    failing.failOn('getItem', 'driverUserName');
+    const { lookups } = setUp(failing);
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+
+    expect(field()).toHaveProp('value', '');
+    fireEvent.changeText(field(), 'jan');
+    fireEvent.press(nextButton());
+    expect(lookups()).toHaveLength(1);
+    warn.mockRestore();
+  });
+});
