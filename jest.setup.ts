@@ -1,3 +1,5 @@
+import 'react-native-gesture-handler/jestSetup';
+
 // The build configuration a test build carries (what app.config.ts would write).
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -34,10 +36,9 @@ if (typeof nodeFetch === 'function') {
 }
 
 // Native animation, gesture and safe-area modules have no native side under Jest: their own mocks.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );

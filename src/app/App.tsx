@@ -1,28 +1,36 @@
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { store } from './appStore';
-import { BRAND_COLOR } from './constants';
-import { tr } from '../locale';
+import { APP_FONTS } from '../components/fonts';
+import { AppServicesProvider } from './appServices';
+import { location, store } from './entry';
+import { NavigationRoot } from './navigationHost';
+
+const services = { location };
 
 /**
- * The app's root. Until the navigation host is in place it shows the launch
- * view: the store is live and every flow is listening behind it.
+ * The app's root: once the fonts are in (or failed to load), the navigation with every screen,
+ * inside the store's provider. Until then nothing is drawn and the splash screen stays.
  */
 export function App() {
+  const [loaded, failed] = useFonts(APP_FONTS);
+  if (!loaded && !failed) return null;
   return (
-    <Provider store={store}>
-      <View style={styles.root} testID="launch-view">
-        <StatusBar style="dark" />
-        <ActivityIndicator size="large" color={BRAND_COLOR} />
-        <Text style={styles.caption}>{tr('login.screenTitle')}</Text>
-      </View>
-    </Provider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <AppServicesProvider services={services}>
+            <StatusBar style="dark" />
+            <NavigationRoot />
+          </AppServicesProvider>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
-  caption: { marginTop: 16, fontSize: 18, color: '#333333' },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -11,42 +11,39 @@ import { buildPhotoForm } from '../platform/photoForm';
 import { positionService } from '../platform/positions';
 import { remoteLog } from '../platform/remoteLog';
 import { storage } from '../platform/storage';
-import { onUserLocationEvent, setTrackingWakeUp, trackingService } from '../platform/tracking';
-import { createAppStore } from '../store/store';
+import { trackingService } from '../platform/tracking';
+import { createAppStore, type AppStore } from '../store/store';
+import type { LocationModule } from '../location/locationModule';
 
 /**
- * The location operations of this phone or browser. They read and dispatch to the store
- * made below, which is looked up only when they run.
+ * The application store with the outside services of this phone or browser, and the location
+ * operations, which read and dispatch to that store.
  */
-export const location = createLocationModule({
-  os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android',
-  storage,
-  tracking: trackingService,
-  permissions: permissionService,
-  positions: positionService,
-  network: networkProbe,
-  realtimeDb,
-  store: () => store,
-});
-
-/** The one application store of the process, with the outside services of this platform. */
-export const store = createAppStore({
-  context: {
+export function createPlatformStore(): { store: AppStore; location: LocationModule } {
+  const location = createLocationModule({
+    os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android',
     storage,
-    http: sendHttp,
-    network: networkProbe,
-    remoteLog,
-    crashReports,
-    realtimeDb,
-    cloudAuth,
-    notice,
     tracking: trackingService,
-    location,
-    photoForm: buildPhotoForm,
-  },
-});
-
-// Every wake-up of the tracking service reads and saves the position once: the background
-// task "Location" on Android and in the browser, the event "getUserLocation" on iOS.
-setTrackingWakeUp(location.MyHeadlessLocationTask);
-onUserLocationEvent(() => void location.MyHeadlessLocationTask());
+    permissions: permissionService,
+    positions: positionService,
+    network: networkProbe,
+    realtimeDb,
+    store: () => store,
+  });
+  const store = createAppStore({
+    context: {
+      storage,
+      http: sendHttp,
+      network: networkProbe,
+      remoteLog,
+      crashReports,
+      realtimeDb,
+      cloudAuth,
+      notice,
+      tracking: trackingService,
+      location,
+      photoForm: buildPhotoForm,
+    },
+  });
+  return { store, location };
+}

@@ -21,3 +21,4 @@ export { formatDate, formatDateTime } from './dateFormat';
 export { mapDayOfWeekToDayName } from './dayNames';
 export { priceFormatter } from './money';
 export { getCustomerName } from './customerName';
+export { controlLabel, type ControlLabel } from './controlLabels';

@@ -1,0 +1,88 @@
+import { createFakeFlowContext } from '../store/flowContext.fake';
+import {
+  changeDeliveryAreasFilter,
+  changeDeliveryStatusFilter,
+  setAppState,
+  setCurrentComponentName,
+  type AppStateValue,
+} from '../store/actions';
+import { createAppStore } from '../store/store';
+import { onAppStateChange } from './appStateRule';
+import { BRAND_COLOR } from './constants';
+import { FILTER_ON_COLOR, filterButtonColor } from './filterColor';
+import type { DeliveryAreaFilter } from '../deliveries/types';
+
+function storeOn(screen: string, recorded?: AppStateValue) {
+  const fakes = createFakeFlowContext();
+  const store = createAppStore({ context: fakes.context, flows: [] });
+  store.dispatch(setCurrentComponentName(screen));
+  if (recorded) store.dispatch(setAppState(recorded));
+  return { store, location: fakes.location };
+}
+
+describe('a change of the app state', () => {
+  it.each<[string, string, AppStateValue | undefined, AppStateValue, boolean, string]>([
+    ['the first change after start', 'LoginScreen', undefined, 'active', false, 'active'],
+    ['away on the user-name screen', 'LoginScreen', 'active', 'background', false, 'background'],
+    ['back on the user-name screen', 'LoginScreen', 'background', 'active', false, 'active'],
+    [
+      'back on the deliveries screen',
+      'DeliveriesScreen',
+      'background',
+      'active',
+      true,
+      'background',
+    ],
+    [
+      'back from inactive, password screen',
+      'LogToAppScreen',
+      'inactive',
+      'active',
+      true,
+      'inactive',
+    ],
+    [
+      'back on the company choice',
+      'ChooseCompanyScreen',
+      'background',
+      'active',
+      true,
+      'background',
+    ],
+    ['inactive while in front', 'DeliveriesScreen', 'active', 'inactive', false, 'inactive'],
+  ])('%s (%s)', (_name, screen, recorded, next, checks, after) => {
+    const { store, location } = storeOn(screen, recorded);
+    onAppStateChange(store, location, next);
+    expect(location.permissionChecks).toBe(checks ? 1 : 0);
+    expect(store.getState().ui.appState).toBe(after);
+  });
+
+  it('checks again at a second return before the location code recorded "active"', () => {
+    const { store, location } = storeOn('DeliveriesScreen', 'background');
+    onAppStateChange(store, location, 'active');
+    onAppStateChange(store, location, 'active');
+    expect(location.permissionChecks).toBe(2);
+  });
+});
+
+describe("the filter button's colour", () => {
+  const areas = (selected: boolean): DeliveryAreaFilter[] => [
+    { deliveryAreaId: 1, name: 'A', deliveryHours: [] },
+    {
+      deliveryAreaId: 2,
+      name: 'B',
+      deliveryHours: [{ deliveryHourId: 3, displayName: '6-8', deliveryDay: 'SAME_DAY', selected }],
+    },
+  ];
+  it.each([
+    ['no filter', 'ALL', areas(false), BRAND_COLOR],
+    ['one hour chosen in any area', 'ALL', areas(true), FILTER_ON_COLOR],
+    ['delivered only', 'DELIVERED', [], FILTER_ON_COLOR],
+    ['undelivered only', 'NOT_DELIVERED', areas(false), FILTER_ON_COLOR],
+  ] as const)('%s', (_name, status, hours, color) => {
+    const { store } = storeOn('DeliveriesScreen');
+    store.dispatch(changeDeliveryStatusFilter(status));
+    store.dispatch(changeDeliveryAreasFilter([...hours]));
+    expect(filterButtonColor(store.getState().deliveries)).toBe(color);
+  });
+});

@@ -1,0 +1,58 @@
+/**
+ * The entry module: the first code of the app's script, whether it runs for the screens or
+ * only for the background location task. The steps run in this order, none waiting for the
+ * asynchronous work of another.
+ */
+import { AppState } from 'react-native';
+
+import { crashReports } from '../platform/crashReports';
+import { languageService } from '../platform/language';
+import { initRemoteLog } from '../platform/remoteLog';
+import { keepSplash } from '../platform/splash';
+import { onUserLocationEvent, setTrackingWakeUp } from '../platform/tracking';
+import { setLocale } from '../locale';
+import type { AppStateValue } from '../store/actions';
+import { onAppStateChange } from './appStateRule';
+import { createPlatformStore } from './appStore';
+import { BUGFENDER_KEY } from './constants';
+import { appLaunched } from './navigationEvents';
+import { registerScreens } from './screens';
+import { listenToModals, listenToScreens } from './shellListeners';
+import { startApp } from './startApp';
+
+// The splash screen stays until the first screen hides it.
+keepSplash();
+
+// 1. The remote log.
+initRemoteLog(BUGFENDER_KEY);
+// 2. Crash reports are collected.
+crashReports.setCollectionEnabled(true);
+// 3. The interface language follows the phone's, now and at each change.
+setLocale(languageService.current());
+languageService.onChange((tag) => setLocale(tag));
+
+// 4. The store, with every flow listening.
+const created = createPlatformStore();
+export const store = created.store;
+export const location = created.location;
+
+// 5. The screen in front.
+listenToScreens(store);
+// 6. The modal that was closed.
+listenToModals(store);
+
+// 7. The app's foreground state.
+AppState.addEventListener('change', (next) =>
+  onAppStateChange(store, location, next as AppStateValue),
+);
+
+// 8. Each "getUserLocation" of the tracking service on iOS reads and saves the position.
+onUserLocationEvent(() => void location.MyHeadlessLocationTask());
+// 9. So does each run of the background task "Location".
+setTrackingWakeUp(location.MyHeadlessLocationTask);
+
+// 10. The screens, with the store.
+registerScreens(store);
+
+// 11. Each launch starts the app.
+appLaunched.listen(() => startApp(store));

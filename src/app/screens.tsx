@@ -1,0 +1,31 @@
+import { ChooseCompanyScreen } from '../screens/signin/ChooseCompanyScreen';
+import { Drawer } from '../screens/signin/Drawer';
+import { LoginScreen } from '../screens/signin/LoginScreen';
+import { LogToAppScreen } from '../screens/signin/LogToAppScreen';
+import { DeliveriesScreen } from '../screens/deliveries/DeliveriesScreen';
+import { PendingScreen } from '../screens/pendingScreen';
+import type { AppStore } from '../store/store';
+import { setNavigationHost } from './navigation';
+import { createModalCloseButton, createNavigationHost } from './navigationHost';
+import { setScreenRegistry } from './screenRegistry';
+
+/**
+ * Registers the app's screens and installs the navigation host that shows them. The screens
+ * read the store through the provider around the navigation; the modal close button is
+ * given the store itself.
+ */
+export function registerScreens(store: AppStore): void {
+  const host = createNavigationHost(store);
+  setScreenRegistry({
+    DeliveriesScreen,
+    DeliveryScreen: PendingScreen,
+    LoginScreen,
+    Drawer,
+    FilterModalScreen: PendingScreen,
+    SortModalScreen: PendingScreen,
+    CustomComponent: createModalCloseButton(store, () => host),
+    ChooseCompanyScreen,
+    LogToAppScreen,
+  });
+  setNavigationHost(host);
+}

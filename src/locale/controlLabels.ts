@@ -1,0 +1,19 @@
+import { getInterfaceLanguage } from './translate';
+import type { InterfaceLanguage } from './translations';
+
+/**
+ * What a screen reader says for the controls that carry a picture and no text of their own.
+ * They are not texts of the screens, so they stand apart from the translation tables.
+ */
+const LABELS: Record<InterfaceLanguage, Record<ControlLabel, string>> = {
+  pl: { menu: 'Menu', back: 'Wstecz', close: 'Zamknij' },
+  en: { menu: 'Menu', back: 'Back', close: 'Close' },
+  de: { menu: 'Menü', back: 'Zurück', close: 'Schließen' },
+  es: { menu: 'Menú', back: 'Atrás', close: 'Cerrar' },
+};
+
+export type ControlLabel = 'menu' | 'back' | 'close';
+
+/** The label of a picture-only control in the interface language. */
+export const controlLabel = (control: ControlLabel): string =>
+  LABELS[getInterfaceLanguage()][control];
