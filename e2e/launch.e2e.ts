@@ -10,9 +10,8 @@ test('the app renders its first screen in the browser', async () => {
   const { page, errors } = await session.newPage();
   const response = await page.goto(session.webUrl);
   assert.equal(response?.status(), 200);
-  await page.getByTestId('launch-view').waitFor({ state: 'visible', timeout: 20000 });
-  // Until the phone's language is read, texts come in Polish, the default language.
-  await page.getByText(pl.login.screenTitle).waitFor({ timeout: 5000 });
+  // The auto-login finds no session and shows the user-name screen, in the browser's language.
+  await page.getByText(pl.login.screenTitle).first().waitFor({ timeout: 20000 });
   assert.deepEqual(errors, []);
 });
 

@@ -4,7 +4,7 @@ import { before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { bundleForPage } from './support/bundle';
-import { startE2eSession } from './support/session';
+import { openBlankAppPage, startE2eSession } from './support/session';
 
 const session = startE2eSession();
 let bundle = '';
@@ -40,7 +40,7 @@ declare global {
 
 /** Opens the app's origin and loads the browser storage module into it. */
 async function openWithStorage(page: Page): Promise<void> {
-  await page.goto(session.webUrl);
+  await openBlankAppPage(page, session.webUrl);
   await page.addScriptTag({ content: bundle });
 }
 

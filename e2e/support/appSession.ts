@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { localCredentials } from '../../backoffice/testing/localEnv';
 import { bundleForPage } from './bundle';
 import { E2E_PORT } from './servers';
-import type { E2eSession } from './session';
+import { openBlankAppPage, type E2eSession } from './session';
 
 /**
  * The app's store with its flows and the web platform services, loaded into a page of the web
@@ -11,10 +11,13 @@ import type { E2eSession } from './session';
  * navigation calls are written down in `calls`.
  */
 const SOURCE = `
-  import { store } from './src/app/appStore';
+  import { createPlatformStore } from './src/app/appStore';
   import { setNavigationHost } from './src/app/navigation';
+  import { setTrackingWakeUp } from './src/platform/tracking.web';
   import * as actions from './src/store/actions';
   export { runTrackingWakeUp } from './src/platform/tracking.web';
+  const { store, location } = createPlatformStore();
+  setTrackingWakeUp(location.MyHeadlessLocationTask);
   export const calls = [];
   setNavigationHost({
     pushLoginScreen: () => calls.push('pushLoginScreen'),
@@ -76,7 +79,7 @@ export async function openAppSession(
     await opened.page.context().grantPermissions(['geolocation'], { origin: session.webUrl });
     await opened.page.context().setGeolocation(position);
   }
-  await opened.page.goto(session.webUrl);
+  await openBlankAppPage(opened.page, session.webUrl);
   await opened.page.addScriptTag({ content: bundle });
   return opened;
 }

@@ -38,14 +38,17 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page that fails the test on any error the app throws. */
-export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+/** A phone-sized page in the given browser language (Polish by default); `errors` collects what the app threw. */
+export async function openPhonePage(
+  browser: Browser,
+  { locale = 'pl-PL' }: { locale?: string } = {},
+): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'pl-PL',
+    locale,
     timezoneId: 'Europe/Warsaw',
   });
   // tsx compiles the tests with names kept, so functions handed to page.evaluate call

@@ -8,7 +8,7 @@ import { startServers, type TestServers } from './servers';
 export interface E2eSession extends TestServers {
   browser: Browser;
   /** A fresh phone-sized page; `errors` collects what the app threw or logged as an error. */
-  newPage(): Promise<{ page: Page; errors: string[] }>;
+  newPage(options?: { locale?: string }): Promise<{ page: Page; errors: string[] }>;
 }
 
 /**
@@ -24,11 +24,22 @@ export function startE2eSession(): E2eSession {
     session.webUrl = servers.webUrl;
     session.backOfficeUrl = servers.backOfficeUrl;
     session.browser = await launchBrowser();
-    session.newPage = () => openPhonePage(session.browser);
+    session.newPage = (options) => openPhonePage(session.browser, options);
   });
   after(async () => {
     await session.browser?.close();
     await stopServers?.();
   });
   return session;
+}
+
+/**
+ * Opens an empty page of the app's origin (its storage, its permissions) without running the
+ * app itself, for tests that load the app's modules into the page on their own.
+ */
+export async function openBlankAppPage(page: Page, webUrl: string): Promise<void> {
+  await page.route(`${webUrl}/`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
+  );
+  await page.goto(`${webUrl}/`);
 }
