@@ -8,6 +8,7 @@ import {
   showModalScreen,
 } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenRegistry';
+import { hideSplash } from '../../platform/splash';
 import { tr } from '../../locale';
 
 /**
@@ -17,6 +18,8 @@ import { tr } from '../../locale';
  */
 export function DeliveriesScreen({ componentId }: ScreenProps) {
   useEffect(() => {
+    // After an auto-login this is the first screen: the launch screen goes.
+    void hideSplash();
     getTopBarIcons(componentId);
     return onTopBarButtonPressed(componentId, (buttonId) => {
       if (buttonId === 'user') openDrawer(componentId);
