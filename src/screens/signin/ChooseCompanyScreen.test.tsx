@@ -3,24 +3,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { CatalogCompany } from '../../app/navigation';
 import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
 import { setLocale } from '../../locale';
-import { createFakeStorage, type FakeStorage } from '../../platform/storage.fake';
+import { testStorage } from '../../platform/storage.testHelpers';
+import { createFakeStorage } from '../../platform/storage.fake';
 import { ChooseCompanyScreen } from './ChooseCompanyScreen';
 
 // The screen writes to the key-value store the test inspects.
-const mockStorage: { current: FakeStorage | null } = { current: null };
-jest.mock('../../platform/storage', () => ({
-  storage: new Proxy(
-    {},
-    {
-      get:
-        (_target, method: string) =>
-        (...args: unknown[]) =>
-          (mockStorage.current!.storage as unknown as Record<string, (...a: unknown[]) => unknown>)[
-            method
-          ]!(...args),
-    },
-  ),
-}));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
 
 const SCREEN_ID = 'choose-company-1';
 const company = (id: number, name: string): CatalogCompany => ({
@@ -35,7 +23,7 @@ let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));
 beforeEach(() => {
   navigation = installFakeNavigation();
-  mockStorage.current = createFakeStorage();
+  testStorage.use(createFakeStorage());
 });
 afterEach(() => navigation.uninstall());
 
@@ -77,9 +65,9 @@ describe('ChooseCompanyScreen', () => {
       renderScreen(companies);
 
       fireEvent.press(screen.getByRole('button', { name }));
-      await mockStorage.current!.settled();
+      await testStorage.fake.settled();
 
-      expect(mockStorage.current!.contents()).toEqual({ apiUrl: endpointUrl });
+      expect(testStorage.fake.contents()).toEqual({ apiUrl: endpointUrl });
       expect(navigation.calls).toEqual([['goToLogToAppScreen', SCREEN_ID, 'jan.kowalski']]);
     },
   );
@@ -89,19 +77,19 @@ describe('ChooseCompanyScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Dieta Plus' }));
     fireEvent.press(screen.getByRole('button', { name: 'Fit Box' }));
-    await mockStorage.current!.settled();
+    await testStorage.fake.settled();
 
-    expect(mockStorage.current!.contents()).toEqual({ apiUrl: 'http://127.0.0.1:9/company-2' });
+    expect(testStorage.fake.contents()).toEqual({ apiUrl: 'http://127.0.0.1:9/company-2' });
     expect(navigation.names()).toEqual(['goToLogToAppScreen', 'goToLogToAppScreen']);
   });
 
   it('opens the password screen even when the address cannot be stored', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    mockStorage.current!.failOn('setItem', 'apiUrl');
+    testStorage.fake.failOn('setItem', 'apiUrl');
     renderScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Fit Box' }));
-    await mockStorage.current!.settled();
+    await testStorage.fake.settled();
 
     expect(navigation.names()).toEqual(['goToLogToAppScreen']);
     expect(warn).toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { AppServicesProvider, type AppServices } from '../../app/appServices';
 import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
 import { colors } from '../../components/theme';
 import { setLocale } from '../../locale';
+import { testStorage } from '../../platform/storage.testHelpers';
 import { createFakeStorage, type FakeStorage } from '../../platform/storage.fake';
 import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '../../store/actions';
 import { createFakeFlowContext } from '../../store/flowContext.fake';
@@ -16,20 +17,7 @@ import { createSessionHarness, type SessionHarness } from '../../session/testing
 import { Drawer } from './Drawer';
 
 // The drawer reads the key-value store the test prepared.
-const mockStorage: { current: FakeStorage | null } = { current: null };
-jest.mock('../../platform/storage', () => ({
-  storage: new Proxy(
-    {},
-    {
-      get:
-        (_target, method: string) =>
-        (...args: unknown[]) =>
-          (mockStorage.current!.storage as unknown as Record<string, (...a: unknown[]) => unknown>)[
-            method
-          ]!(...args),
-    },
-  ),
-}));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
 
 const LOGO_URL = 'http://127.0.0.1:9/logos/landscape.png';
 const SIGNED_IN: Partial<Record<StorageKey, string>> = {
@@ -59,13 +47,13 @@ function setUp(
   stored: Partial<Record<StorageKey, string>> | FakeStorage = SIGNED_IN,
   location = fakeLocation(),
 ) {
-  mockStorage.current = 'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored);
+  testStorage.use('storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored));
   const actions: AppAction[] = [];
   function* recorder(action: AppAction) {
     actions.push(action);
   }
   const store = createAppStore({
-    context: createFakeFlowContext({ storage: mockStorage.current }).context,
+    context: createFakeFlowContext({ storage: testStorage.fake }).context,
     flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
   });
   const view = renderDrawer(store, location);
@@ -79,7 +67,7 @@ function setUp(
 }
 
 const logOutRow = () => screen.getByRole('button', { name: 'Log out' });
-const read = () => waitFor(() => expect(mockStorage.current!.calls).toHaveLength(2));
+const read = () => waitFor(() => expect(testStorage.fake.calls).toHaveLength(2));
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));
@@ -96,7 +84,7 @@ describe('Drawer', () => {
     expect(screen.getByTestId('drawer-company-logo-image')).toHaveProp('source', { uri: LOGO_URL });
     expect(screen.getByText('v1.0.0-test')).toHaveStyle({ fontSize: 14, color: '#212121' });
     expect(logOutRow()).toBeTruthy();
-    expect(mockStorage.current!.calls.map((call) => call.args[0])).toEqual([
+    expect(testStorage.fake.calls.map((call) => call.args[0])).toEqual([
       'companyLogo',
       'driverName',
     ]);
@@ -186,7 +174,7 @@ describe('Drawer with the app flows', () => {
   it('ends the session through the logout flow, which then hides the spinner', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     harness = createSessionHarness({ stored: { ...SIGNED_IN, driverUserName: 'jan' } });
-    mockStorage.current = harness.storage;
+    testStorage.use(harness.storage);
     // The position upload reports its end a moment after the save began, as on a phone.
     const location = fakeLocation(() => {
       uploadDone = setInterval(() => harness.store.dispatch(savingLocationFinished()), 20);

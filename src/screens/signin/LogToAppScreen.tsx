@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, TextInput, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getBarHeights, onTopBarButtonPressed, popScreen } from '../../app/navigation';
-import { BrandButton } from '../../components/BrandButton';
 import { PRESS_GUARD_INTERVAL, usePressGuard } from '../../components/pressGuard';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors } from '../../components/theme';
@@ -12,6 +11,7 @@ import { tr } from '../../locale';
 import { tryAuth } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import { KeyboardAwareScroll, useScrollToEndSoon } from './KeyboardAwareScroll';
+import { SubmitButton } from './SubmitButton';
 import { SignInField, useSignInField } from './SignInField';
 
 export interface LogToAppScreenProps {
@@ -93,20 +93,11 @@ export function LogToAppScreen({ componentId, username: givenUsername }: LogToAp
           onBlur={password.handleInputBlur}
         />
         <View style={styles.footer}>
-          {isLoading ? (
-            <ActivityIndicator
-              size="small"
-              color={colors.brand}
-              accessibilityRole="progressbar"
-              testID="login-spinner"
-            />
-          ) : (
-            <BrandButton
-              title={tr('login.logInButtonTitle')}
-              accessibilityLabel={tr('login.logInButtonTitle')}
-              onPress={handleLogin}
-            />
-          )}
+          <SubmitButton
+            busy={isLoading}
+            title={tr('login.logInButtonTitle')}
+            onPress={handleLogin}
+          />
         </View>
       </KeyboardAwareScroll>
     </ScreenFrame>

@@ -5,6 +5,7 @@ import { installFakeNavigation, type FakeNavigation } from '../../app/navigation
 import { AppLogo, OmbrixLogo, VestrelLogo } from '../../components/pictures';
 import { colors } from '../../components/theme';
 import { setLocale } from '../../locale';
+import { testStorage } from '../../platform/storage.testHelpers';
 import { createFakeStorage, type FakeStorage } from '../../platform/storage.fake';
 import { hideSplash } from '../../platform/splash';
 import {
@@ -20,20 +21,7 @@ import type { StorageKey } from '../../store/storageKeys';
 import { LoginScreen } from './LoginScreen';
 
 // The screen reads the key-value store the test prepared.
-const mockStorage: { current: FakeStorage | null } = { current: null };
-jest.mock('../../platform/storage', () => ({
-  storage: new Proxy(
-    {},
-    {
-      get:
-        (_target, method: string) =>
-        (...args: unknown[]) =>
-          (mockStorage.current!.storage as unknown as Record<string, (...a: unknown[]) => unknown>)[
-            method
-          ]!(...args),
-    },
-  ),
-}));
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
 jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
 
 // The brand of the build, switchable per test.
@@ -48,8 +36,8 @@ jest.mock('../../app/constants', () => {
 const SCREEN_ID = 'login-screen-1';
 
 function setUp(stored: Partial<Record<StorageKey, string>> | FakeStorage = {}) {
-  mockStorage.current = 'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored);
-  const fakes = createFakeFlowContext({ storage: mockStorage.current });
+  testStorage.use('storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored));
+  const fakes = createFakeFlowContext({ storage: testStorage.fake });
   const actions: AppAction[] = [];
   function* recorder(action: AppAction) {
     actions.push(action);
@@ -81,7 +69,7 @@ afterEach(() => navigation.uninstall());
 const field = () => screen.getByLabelText('Login');
 const nextButton = () => screen.getByRole('button', { name: 'Dalej' });
 /** Waits for the stored user name to have been read and put in. */
-const settled = () => waitFor(() => expect(mockStorage.current!.calls.length).toBeGreaterThan(0));
+const settled = () => waitFor(() => expect(testStorage.fake.calls.length).toBeGreaterThan(0));
 
 describe('LoginScreen', () => {
   it('on a first start shows the empty field with its placeholder and no label', async () => {

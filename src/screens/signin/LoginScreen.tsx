@@ -1,11 +1,10 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ScaledSheet, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { APP, APP_VERSION, height, width } from '../../app/constants';
 import { getBarHeights, type BarHeights } from '../../app/navigation';
-import { BrandButton } from '../../components/BrandButton';
 import { appLogoFor } from '../../components/pictures';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, fontLight, shadowPreset } from '../../components/theme';
@@ -16,6 +15,7 @@ import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '../../
 import type { AppDispatch, RootState } from '../../store/store';
 import { STORAGE_KEYS } from '../../store/storageKeys';
 import { KeyboardAwareScroll, useScrollToEndSoon } from './KeyboardAwareScroll';
+import { SubmitButton } from './SubmitButton';
 import { SignInField, useSignInField } from './SignInField';
 
 export interface LoginScreenProps {
@@ -103,20 +103,11 @@ export function LoginScreen({ componentId }: LoginScreenProps) {
           />
           <View style={styles.footer}>
             <View style={styles.submitArea}>
-              {isLoading ? (
-                <ActivityIndicator
-                  size="small"
-                  color={colors.brand}
-                  accessibilityRole="progressbar"
-                  testID="login-spinner"
-                />
-              ) : (
-                <BrandButton
-                  title={tr('global.next')}
-                  accessibilityLabel={tr('global.next')}
-                  onPress={fetchLoginCompaniesList}
-                />
-              )}
+              <SubmitButton
+                busy={isLoading}
+                title={tr('global.next')}
+                onPress={fetchLoginCompaniesList}
+              />
             </View>
             <Text style={styles.version}>{`v${APP_VERSION}`}</Text>
           </View>
