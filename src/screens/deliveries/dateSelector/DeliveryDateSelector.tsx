@@ -1,0 +1,174 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScaledSheet, ms } from 'react-native-size-matters';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { ERROR_MSG } from '../../../app/constants';
+import { getBarHeights } from '../../../app/navigation';
+import { BrandButton } from '../../../components/BrandButton';
+import { CheckedBoxIcon, UncheckedBoxIcon } from '../../../components/icons';
+import { ModalOverlay } from '../../../components/ModalOverlay';
+import { ArrowDownPicture, CalendarPicture } from '../../../components/pictures/dateSelector';
+import { colors, fontBlack, fontRegular, shadowPreset } from '../../../components/theme';
+import { tr } from '../../../locale';
+import { notice } from '../../../platform/notice';
+import { storage } from '../../../platform/storage';
+import { changeDeliveryDateFilter } from '../../../store/actions';
+import type { AppDispatch, RootState } from '../../../store/store';
+import { STORAGE_KEYS } from '../../../store/storageKeys';
+import {
+  chosenDates,
+  getDateFilterInitValue,
+  getDatePickerLabel,
+  getOptionLongLabel,
+  toggleOption,
+} from './dateOptions';
+
+export interface DeliveryDateSelectorProps {
+  /** Called once the chosen dates are in the store and stored; it fetches the deliveries. */
+  deliveryDateUpdated: () => void;
+}
+
+const PICTURE_SIZE = 30;
+const BOX_SIZE = 22;
+
+/**
+ * The bar above the deliveries that shows the chosen delivery dates; a tap opens the list of
+ * the eight days around today, where the driver ticks dates and confirms them.
+ */
+export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelectorProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const filter = useSelector((state: RootState) => state.deliveries.deliveryDateFilter);
+  // The window and its marks are taken once: later changes of the filter do not move them.
+  const [deliveryDates, setDeliveryDates] = useState(() =>
+    getDateFilterInitValue(store.getState().deliveries.deliveryDateFilter),
+  );
+  // The list lies over the whole screen, status bar included, and opens just under the top bar.
+  const [topBarHeight] = useState(() => {
+    const heights = getBarHeights();
+    return heights.statusBarHeight + heights.topBarHeight;
+  });
+  const [modalVisible, setModalVisible] = useState(false);
+
+  const showModal = useCallback(() => setModalVisible(true), []);
+  const hideModal = useCallback(() => setModalVisible(false), []);
+
+  const handleSelectedValueChange = useCallback((index: number) => {
+    setDeliveryDates((options) => toggleOption(options, index));
+  }, []);
+
+  const handleFilterSave = async () => {
+    const chosen = chosenDates(deliveryDates);
+    if (chosen.length === 0) {
+      notice.show(tr(ERROR_MSG.NO_DELIVERY_DATE));
+      return;
+    }
+    dispatch(changeDeliveryDateFilter(chosen));
+    try {
+      await storage.setJson(STORAGE_KEYS.deliveryDateFilter, chosen);
+    } catch (error) {
+      // The dates are in force for this session already; only the next start loses them.
+      console.warn('The delivery dates could not be stored', error);
+    }
+    deliveryDateUpdated();
+    hideModal();
+  };
+
+  const label = getDatePickerLabel(filter);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: modalVisible }}
+        onPress={showModal}
+        style={styles.bar}
+      >
+        <CalendarPicture width={ms(PICTURE_SIZE)} height={ms(PICTURE_SIZE)} />
+        <Text style={styles.barLabel}>{label}</Text>
+        <View style={modalVisible ? styles.arrowOpen : undefined} testID="date-selector-arrow">
+          <ArrowDownPicture width={ms(PICTURE_SIZE)} height={ms(PICTURE_SIZE)} />
+        </View>
+      </Pressable>
+      <ModalOverlay visible={modalVisible} animationType="fade">
+        <View style={[styles.panel, { marginTop: topBarHeight }]}>
+          <ScrollView bounces={false}>
+            {deliveryDates.map((option, index) => {
+              const optionLabel = getOptionLongLabel(option.value);
+              const press = () => handleSelectedValueChange(index);
+              return (
+                <Pressable
+                  key={option.value}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel={optionLabel}
+                  accessibilityState={{ checked: option.selected }}
+                  onPress={press}
+                  style={styles.row}
+                >
+                  {option.selected ? (
+                    <CheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} fill={colors.brand} />
+                  ) : (
+                    <UncheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} fill={colors.grey} />
+                  )}
+                  <Text style={styles.rowLabel}>{optionLabel}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <View style={styles.confirm}>
+            <BrandButton title={tr('global.select')} onPress={() => void handleFilterSave()} />
+          </View>
+        </View>
+      </ModalOverlay>
+    </>
+  );
+}
+
+const styles = ScaledSheet.create({
+  bar: {
+    ...shadowPreset,
+    shadowColor: colors.brand,
+    shadowRadius: 7,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 7,
+    marginHorizontal: '8@s',
+    marginVertical: '8@vs',
+    paddingHorizontal: '10@s',
+    paddingVertical: '6@vs',
+  },
+  barLabel: {
+    ...fontBlack,
+    flex: 1,
+    color: colors.white,
+    fontSize: '15@ms',
+    marginHorizontal: '8@s',
+  },
+  arrowOpen: { transform: [{ rotate: '180deg' }] },
+  panel: {
+    alignSelf: 'center',
+    width: '94%',
+    maxHeight: '85%',
+    backgroundColor: colors.white,
+    borderRadius: 7,
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: '14@s',
+    paddingVertical: '12@vs',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  rowLabel: {
+    ...fontRegular,
+    flex: 1,
+    fontSize: '15@ms',
+    color: colors.dark,
+    marginLeft: '12@s',
+  },
+  confirm: { padding: '12@ms' },
+});

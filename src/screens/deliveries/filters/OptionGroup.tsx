@@ -1,0 +1,110 @@
+import {
+  LayoutAnimation,
+  Pressable,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+import { useSelector } from 'react-redux';
+
+import type { OptionEntry } from '../../../app/constants';
+import { colors, fontRegular } from '../../../components/theme';
+import { tr } from '../../../locale';
+import type { RootState } from '../../../store/store';
+
+/** The fields of the deliveries slice whose value an option group shows while untouched. */
+export type OptionStateName = 'deliveryStatusFilter' | 'sortType';
+
+export interface OptionGroupProps<V extends string> {
+  options: readonly OptionEntry<V>[];
+  changeValue: (value: V) => void;
+  /** The store field holding the value in force. */
+  stateName: OptionStateName;
+  /** The screen's current choice. */
+  selectedValue: V;
+  /** Whether the driver has picked an option on this screen yet. */
+  formTouched: boolean;
+  /** Extra layout for every option row. */
+  style?: StyleProp<ViewStyle>;
+}
+
+function RadioButton({ selected }: { selected: boolean }) {
+  return (
+    <View style={[styles.ring, { borderColor: selected ? colors.brand : colors.grey }]}>
+      {selected ? <View style={styles.dot} /> : null}
+    </View>
+  );
+}
+
+/**
+ * Mutually exclusive options. Until the driver picks one, the value in force in the store
+ * shows as selected too.
+ */
+export function OptionGroup<V extends string>({
+  options,
+  changeValue,
+  stateName,
+  selectedValue,
+  formTouched,
+  style,
+}: OptionGroupProps<V>) {
+  const valueInForce = useSelector((state: RootState) => state.deliveries[stateName]);
+  return (
+    <View accessibilityRole="radiogroup">
+      {options.map((option) => {
+        const selected =
+          option.value === selectedValue || (!formTouched && option.value === valueInForce);
+        const label = tr(option.label);
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ checked: selected }}
+            onPress={() => {
+              // The dot fades out of the old option and into the new one.
+              LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+              changeValue(option.value);
+            }}
+            style={[styles.row, style]}
+          >
+            <RadioButton selected={selected} />
+            <Text style={styles.label}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = ScaledSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: '16@s',
+    paddingVertical: '10@vs',
+  },
+  ring: {
+    width: '22@ms',
+    height: '22@ms',
+    borderRadius: '11@ms',
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: '11@ms',
+    height: '11@ms',
+    borderRadius: '6@ms',
+    backgroundColor: colors.brand,
+  },
+  label: {
+    ...fontRegular,
+    flex: 1,
+    fontSize: '15@ms',
+    color: colors.dark,
+    marginLeft: '12@s',
+  },
+});

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+import { useDispatch, useStore } from 'react-redux';
+
+import { sortTypeProps, type SortTypeValue } from '../../../app/constants';
+import { dismissModal } from '../../../app/navigation';
+import type { ScreenProps } from '../../../app/screenRegistry';
+import { BrandButton } from '../../../components/BrandButton';
+import { usePressGuard } from '../../../components/pressGuard';
+import { ScreenFrame } from '../../../components/ScreenFrame';
+import { colors } from '../../../components/theme';
+import { tr } from '../../../locale';
+import { changeSortType, shouldReloadDeliveries } from '../../../store/actions';
+import type { AppDispatch, RootState } from '../../../store/store';
+import { STORAGE_KEYS } from '../../../store/storageKeys';
+import { bottomBarStyles } from './bottomBar';
+import { storeChoice } from './filterStorage';
+import { OptionGroup } from './OptionGroup';
+
+/** The order of the deliveries, which the back office applies; it takes effect on saving. */
+export function SortModalScreen({ componentId }: ScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const [selectedSortType, setSelectedSortType] = useState<SortTypeValue>(
+    () => store.getState().deliveries.sortType,
+  );
+  const [formTouched, setFormTouched] = useState(false);
+
+  useEffect(() => {
+    // Closing without a save must not fetch again.
+    dispatch(shouldReloadDeliveries(false));
+  }, [dispatch]);
+
+  const handleValueChange = (value: SortTypeValue) => {
+    setSelectedSortType(value);
+    setFormTouched(true);
+  };
+
+  const handleSortTypeSave = usePressGuard(() => {
+    dispatch(changeSortType(selectedSortType));
+    storeChoice(STORAGE_KEYS.sortType, selectedSortType);
+    dispatch(shouldReloadDeliveries(true));
+    dismissModal(componentId);
+  });
+
+  return (
+    <ScreenFrame style={styles.screen}>
+      <OptionGroup
+        options={sortTypeProps}
+        changeValue={handleValueChange}
+        stateName="sortType"
+        selectedValue={selectedSortType}
+        formTouched={formTouched}
+        style={styles.option}
+      />
+      <View style={bottomBarStyles.bottomBar}>
+        <BrandButton title={tr('global.save').toUpperCase()} onPress={handleSortTypeSave} />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const styles = ScaledSheet.create({
+  screen: { backgroundColor: colors.white, paddingTop: '8@vs' },
+  option: { paddingVertical: '14@vs' },
+});
