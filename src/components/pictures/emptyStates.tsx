@@ -1,0 +1,35 @@
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import type { PictureProps } from './types';
+
+const stroke = { strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
+
+/** An open, empty parcel box: the list has no deliveries to show. White unless told otherwise. */
+export function NoDeliveriesPicture({ width = 64, height = 64, color = '#FFFFFF' }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 64 64">
+      <Path d="M10 26 32 36l22-10v24L32 60 10 50Z" stroke={color} strokeWidth={4} {...stroke} />
+      <Path d="M32 36v24" stroke={color} strokeWidth={4} {...stroke} />
+      <Path
+        d="M10 26 4 16l22-10 6 10M54 26l6-10-22-10-6 10"
+        stroke={color}
+        strokeWidth={4}
+        {...stroke}
+      />
+      <Rect x={26} y={44} width={12} height={4} rx={2} fill={color} transform="rotate(-12 32 46)" />
+    </Svg>
+  );
+}
+
+/** A wireless signal crossed out: there is no connection. White unless told otherwise. */
+export function NoConnectionPicture({ width = 64, height = 64, color = '#FFFFFF' }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 64 64">
+      <Path d="M4 24a40 40 0 0 1 56 0" stroke={color} strokeWidth={5} {...stroke} />
+      <Path d="M13 33a27 27 0 0 1 38 0" stroke={color} strokeWidth={5} {...stroke} />
+      <Path d="M22 42a14 14 0 0 1 20 0" stroke={color} strokeWidth={5} {...stroke} />
+      <Path d="M28.5 52.5a3.5 3.5 0 1 0 7 0 3.5 3.5 0 1 0-7 0Z" fill={color} />
+      <Path d="M10 6 54 58" stroke={color} strokeWidth={5} {...stroke} />
+    </Svg>
+  );
+}

@@ -1,0 +1,41 @@
+import type { CheckedMapApp, ExternalMaps, MapProvider } from './externalMaps';
+
+export interface OpenedDirections {
+  start: string | null;
+  end: string;
+  provider: MapProvider;
+}
+
+/** A map opener that writes down what it was asked to open; `installed` scripts the check. */
+export function createFakeExternalMaps(installed = false) {
+  const maps = {
+    installed,
+    opened: [] as OpenedDirections[],
+    checks: [] as CheckedMapApp[],
+    openDirections(start: string | null, end: string, provider: MapProvider) {
+      maps.opened.push({ start, end, provider });
+    },
+    async isAppInstalled(app: CheckedMapApp) {
+      maps.checks.push(app);
+      return maps.installed;
+    },
+    /** Forgets the calls and sets the check's answer again. */
+    reset(nextInstalled = false) {
+      maps.installed = nextInstalled;
+      maps.opened.length = 0;
+      maps.checks.length = 0;
+    },
+  };
+  return maps satisfies ExternalMaps;
+}
+
+export type FakeExternalMaps = ReturnType<typeof createFakeExternalMaps>;
+
+/**
+ * One fake to put behind the platform module in component tests:
+ *
+ *   jest.mock('../../../platform/externalMaps', () =>
+ *     jest.requireActual('../../../platform/externalMaps.fake'),
+ *   );
+ */
+export const externalMaps = createFakeExternalMaps();

@@ -1,0 +1,85 @@
+import { Linking, Platform } from 'react-native';
+
+import { directionsUrl, externalMaps } from './externalMaps.native';
+
+const START = '52.5,21.5';
+const END = '52.2297,21.0122';
+
+describe('directionsUrl', () => {
+  it.each([
+    [
+      'android',
+      'google',
+      START,
+      'https://www.google.com/maps/dir/?api=1&origin=52.5%2C21.5&destination=52.2297%2C21.0122&travelmode=driving',
+    ],
+    [
+      'android',
+      'google',
+      null,
+      'https://www.google.com/maps/dir/?api=1&destination=52.2297%2C21.0122&travelmode=driving',
+    ],
+    [
+      'ios',
+      'google',
+      START,
+      'comgooglemaps://?saddr=52.5%2C21.5&daddr=52.2297%2C21.0122&directionsmode=driving',
+    ],
+    ['ios', 'google', null, 'comgooglemaps://?daddr=52.2297%2C21.0122&directionsmode=driving'],
+    [
+      'ios',
+      'apple',
+      START,
+      'https://maps.apple.com/?saddr=52.5%2C21.5&daddr=52.2297%2C21.0122&dirflg=d',
+    ],
+    ['ios', 'apple', null, 'https://maps.apple.com/?daddr=52.2297%2C21.0122&dirflg=d'],
+  ] as const)('%s, %s, from %s', (os, provider, start, expected) => {
+    expect(directionsUrl(os, provider, start, END)).toBe(expected);
+  });
+});
+
+describe('the phone map opener', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    jest.restoreAllMocks();
+    Platform.OS = os;
+  });
+
+  it("hands the link for this phone's system to the system", () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    Platform.OS = 'android';
+    externalMaps.openDirections(START, END, 'google');
+    expect(open).toHaveBeenCalledWith(directionsUrl('android', 'google', START, END));
+    Platform.OS = 'ios';
+    externalMaps.openDirections(null, END, 'google');
+    expect(open).toHaveBeenLastCalledWith(directionsUrl('ios', 'google', null, END));
+  });
+
+  it('logs a link the system refuses instead of failing', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no handler'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(() => externalMaps.openDirections(START, END, 'apple')).not.toThrow();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('https://maps.apple.com/'),
+      expect.any(Error),
+    );
+  });
+
+  it.each([
+    ['installed', async () => true, true],
+    ['missing', async () => false, false],
+    [
+      'a failing check',
+      async () => {
+        throw new Error('not allowed');
+      },
+      false,
+    ],
+  ])('asks for the Google Maps scheme: %s', async (_case, answer, expected) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockImplementation(answer);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(externalMaps.isAppInstalled('google maps')).resolves.toBe(expected);
+    expect(canOpen).toHaveBeenCalledWith('comgooglemaps://');
+  });
+});

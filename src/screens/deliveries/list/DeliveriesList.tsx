@@ -1,0 +1,133 @@
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { ERROR_TYPE } from '../../../app/constants';
+import { InfoMessage } from '../../../components/InfoMessage';
+import { NoConnectionPicture, NoDeliveriesPicture } from '../../../components/pictures/emptyStates';
+import { colors, fontBold } from '../../../components/theme';
+import type { DeliveryRecord } from '../../../deliveries/types';
+import { controlLabel } from '../../../locale';
+import { fetchDeliveries } from '../../../store/actions';
+import type { AppDispatch, RootState } from '../../../store/store';
+import { emptyListText } from './cardTexts';
+import { DeliveryCard } from './DeliveryCard';
+
+export interface DeliveriesListProps {
+  /** The deliveries screen's navigation id. */
+  screenId: string;
+  /** The route request, called once a card's delivery has been selected. */
+  drawRoutePressed: () => void;
+}
+
+const keyOf = (delivery: DeliveryRecord) => String(delivery.deliveryId);
+
+/**
+ * The list tab: one card per delivery in the order the back office sent, pull-to-refresh, and
+ * a picture with a text when there is nothing to show. A mouse cannot pull a list, so the
+ * browser gets a refresh button over it instead.
+ */
+export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const deliveries = useSelector((state: RootState) => state.deliveries.deliveries);
+  const listError = useSelector((state: RootState) => state.deliveries.deliveriesListError);
+  const isLoading = useSelector((state: RootState) => state.ui.isLoading);
+
+  const handleRefresh = useCallback(() => dispatch(fetchDeliveries()), [dispatch]);
+
+  const renderItem = useCallback<ListRenderItem<DeliveryRecord>>(
+    ({ item }) => (
+      <DeliveryCard delivery={item} screenId={screenId} drawRoutePressed={drawRoutePressed} />
+    ),
+    [screenId, drawRoutePressed],
+  );
+
+  const empty = (
+    <View style={styles.empty}>
+      <InfoMessage
+        color={colors.grey}
+        icon={
+          listError === ERROR_TYPE.NO_INTERNET_CONNECTION ? (
+            <NoConnectionPicture />
+          ) : (
+            <NoDeliveriesPicture />
+          )
+        }
+        errorMessage={emptyListText(listError)}
+      />
+    </View>
+  );
+
+  const webRefresh =
+    Platform.OS === 'web' ? (
+      <View style={styles.webBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={controlLabel('refresh')}
+          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          disabled={isLoading}
+          onPress={handleRefresh}
+          style={styles.webButton}
+        >
+          {isLoading ? (
+            <ActivityIndicator testID="refresh-spinner" color={colors.brand} size="small" />
+          ) : null}
+          <Text style={styles.webButtonText}>{controlLabel('refresh')}</Text>
+        </Pressable>
+      </View>
+    ) : null;
+
+  return (
+    <FlatList
+      testID="deliveries-list"
+      data={deliveries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={6}
+      maxToRenderPerBatch={10}
+      ListHeaderComponent={webRefresh}
+      ListEmptyComponent={empty}
+      // The empty state fills the list, so it can be pulled down too.
+      contentContainerStyle={deliveries.length === 0 ? styles.fill : styles.content}
+      style={styles.list}
+      refreshControl={
+        <RefreshControl
+          refreshing={isLoading}
+          onRefresh={handleRefresh}
+          colors={[colors.brand]}
+          tintColor={colors.brand}
+        />
+      }
+    />
+  );
+}
+
+const styles = ScaledSheet.create({
+  list: { flex: 1, backgroundColor: colors.info },
+  content: { paddingVertical: '5@vs' },
+  fill: { flexGrow: 1 },
+  empty: { flex: 1 },
+  webBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: '8@ms' },
+  webButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: '6@s',
+    paddingHorizontal: '12@s',
+    paddingVertical: '6@vs',
+    borderRadius: '6@ms',
+    borderWidth: 1,
+    borderColor: colors.brand,
+    backgroundColor: colors.white,
+  },
+  webButtonText: { ...fontBold, fontSize: '14@ms', color: colors.brand },
+});

@@ -1,0 +1,160 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { BRAND_COLOR } from '../../../app/constants';
+import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
+import { CarIcon, CashIcon, RouteIcon } from '../../../components/icons';
+import type { DeliveryRecord } from '../../../deliveries/types';
+import { changeDateLocale, setLocale } from '../../../locale';
+import { DeliveryCard } from './DeliveryCard';
+import { DeliveryCardContent } from './DeliveryCardContent';
+import { delivery, recordingStore } from './testSupport';
+
+const renderContent = (record: DeliveryRecord, drawRoute = jest.fn()) => {
+  render(<DeliveryCardContent delivery={record} drawRoute={drawRoute} />);
+  return drawRoute;
+};
+
+const textColors = () =>
+  screen.UNSAFE_getAllByType(Text).map((text) => StyleSheet.flatten(text.props.style)?.color);
+const iconFills = () =>
+  [CashIcon, RouteIcon, CarIcon].map((icon) => screen.UNSAFE_getByType(icon).props.fill);
+
+beforeAll(() => {
+  setLocale('en');
+  changeDateLocale('pl_PL');
+});
+
+describe('DeliveryCardContent', () => {
+  it("shows the customer, the address, the distance, the plan's day and the hours", () => {
+    renderContent(
+      delivery(1, {
+        firstName: 'Anna',
+        lastName: 'Lis',
+        customerType: 'COMPANY',
+        companyName: 'Acme',
+        companyUserId: 77,
+        distance: 2.4,
+        orderDayDateAsString: '2021-03-05',
+      }),
+    );
+    expect(screen.getByText('Anna Lis Acme (ID: 77)')).toBeTruthy();
+    expect(screen.getByText('2.4 km')).toBeTruthy();
+    expect(screen.getByText('Meal plan for the day: 05.03.2021')).toBeTruthy();
+    expect(screen.getByText('05.03.2021')).toBeTruthy();
+    expect(screen.getByText('Delivery: 06:00 - 08:00 (On the very day)')).toBeTruthy();
+  });
+
+  it('breaks the address at its first <br> only', () => {
+    renderContent(delivery(1, { formattedAddress: 'Prosta 1<br>m. 4<br>00-001 Warszawa' }));
+    expect(screen.getByText('Prosta 1\nm. 4<br>00-001 Warszawa')).toBeTruthy();
+  });
+
+  it.each([
+    ['a 2.4 km', 2.4, '2.4 km'],
+    ['a missing', undefined, '- km'],
+    ['a null', null, '- km'],
+    ['an empty', '', '- km'],
+    ['a zero', 0, '- km'],
+  ])('%s distance shows as the text after it', (_case, distance, expected) => {
+    renderContent(delivery(1, { distance: distance as number }));
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it.each([
+    ['SAME_DAY', 'Delivery: 10:00 - 12:00 (On the very day)'],
+    ['PREVIOUS_DAY', 'Delivery: 10:00 - 12:00 (One day prior)'],
+    ['NEXT_WEEK', 'Delivery: 10:00 - 12:00'],
+    ['', 'Delivery: 10:00 - 12:00'],
+  ])('a delivery day of %j gives "%s"', (deliveryDay, expected) => {
+    renderContent(delivery(1, { deliveryHours: '10:00 - 12:00', deliveryDay }));
+    expect(screen.getByText(expected)).toBeTruthy();
+  });
+
+  it('leaves the date empty when the record has none', () => {
+    renderContent(delivery(1, { orderDayDateAsString: undefined as unknown as string }));
+    expect(screen.getByText('Meal plan for the day: ')).toBeTruthy();
+  });
+
+  it.each([
+    ['CASH', true],
+    ['TRANSFER', false],
+    ['', false],
+  ])('a %j payment shows the cash icon: %s', (paymentMethod, shown) => {
+    renderContent(delivery(1, { paymentMethod }));
+    expect(screen.queryByTestId('cash-icon') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['NOT_DELIVERED', '#212121', BRAND_COLOR],
+    ['DELIVERED', '#909090', '#909090'],
+    ['CANCELLED', '#909090', '#909090'],
+  ])('a %s delivery is drawn in %s with %s icons', (status, text, icon) => {
+    renderContent(delivery(1, { status, paymentMethod: 'CASH' }));
+    expect(new Set(textColors().filter(Boolean))).toEqual(new Set([text]));
+    expect(iconFills()).toEqual([icon, icon, icon]);
+  });
+
+  it("calls the route operation from a delivered delivery's route button too", () => {
+    const drawRoute = renderContent(delivery(1, { status: 'DELIVERED' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Route: Ewa Nowak 1' }));
+    expect(drawRoute).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DeliveryCard', () => {
+  let navigation: FakeNavigation;
+  beforeEach(() => {
+    navigation = installFakeNavigation();
+  });
+  afterEach(() => navigation.uninstall());
+
+  function setUp(record: DeliveryRecord) {
+    const recording = recordingStore();
+    const drawRoutePressed = jest.fn(() => {
+      // The route request reads the selection: it must be in the store by now.
+      expect(recording.store.getState().deliveries.selectedDelivery).toBe(record);
+    });
+    render(
+      <Provider store={recording.store}>
+        <DeliveryCard
+          delivery={record}
+          screenId="deliveries-1"
+          drawRoutePressed={drawRoutePressed}
+        />
+      </Provider>,
+    );
+    return { ...recording, drawRoutePressed };
+  }
+
+  const background = (id: number) =>
+    StyleSheet.flatten(screen.getByTestId(`delivery-card-${id}`).props.style).backgroundColor;
+
+  it.each([
+    ['NOT_DELIVERED', '#FFFFFF'],
+    ['DELIVERED', '#FDFDFD'],
+  ])('a %s card has a %s background', (status, color) => {
+    setUp(delivery(3, { status }));
+    expect(background(3)).toBe(color);
+  });
+
+  it('a tap selects the delivery and then opens its details under the customer name', () => {
+    const record = delivery(5);
+    const { store } = setUp(record);
+    fireEvent.press(screen.getByRole('button', { name: 'Ewa Nowak 5' }));
+    expect(store.getState().deliveries.selectedDelivery).toBe(record);
+    expect(navigation.calls).toEqual([['goToDeliveryDetails', 'deliveries-1', 5, 'Ewa Nowak 5']]);
+  });
+
+  it('the route button selects the delivery and asks for a route without opening it', () => {
+    const record = delivery(6, { status: 'DELIVERED' });
+    const { store, drawRoutePressed, types } = setUp(record);
+    // The card is a button too, and its name takes in what it holds: find the route by its label.
+    fireEvent.press(screen.getByLabelText('Route: Ewa Nowak 6'));
+    expect(drawRoutePressed).toHaveBeenCalledTimes(1);
+    expect(store.getState().deliveries.selectedDelivery).toBe(record);
+    expect(types()).toContain('SET_SELECTED_DELIVERY');
+    expect(navigation.calls).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { CarIcon, CashIcon, RouteIcon } from '../../../components/icons';
+import { fontBold, fontRegular } from '../../../components/theme';
+import type { DeliveryRecord } from '../../../deliveries/types';
+import { controlLabel, formatDate, getCustomerName, tr } from '../../../locale';
+import { addressText, cardColors, deliveryHoursText, distanceText } from './cardTexts';
+
+export interface DeliveryCardContentProps {
+  delivery: DeliveryRecord;
+  drawRoute: () => void;
+  /** Placed under the card's rows. */
+  children?: ReactNode;
+}
+
+export const customerNameOf = (delivery: DeliveryRecord): string =>
+  getCustomerName(
+    delivery.customerType,
+    delivery.companyName,
+    delivery.firstName,
+    delivery.lastName,
+    delivery.companyUserId,
+  );
+
+/**
+ * The inside of a delivery card: the customer, the address with the route button, the
+ * distance, the meal plan's day and the delivery hours. Delivered deliveries are drawn grey.
+ */
+function DeliveryCardContentView({ delivery, drawRoute, children }: DeliveryCardContentProps) {
+  const color = cardColors(delivery.status);
+  const text = { color: color.text };
+  const name = customerNameOf(delivery);
+  return (
+    <View>
+      <View style={styles.row}>
+        <Text style={[styles.name, text]}>{name}</Text>
+        {delivery.paymentMethod === 'CASH' ? (
+          <View testID="cash-icon" style={styles.cash}>
+            <CashIcon width={22} height={22} fill={color.icon} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.row}>
+        <Text style={[styles.address, text]}>{addressText(delivery.formattedAddress)}</Text>
+        <Pressable
+          testID="route-button"
+          accessibilityRole="button"
+          accessibilityLabel={`${controlLabel('route')}: ${name}`}
+          hitSlop={8}
+          onPress={drawRoute}
+          style={styles.route}
+        >
+          <RouteIcon width={30} height={30} fill={color.icon} />
+        </Pressable>
+      </View>
+      <View style={styles.infoRow}>
+        <CarIcon width={25} height={25} fill={color.icon} />
+        <Text style={[styles.distance, text]}>{distanceText(delivery.distance)}</Text>
+        <View style={styles.column}>
+          <Text style={[styles.caption, text]}>
+            {tr('deliveryDetails.dietDay')}:{' '}
+            <Text style={styles.value}>{formatDate(delivery.orderDayDateAsString)}</Text>
+          </Text>
+          <Text style={[styles.caption, text]}>
+            {tr('deliveryDetails.screenTitle')}:{' '}
+            <Text style={styles.value}>
+              {deliveryHoursText(delivery.deliveryHours, delivery.deliveryDay)}
+            </Text>
+          </Text>
+        </View>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export const DeliveryCardContent = memo(DeliveryCardContentView);
+
+const styles = ScaledSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: '8@vs',
+  },
+  name: { ...fontBold, fontSize: '16@ms', flex: 1, flexWrap: 'wrap' },
+  cash: { marginLeft: '8@s' },
+  address: { ...fontRegular, fontSize: '14@ms', flex: 1 },
+  route: { marginLeft: '8@s', padding: '2@ms' },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  distance: { ...fontBold, fontSize: '14@ms', marginLeft: '6@s', marginRight: '12@s' },
+  column: { flex: 1 },
+  caption: { ...fontRegular, fontSize: '13@ms' },
+  value: { ...fontBold },
+});

@@ -1,0 +1,59 @@
+/** The texts a delivery card shows, from the record as the back office sent it. */
+import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '../../../app/constants';
+import type { DeliveryRecord } from '../../../deliveries/types';
+import { colors } from '../../../components/theme';
+import { tr } from '../../../locale';
+
+export const OPEN_STATUS = 'NOT_DELIVERED';
+export const DELIVERED_STATUS = 'DELIVERED';
+
+/** The address with its first "<br>" as a line break; any later one stays as it came. */
+export function addressText(formattedAddress: string | null | undefined): string {
+  return (formattedAddress ?? '').replace('<br>', '\n');
+}
+
+/** "2.4 km", or "- km" when the back office gave no distance (missing, empty or 0). */
+export function distanceText(distance: unknown): string {
+  const unit = tr('global.unit.km');
+  const missing =
+    distance === null ||
+    distance === undefined ||
+    (typeof distance === 'string' && distance.trim() === '') ||
+    !Number.isFinite(Number(distance)) ||
+    Number(distance) === 0;
+  return missing ? `- ${unit}` : `${String(distance)} ${unit}`;
+}
+
+/** The delivery hours with the day they come on: the plan's own day or the one before. */
+export function deliveryHoursText(
+  deliveryHours: unknown,
+  deliveryDay: string | null | undefined,
+): string {
+  const hours = deliveryHours === null || deliveryHours === undefined ? '' : String(deliveryHours);
+  if (deliveryDay === 'SAME_DAY') return `${hours} (${tr('global.deliveryHours.sameDay')})`;
+  if (deliveryDay === 'PREVIOUS_DAY') return `${hours} (${tr('global.deliveryHours.dayBefore')})`;
+  return hours;
+}
+
+/** Text and icon colours and the background of a card by its status. */
+export function cardColors(status: DeliveryRecord['status']) {
+  const open = status === OPEN_STATUS;
+  return {
+    text: open ? colors.dark : colors.grey,
+    icon: open ? colors.brand : colors.grey,
+    background: open ? colors.card : colors.cardDelivered,
+  };
+}
+
+/** The empty list's text for the list error; nothing for no error or an unknown one. */
+export function emptyListText(error: ErrorType | string | null | undefined): string {
+  switch (error) {
+    case ERROR_TYPE.NO_DELIVERIES:
+    case ERROR_TYPE.NO_FILTERED_DELIVERIES:
+    case ERROR_TYPE.NO_INTERNET_CONNECTION:
+    case ERROR_TYPE.FETCHING_DATA_FAILED:
+      return tr(ERROR_MSG[error]);
+    default:
+      return '';
+  }
+}

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { setLocale } from '../../../locale';
+import { externalMaps as fakeMaps } from '../../../platform/externalMaps.fake';
+import {
+  SHOW_OPEN_EXTERNAL_MAP_POPUP,
+  setSelectedDelivery,
+  setUserLocation,
+  showOpenExternalMapPopup,
+} from '../../../store/actions';
+import type { AppStore } from '../../../store/store';
+import { delivery, recordingStore } from '../list/testSupport';
+import { ExternalMapChooser } from './ExternalMapChooser';
+import { useRouteRequest } from './useRouteRequest';
+
+jest.mock('../../../platform/externalMaps', () =>
+  jest.requireActual('../../../platform/externalMaps.fake'),
+);
+
+function RouteButton() {
+  const drawRoutePressed = useRouteRequest();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Route" onPress={drawRoutePressed}>
+      <Text>Route</Text>
+    </Pressable>
+  );
+}
+
+function setUp() {
+  const recording = recordingStore();
+  const { store } = recording;
+  store.dispatch(setSelectedDelivery(delivery(4, { latitude: 52.25, longitude: 21.01 })));
+  store.dispatch(setUserLocation(52.5, 21.5));
+  render(
+    <Provider store={store}>
+      <RouteButton />
+      <ExternalMapChooser />
+    </Provider>,
+  );
+  return recording;
+}
+
+const show = (store: AppStore) => act(() => void store.dispatch(showOpenExternalMapPopup(true)));
+const flag = (store: AppStore) => store.getState().location.showOpenExternalMapPopup;
+
+beforeAll(() => setLocale('en'));
+beforeEach(() => fakeMaps.reset());
+
+describe('ExternalMapChooser', () => {
+  it('draws nothing until its flag is set, then the title and the two apps in order', () => {
+    const { store } = setUp();
+    expect(screen.queryByText('Open in the app')).toBeNull();
+    show(store);
+    expect(screen.getByText('Open in the app')).toBeTruthy();
+    const rows = screen
+      .getAllByRole('button')
+      .map((row) => row.props.accessibilityLabel as string)
+      .filter((label) => label === 'Maps' || label === 'Google Maps');
+    expect(rows).toEqual(['Maps', 'Google Maps']);
+  });
+
+  it.each([
+    ['Maps', 'apple'],
+    ['Google Maps', 'google'],
+  ])('"%s" opens %s and closes the chooser', (title, provider) => {
+    const { store, actions } = setUp();
+    show(store);
+    // The driver moved while the chooser was open: the route starts where the driver is now.
+    act(() => void store.dispatch(setUserLocation(52.6, 21.6)));
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(fakeMaps.opened).toEqual([{ start: '52.6,21.6', end: '52.25,21.01', provider }]);
+    expect(flag(store)).toBe(false);
+    expect(actions.at(-1)).toEqual({ type: SHOW_OPEN_EXTERNAL_MAP_POPUP, data: false });
+    expect(screen.queryByText('Open in the app')).toBeNull();
+  });
+
+  it('closes on a tap on the backdrop without opening anything', () => {
+    const { store } = setUp();
+    show(store);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(flag(store)).toBe(false);
+    expect(fakeMaps.opened).toEqual([]);
+  });
+});
+
+describe('useRouteRequest', () => {
+  // Jest draws the screens as iOS does.
+  it('on iOS with Google Maps installed shows the chooser', async () => {
+    fakeMaps.reset(true);
+    const { store } = setUp();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route' })));
+    expect(fakeMaps.checks).toEqual(['google maps']);
+    expect(fakeMaps.opened).toEqual([]);
+    expect(flag(store)).toBe(true);
+    expect(screen.getByText('Open in the app')).toBeTruthy();
+  });
+
+  it('on iOS without Google Maps opens Apple Maps from the driver', async () => {
+    const { store } = setUp();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route' })));
+    expect(fakeMaps.opened).toEqual([
+      { start: '52.5,21.5', end: '52.25,21.01', provider: 'apple' },
+    ]);
+    expect(flag(store)).toBe(false);
+  });
+});

@@ -1,0 +1,115 @@
+import { useCallback, type ComponentType } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { height } from '../../../app/constants';
+import { AppleMapsPicture, GoogleMapsPicture } from '../../../components/pictures/mapApps';
+import type { PictureProps } from '../../../components/pictures/types';
+import { colors, fontBold, fontRegular } from '../../../components/theme';
+import { controlLabel, tr } from '../../../locale';
+import { externalMaps } from '../../../platform/externalMaps';
+import { showOpenExternalMapPopup } from '../../../store/actions';
+import type { AppDispatch, RootState } from '../../../store/store';
+import { MAP_APPS, openChosenApp, type MapApp } from './routeRequest';
+
+const PICTURES: Record<MapApp['name'], ComponentType<PictureProps>> = {
+  APPLE_MAPS: AppleMapsPicture,
+  GOOGLE_MAPS: GoogleMapsPicture,
+};
+
+/**
+ * The sheet that asks which map app shows the route, over the whole deliveries screen. It is
+ * drawn only while its store flag is set; the route's ends are read when a row is tapped.
+ */
+export function ExternalMapChooser() {
+  const visible = useSelector((state: RootState) => state.location.showOpenExternalMapPopup);
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+
+  const hide = useCallback(() => dispatch(showOpenExternalMapPopup(false)), [dispatch]);
+  const handleAppPressed = useCallback(
+    (app: MapApp) => openChosenApp(store.getState, app, { maps: externalMaps, dispatch }),
+    [store, dispatch],
+  );
+
+  if (!visible) return null;
+
+  const renderAppItem = (app: MapApp, index: number) => {
+    const Picture = PICTURES[app.name];
+    const title = app.title();
+    return (
+      <Pressable
+        key={app.id}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        onPress={() => handleAppPressed(app)}
+        style={[styles.row, index > 0 && styles.separated]}
+      >
+        <View style={styles.picture}>
+          <Picture width={36} height={36} />
+        </View>
+        <Text style={styles.appTitle}>{title}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={hide}>
+      <View style={styles.layer}>
+        <Pressable
+          testID="map-chooser-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={controlLabel('close')}
+          onPress={hide}
+          style={styles.backdrop}
+        />
+        <View style={styles.sheet}>
+          <Text style={styles.header} accessibilityRole="header">
+            {tr('openExternalMapPopup.title')}
+          </Text>
+          {MAP_APPS.map(renderAppItem)}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = ScaledSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(33, 33, 33, 0.7)',
+  },
+  sheet: {
+    maxHeight: height * 0.6,
+    backgroundColor: colors.white,
+    borderRadius: '12@ms',
+    marginHorizontal: '8@s',
+    marginBottom: '8@vs',
+    overflow: 'hidden',
+  },
+  header: {
+    ...fontRegular,
+    fontSize: 16,
+    color: colors.dark,
+    textAlign: 'left',
+    paddingHorizontal: '16@s',
+    paddingVertical: '14@vs',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: '16@s',
+    paddingVertical: '10@vs',
+  },
+  separated: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  picture: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
+  appTitle: { ...fontBold, fontSize: 16, color: colors.dark, marginLeft: '14@s' },
+});
