@@ -19,6 +19,7 @@ jest.mock('expo-constants', () => ({
         FIREBASE_PROJECT_ID: '',
         FIREBASE_APP_ID: '',
         FIREBASE_DATABASE_URL: 'http://127.0.0.1:9/rtdb',
+        MAP_TILE_URL: '',
       },
     },
   },
@@ -42,3 +43,4 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-maps', () => jest.requireActual('./src/platform/map.jestMock'));

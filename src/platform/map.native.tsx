@@ -1,0 +1,78 @@
+/** The phone's map: a Google map from react-native-maps with the platform's own controls off. */
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import RNMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
+
+import type { MapMarkerProps, MapViewComponent, MapViewHandle, MapViewProps } from './map';
+
+export type {
+  EdgePadding,
+  LatLng,
+  MapMarkerProps,
+  MapViewHandle,
+  MapViewProps,
+  Region,
+} from './map';
+
+export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(function MapView(
+  { initialRegion, onMapReady, onPress, style, testID, children },
+  ref,
+) {
+  const map = useRef<RNMapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      fitToCoordinates(points, edgePadding) {
+        map.current?.fitToCoordinates([...points], { edgePadding, animated: true });
+      },
+      animateToRegion(region) {
+        map.current?.animateToRegion(region);
+      },
+    }),
+    [],
+  );
+  const handlePress = (event: MapPressEvent) => {
+    // iOS reports marker taps to the map as well, marked as such.
+    if (event?.nativeEvent?.action === 'marker-press') return;
+    onPress?.();
+  };
+  return (
+    <RNMapView
+      ref={map}
+      testID={testID}
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      initialRegion={initialRegion}
+      showsUserLocation={false}
+      showsMyLocationButton={false}
+      zoomControlEnabled={false}
+      toolbarEnabled={false}
+      onMapReady={() => onMapReady?.()}
+      onPress={handlePress}
+    >
+      {children}
+    </RNMapView>
+  );
+});
+
+export function MapMarker({
+  identifier,
+  coordinate,
+  children,
+  anchor,
+  onPress,
+  accessibilityLabel,
+}: MapMarkerProps) {
+  return (
+    <Marker
+      identifier={identifier}
+      coordinate={coordinate}
+      anchor={anchor}
+      stopPropagation
+      onPress={onPress ? () => onPress() : undefined}
+      accessibilityRole={accessibilityLabel ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
+      {children}
+    </Marker>
+  );
+}

@@ -1,0 +1,120 @@
+/** The map tab of the deliveries screen: the deliveries' markers, the driver, the info window. */
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { EDGE_PADDING } from '../../../app/constants';
+import { goToDeliveryDetails } from '../../../app/navigation';
+import type { DeliveryRecord } from '../../../deliveries/types';
+import { MapView, type LatLng, type MapViewHandle } from '../../../platform/map';
+import {
+  setSelectedDelivery,
+  showCenterLocationBtn,
+  showMarkerInfoWindow,
+  type DeliverySelection,
+} from '../../../store/actions';
+import type { RootState } from '../../../store/store';
+import { CenterLocationButton } from './CenterLocationButton';
+import { customerNameOf, DeliveryMarkers } from './DeliveryMarkers';
+import { findMeRegion, initialRegion, knownPosition, markerFraming } from './mapGeometry';
+import { MarkerInfoWindow } from './MarkerInfoWindow';
+import { UserLocationMarker } from './UserLocationMarker';
+
+export interface DeliveriesMapProps {
+  /** The deliveries screen's navigation id. */
+  screenId: string;
+  /** Asks for directions to the selected delivery. */
+  drawRoutePressed: () => void;
+}
+
+export function DeliveriesMap({ screenId, drawRoutePressed }: DeliveriesMapProps) {
+  const store = useStore<RootState>();
+  const dispatch = useDispatch();
+  const map = useRef<MapViewHandle>(null);
+  // Only the first region: later moves of the driver do not move the camera.
+  const [region] = useState(() => {
+    const { latitude, longitude } = store.getState().location;
+    return initialRegion(latitude, longitude);
+  });
+  const routeRequest = useRef(drawRoutePressed);
+  useLayoutEffect(() => {
+    routeRequest.current = drawRoutePressed;
+  });
+
+  const fitMapToCoordinates = useCallback((points: LatLng[]) => {
+    map.current?.fitToCoordinates(points, EDGE_PADDING);
+  }, []);
+
+  const findMe = useCallback(() => {
+    const { latitude, longitude } = store.getState().location;
+    const target = findMeRegion(latitude, longitude);
+    if (target) map.current?.animateToRegion(target);
+  }, [store]);
+
+  const fitMapToMarkers = useCallback(() => {
+    if (!map.current) return;
+    const { markers, latitude, longitude } = store.getState().location;
+    const framing = markerFraming(markers, knownPosition(latitude, longitude));
+    if ('fit' in framing) fitMapToCoordinates(framing.fit);
+    else findMe();
+  }, [store, fitMapToCoordinates, findMe]);
+
+  const handleMarkersUpdated = fitMapToMarkers;
+
+  const handleMapReady = useCallback(() => {
+    if (!store.getState().location.centerLocationBtn) {
+      dispatch(showCenterLocationBtn(true));
+    }
+  }, [store, dispatch]);
+
+  const handleMapViewPress = useCallback(() => {
+    dispatch(showMarkerInfoWindow(false));
+  }, [dispatch]);
+
+  const handleMarkerPress = useCallback(
+    (selection: DeliverySelection) => {
+      dispatch(setSelectedDelivery(selection));
+      dispatch(showMarkerInfoWindow(true));
+    },
+    [dispatch],
+  );
+
+  const handleMarkerInfoWindowPressed = useCallback(
+    (record: DeliveryRecord) => {
+      dispatch(showMarkerInfoWindow(false));
+      goToDeliveryDetails(screenId, record.deliveryId, customerNameOf(record));
+    },
+    [dispatch, screenId],
+  );
+
+  const handleDrawRoutePressed = useCallback(() => {
+    dispatch(showMarkerInfoWindow(false));
+    routeRequest.current();
+  }, [dispatch]);
+
+  return (
+    <View style={styles.container}>
+      <MapView
+        ref={map}
+        testID="deliveries-map"
+        style={styles.map}
+        initialRegion={region}
+        onMapReady={handleMapReady}
+        onPress={handleMapViewPress}
+      >
+        <UserLocationMarker />
+        <DeliveryMarkers markerPressed={handleMarkerPress} markersUpdated={handleMarkersUpdated} />
+      </MapView>
+      <MarkerInfoWindow
+        markerInfoPressed={handleMarkerInfoWindowPressed}
+        drawRoutePressed={handleDrawRoutePressed}
+      />
+      <CenterLocationButton findMe={findMe} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  map: { ...StyleSheet.absoluteFill },
+});

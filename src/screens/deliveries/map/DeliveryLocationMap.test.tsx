@@ -1,0 +1,65 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { MarkerDeliveredIcon } from '../../../components/icons';
+import { cameraMoves, resetMapMock } from '../../../platform/map.jestMock';
+import { setDeliveryDetails, setUserLocation } from '../../../store/actions';
+import { DeliveryLocationMap } from './DeliveryLocationMap';
+import { createMapStore, delivery } from './mapTestKit';
+
+const PADDING = { top: 40, right: 10, bottom: 40, left: 10 };
+const DETAILS = delivery(9, { latitude: 52.3, longitude: 21.1 });
+
+beforeEach(() => resetMapMock());
+
+function renderDetailsMap(driver: [number | null, number | null]) {
+  const store = createMapStore();
+  store.dispatch(setUserLocation(...driver));
+  store.dispatch(setDeliveryDetails(DETAILS));
+  render(
+    <Provider store={store}>
+      <DeliveryLocationMap />
+    </Provider>,
+  );
+  fireEvent(screen.getByTestId('delivery-location-map'), 'mapReady');
+  return store;
+}
+
+describe('DeliveryLocationMap', () => {
+  it.each([
+    [
+      'a known driver: the delivery and the driver',
+      [52.25, 21.05],
+      [
+        { latitude: 52.3, longitude: 21.1 },
+        { latitude: 52.25, longitude: 21.05 },
+      ],
+    ],
+    ['no driver: the delivery alone', [null, 21.05], [{ latitude: 52.3, longitude: 21.1 }]],
+  ] as const)('frames, once ready, %s', (_case, driver, points) => {
+    renderDetailsMap([...driver]);
+
+    expect(cameraMoves).toEqual([
+      ['fitToCoordinates', points, { edgePadding: PADDING, animated: true }],
+    ]);
+  });
+
+  it('keeps its delivery marker as first drawn; only the driver follows the position', () => {
+    const store = renderDetailsMap([52.25, 21.05]);
+    const marker = () => screen.getByTestId('marker-9');
+    expect(within(marker()).UNSAFE_queryByType(MarkerDeliveredIcon)).toBeNull();
+
+    act(() => {
+      store.dispatch(setDeliveryDetails({ ...DETAILS, status: 'DELIVERED', latitude: 52.5 }));
+      store.dispatch(setUserLocation(52.26, 21.06));
+    });
+
+    expect(marker()).toHaveProp('coordinate', { latitude: 52.3, longitude: 21.1 });
+    expect(within(marker()).UNSAFE_queryByType(MarkerDeliveredIcon)).toBeNull();
+    expect(screen.getByTestId('marker-user-location')).toHaveProp('coordinate', {
+      latitude: 52.26,
+      longitude: 21.06,
+    });
+    expect(cameraMoves).toHaveLength(1);
+  });
+});

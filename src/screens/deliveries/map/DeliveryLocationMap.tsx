@@ -1,0 +1,66 @@
+/** The small fixed map of the delivery details screen: the delivery and the driver. */
+import { memo, useCallback, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { width as windowWidth } from '../../../app/constants';
+import { MapMarker, MapView, type LatLng, type MapViewHandle } from '../../../platform/map';
+import type { RootState } from '../../../store/store';
+import { SingleMarkerPicture } from './DeliveryMarkers';
+import { initialRegion, knownPosition } from './mapGeometry';
+import { UserLocationMarker } from './UserLocationMarker';
+
+export const DELIVERY_MAP_HEIGHT = 200;
+/** Room the camera keeps free around the delivery and the driver. */
+export const DELIVERY_MAP_PADDING = { top: 40, right: 10, bottom: 40, left: 10 } as const;
+
+/**
+ * Drawn once, from the details and the driver's position as they are when it is first shown;
+ * afterwards only the driver's marker follows the position.
+ */
+export const DeliveryLocationMap = memo(function DeliveryLocationMap() {
+  const store = useStore<RootState>();
+  const map = useRef<MapViewHandle>(null);
+  const [first] = useState(() => {
+    const { location, deliveries } = store.getState();
+    const details = deliveries.deliveryDetails;
+    return {
+      region: initialRegion(location.latitude, location.longitude),
+      deliveryId: details?.deliveryId,
+      position: knownPosition(details?.latitude, details?.longitude),
+      status: typeof details?.status === 'string' ? details.status : '',
+    };
+  });
+
+  const handleMapReady = useCallback(() => {
+    const { latitude, longitude } = store.getState().location;
+    const driver = knownPosition(latitude, longitude);
+    const points = [first.position, driver].filter((point): point is LatLng => point !== null);
+    if (points.length > 0) map.current?.fitToCoordinates(points, DELIVERY_MAP_PADDING);
+  }, [store, first]);
+
+  return (
+    <MapView
+      ref={map}
+      testID="delivery-location-map"
+      style={styles.map}
+      initialRegion={first.region}
+      onMapReady={handleMapReady}
+    >
+      <UserLocationMarker />
+      {first.position ? (
+        <MapMarker
+          identifier={String(first.deliveryId ?? 'delivery')}
+          coordinate={first.position}
+          anchor={{ x: 0.5, y: 1 }}
+        >
+          <SingleMarkerPicture status={first.status} />
+        </MapMarker>
+      ) : null}
+    </MapView>
+  );
+});
+
+const styles = StyleSheet.create({
+  map: { width: windowWidth, height: DELIVERY_MAP_HEIGHT, flex: 0 },
+});

@@ -1,0 +1,84 @@
+/** The card the map lays over its lower part after a marker tap. */
+import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import { ScaledSheet, s } from 'react-native-size-matters';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { width as windowWidth } from '../../../app/constants';
+import { BrandButton } from '../../../components/BrandButton';
+import { shadowPreset } from '../../../components/theme';
+import type { DeliveryRecord } from '../../../deliveries/types';
+import { tr } from '../../../locale';
+import { setMarkerInfoWindowHeight } from '../../../store/actions';
+import type { RootState } from '../../../store/store';
+import { DeliveryCardContent } from '../list/DeliveryCardContent';
+import { MultipleMarkersDeliveryCard, renderCardStyle } from './MultipleMarkersDeliveryCard';
+
+/** The window's lower edge above the map's bottom. */
+export const INFO_WINDOW_BOTTOM = 35;
+
+export interface MarkerInfoWindowProps {
+  markerInfoPressed: (record: DeliveryRecord) => void;
+  drawRoutePressed: () => void;
+}
+
+/** A group's card starts anew when another place's group is put on view. */
+const groupKey = (group: readonly DeliveryRecord[]) => {
+  const first = group[0];
+  return `${first?.deliveryId}:${first?.latitude}:${first?.longitude}`;
+};
+
+export function MarkerInfoWindow({ markerInfoPressed, drawRoutePressed }: MarkerInfoWindowProps) {
+  const dispatch = useDispatch();
+  const open = useSelector((state: RootState) => state.location.markerInfoWindow);
+  const selection = useSelector((state: RootState) => state.deliveries.selectedDelivery);
+
+  if (!open || !selection) return null;
+
+  const handleLayoutLoaded = (event: LayoutChangeEvent) => {
+    dispatch(setMarkerInfoWindowHeight(event.nativeEvent.layout.height));
+  };
+
+  const isGroup = Array.isArray(selection);
+  if (isGroup && selection.length === 0) return null;
+
+  return (
+    <View testID="marker-info-window" style={styles.window} onLayout={handleLayoutLoaded}>
+      {isGroup ? (
+        <MultipleMarkersDeliveryCard
+          key={groupKey(selection)}
+          deliveries={selection}
+          onPress={markerInfoPressed}
+          drawRoute={drawRoutePressed}
+        />
+      ) : (
+        <View style={[styles.card, renderCardStyle(selection)]}>
+          <DeliveryCardContent delivery={selection} drawRoute={drawRoutePressed}>
+            <View style={styles.button}>
+              <BrandButton
+                title={tr('deliveries.showMoreButtonTitle')}
+                onPress={() => markerInfoPressed(selection)}
+              />
+            </View>
+          </DeliveryCardContent>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const sideGap = Platform.OS === 'ios' ? 0 : s(10);
+
+const styles = ScaledSheet.create({
+  window: {
+    position: 'absolute',
+    bottom: INFO_WINDOW_BOTTOM,
+    left: sideGap,
+    width: Platform.OS === 'ios' ? windowWidth : windowWidth - 20,
+  },
+  card: {
+    ...shadowPreset,
+    borderRadius: 7,
+    padding: '12@s',
+  },
+  button: { marginTop: '8@vs' },
+});

@@ -1,0 +1,26 @@
+/** The driver's own marker; nothing while the position is missing. */
+import { useSelector } from 'react-redux';
+
+import { UserLocationIcon } from '../../../components/icons';
+import { MapMarker } from '../../../platform/map';
+import type { RootState } from '../../../store/store';
+import { knownPosition } from './mapGeometry';
+
+export const USER_LOCATION_MARKER_ID = 'user-location';
+const SIZE = 22;
+
+export function UserLocationMarker() {
+  const latitude = useSelector((state: RootState) => state.location.latitude);
+  const longitude = useSelector((state: RootState) => state.location.longitude);
+  const position = knownPosition(latitude, longitude);
+  if (!position) return null;
+  return (
+    <MapMarker
+      identifier={USER_LOCATION_MARKER_ID}
+      coordinate={position}
+      anchor={{ x: 0.5, y: 0.5 }}
+    >
+      <UserLocationIcon width={SIZE} height={SIZE} />
+    </MapMarker>
+  );
+}

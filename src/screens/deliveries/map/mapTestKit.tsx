@@ -1,0 +1,64 @@
+/** A deliveries map in a real store whose only flow is the marker grouping. */
+import { render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { DELIVERY_FLOWS } from '../../../deliveries/flows';
+import { markerGroupingFlow } from '../../../deliveries/markersFlow';
+import type { DeliveryRecord } from '../../../deliveries/types';
+import { createFakeStorage } from '../../../platform/storage.fake';
+import { setDeliveries, setUserLocation } from '../../../store/actions';
+import { createFakeFlowContext } from '../../../store/flowContext.fake';
+import { createAppStore, type AppStore } from '../../../store/store';
+import { DeliveriesMap } from './DeliveriesMap';
+
+export const SCREEN_ID = 'deliveries-screen-1';
+
+/** A delivery as the list request gives it. */
+export const delivery = (
+  deliveryId: number,
+  more: Partial<DeliveryRecord> = {},
+): DeliveryRecord => ({
+  deliveryId,
+  status: 'NOT_DELIVERED',
+  firstName: 'Ewa',
+  lastName: `Klient ${deliveryId}`,
+  customerType: 'PRIVATE',
+  formattedAddress: 'Prosta 1<br>00-001 Warszawa',
+  deliveryHours: '06:00 - 08:00',
+  deliveryDay: 'SAME_DAY',
+  orderDayDateAsString: '2026-12-23',
+  distance: 1.5,
+  paymentMethod: 'TRANSFER',
+  latitude: 52.2 + deliveryId / 1000,
+  longitude: 21.0,
+  ...more,
+});
+
+/** The name a delivery of `delivery` shows. */
+export const nameOf = (deliveryId: number) => `Ewa Klient ${deliveryId}`;
+
+export function createMapStore(): AppStore {
+  const grouping = DELIVERY_FLOWS.filter((entry) => entry.flow === markerGroupingFlow);
+  return createAppStore({
+    context: createFakeFlowContext({ storage: createFakeStorage() }).context,
+    flows: grouping,
+  });
+}
+
+export interface MapSetUp {
+  deliveries?: DeliveryRecord[];
+  driver?: [number | null, number | null];
+}
+
+export function renderMap({ deliveries = [], driver = [null, null] }: MapSetUp = {}) {
+  const store = createMapStore();
+  store.dispatch(setUserLocation(driver[0], driver[1]));
+  store.dispatch(setDeliveries(deliveries));
+  const drawRoutePressed = jest.fn();
+  const view = render(
+    <Provider store={store}>
+      <DeliveriesMap screenId={SCREEN_ID} drawRoutePressed={drawRoutePressed} />
+    </Provider>,
+  );
+  return { store, view, drawRoutePressed };
+}
