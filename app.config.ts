@@ -28,6 +28,7 @@ const DEFAULTS: Omit<BuildConfig, 'OAUTH_CLIENT_ID' | 'OAUTH_CLIENT_SECRET'> = {
   FIREBASE_PROJECT_ID: '',
   FIREBASE_APP_ID: '',
   FIREBASE_DATABASE_URL: 'http://127.0.0.1:8080/rtdb',
+  MAP_TILE_URL: '',
 };
 
 /**
@@ -60,6 +61,7 @@ export function readBuildSettings(env: Readonly<Record<string, string | undefine
     FIREBASE_PROJECT_ID: read('FIREBASE_PROJECT_ID'),
     FIREBASE_APP_ID: read('FIREBASE_APP_ID'),
     FIREBASE_DATABASE_URL: read('FIREBASE_DATABASE_URL').replace(/\/+$/, ''),
+    MAP_TILE_URL: read('MAP_TILE_URL'),
   };
 }
 
@@ -75,7 +77,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     android: { package: brand.packageId },
-    ios: { bundleIdentifier: brand.packageId, supportsTablet: false },
+    ios: {
+      bundleIdentifier: brand.packageId,
+      supportsTablet: false,
+      // The route button asks whether Google Maps is installed before offering it.
+      infoPlist: { LSApplicationQueriesSchemes: ['comgooglemaps'] },
+    },
     web: { output: 'single', name: brand.name, themeColor: settings.BRAND_COLOR },
     plugins: [
       'expo-secure-store',

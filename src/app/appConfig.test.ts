@@ -25,6 +25,7 @@ describe('build settings', () => {
       FIREBASE_PROJECT_ID: '',
       FIREBASE_APP_ID: '',
       FIREBASE_DATABASE_URL: 'http://127.0.0.1:8080/rtdb',
+      MAP_TILE_URL: '',
       ...required,
     });
   });
@@ -41,6 +42,7 @@ describe('build settings', () => {
       FIREBASE_PROJECT_ID: 'fb-project',
       FIREBASE_APP_ID: 'fb-app',
       FIREBASE_DATABASE_URL: 'https://fb-project.example/',
+      MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
       ...required,
     };
     expect(readBuildSettings(env)).toEqual({

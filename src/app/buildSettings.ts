@@ -24,6 +24,8 @@ export interface BuildConfig {
   FIREBASE_APP_ID: string;
   /** Address of the realtime database (Firebase's, or the local back office's stand-in). */
   FIREBASE_DATABASE_URL: string;
+  /** Map tiles for the browser's map, a `{z}/{x}/{y}` address; empty: markers without tiles. */
+  MAP_TILE_URL: string;
 }
 
 export type BuildSettingName = keyof BuildConfig;

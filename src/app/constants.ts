@@ -13,6 +13,7 @@ export const {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
   ALLOW_LOCAL_HTTP,
+  MAP_TILE_URL,
 } = buildConfig;
 
 export interface OptionEntry<V extends string> {

@@ -3,6 +3,8 @@ import { Drawer } from '../screens/signin/Drawer';
 import { LoginScreen } from '../screens/signin/LoginScreen';
 import { LogToAppScreen } from '../screens/signin/LogToAppScreen';
 import { DeliveriesScreen } from '../screens/deliveries/DeliveriesScreen';
+import { FilterModalScreen } from '../screens/deliveries/filters/FilterModalScreen';
+import { SortModalScreen } from '../screens/deliveries/filters/SortModalScreen';
 import { PendingScreen } from '../screens/pendingScreen';
 import type { AppStore } from '../store/store';
 import { setNavigationHost } from './navigation';
@@ -21,8 +23,8 @@ export function registerScreens(store: AppStore): void {
     DeliveryScreen: PendingScreen,
     LoginScreen,
     Drawer,
-    FilterModalScreen: PendingScreen,
-    SortModalScreen: PendingScreen,
+    FilterModalScreen,
+    SortModalScreen,
     CustomComponent: createModalCloseButton(store, () => host),
     ChooseCompanyScreen,
     LogToAppScreen,

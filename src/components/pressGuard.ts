@@ -11,18 +11,29 @@ export type PressGuard = <A extends unknown[]>(
   handler: (...args: A) => void,
 ) => (...args: A) => void;
 
+/** Says for each call whether it goes through; `reset` lets the next call through at once. */
+export interface PressClock {
+  (): boolean;
+  reset(): void;
+}
+
 /** Says for each call whether it goes through; every call, taken or not, restarts the interval. */
 export function createPressClock(
   intervalMs: number = PRESS_GUARD_INTERVAL,
   now: () => number = () => Date.now(),
-): () => boolean {
+): PressClock {
   let last: number | undefined;
-  return () => {
+  const allow = () => {
     const time = now();
     const previous = last;
     last = time;
     return previous === undefined || time - previous >= intervalMs;
   };
+  return Object.assign(allow, {
+    reset() {
+      last = undefined;
+    },
+  });
 }
 
 /**

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
+import { createFakeStorage } from '../../platform/storage.fake';
+import { testStorage } from '../../platform/storage.testHelpers';
+import { changeDeliveryAreasFilter, type AppAction } from '../../store/actions';
+import { createFakeFlowContext } from '../../store/flowContext.fake';
+import type { FlowEntry } from '../../store/rootSaga';
+import { createAppStore } from '../../store/store';
+import { DeliveriesScreen } from './DeliveriesScreen';
+
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
+// The screen's parts have tests of their own; here they only show that they are drawn.
+function mockText(text: string) {
+  const { Text } = jest.requireActual('react-native');
+  return jest.requireActual('react').createElement(Text, null, text);
+}
+jest.mock('./dateSelector/DeliveryDateSelector', () => ({
+  DeliveryDateSelector: () => mockText('dates'),
+}));
+jest.mock('./list/DeliveriesList', () => ({
+  DeliveriesList: () => mockText('the list'),
+}));
+jest.mock('./list/DeliveredCounter', () => ({
+  DeliveredCounter: () => mockText('the counter'),
+}));
+jest.mock('./map/DeliveriesMap', () => ({
+  DeliveriesMap: () => mockText('the map'),
+}));
+jest.mock('./route/ExternalMapChooser', () => ({ ExternalMapChooser: () => null }));
+jest.mock('./route/useRouteRequest', () => ({ useRouteRequest: () => () => undefined }));
+
+const AREAS = [
+  {
+    deliveryAreaId: 1,
+    name: 'Śródmieście',
+    deliveryHours: [{ deliveryHourId: 3, displayName: '06:00 - 08:00', deliveryDay: 'SAME_DAY' }],
+  },
+];
+
+let navigation: FakeNavigation;
+beforeEach(() => {
+  jest.useFakeTimers();
+  navigation = installFakeNavigation();
+});
+afterEach(() => {
+  navigation.uninstall();
+  jest.useRealTimers();
+});
+
+async function showScreen(
+  stored: Record<string, string> = {},
+  before?: (s: ReturnType<typeof createAppStore>) => void,
+) {
+  testStorage.use(createFakeStorage(stored));
+  const seen: AppAction[] = [];
+  function* recorder(action: AppAction) {
+    seen.push(action);
+  }
+  const store = createAppStore({
+    context: createFakeFlowContext().context,
+    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
+  });
+  before?.(store);
+  render(
+    <Provider store={store}>
+      <DeliveriesScreen componentId="deliveries-1" />
+    </Provider>,
+  );
+  await act(async () => jest.advanceTimersByTimeAsync(10));
+  const count = (type: string) => seen.filter((action) => action.type === type).length;
+  return { store, count };
+}
+
+describe('the deliveries screen', () => {
+  it('builds the area filter with every hour unchosen, colours the filter button and fetches once', async () => {
+    const { store, count } = await showScreen({ driverDeliveryAreas: JSON.stringify(AREAS) });
+    expect(store.getState().deliveries.deliveryAreasFilter[0]!.deliveryHours[0]).toMatchObject({
+      deliveryHourId: 3,
+      selected: false,
+    });
+    expect(count('FETCH_DELIVERIES')).toBe(1);
+    expect(navigation.calls).toEqual([['getTopBarIcons', 'deliveries-1']]);
+    expect(screen.getByText('the counter')).toBeTruthy();
+  });
+
+  it('keeps a restored filter with its chosen hours', async () => {
+    const chosen = [
+      { ...AREAS[0]!, deliveryHours: [{ ...AREAS[0]!.deliveryHours[0]!, selected: true }] },
+    ];
+    const { store, count } = await showScreen({ driverDeliveryAreas: JSON.stringify(AREAS) }, (s) =>
+      s.dispatch(changeDeliveryAreasFilter(chosen)),
+    );
+    expect(store.getState().deliveries.deliveryAreasFilter).toEqual(chosen);
+    expect(count('CHANGE_DELIVERY_AREAS_FILTER')).toBe(1);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['not JSON', { driverDeliveryAreas: 'not json' }],
+  ])('with the stored areas %s sets no filter and still fetches', async (_name, stored) => {
+    const { store, count } = await showScreen(stored);
+    expect(store.getState().deliveries.deliveryAreasFilter).toEqual([]);
+    expect(count('FETCH_DELIVERIES')).toBe(1);
+  });
+
+  it('takes one top-bar press a second; the user button frees the next press at once', async () => {
+    await showScreen();
+    const press = (button: string, afterMs: number) =>
+      act(async () => {
+        await jest.advanceTimersByTimeAsync(afterMs);
+        navigation.pressTopBarButton('deliveries-1', button);
+      });
+    await press('filter', 1000);
+    await press('filter', 500);
+    await press('filter', 800);
+    expect(navigation.names().filter((name) => name === 'showModalScreen')).toHaveLength(1);
+
+    await press('user', 1000);
+    await press('sort', 200);
+    expect(navigation.calls.slice(-2)).toEqual([
+      ['openDrawer', 'deliveries-1'],
+      ['showModalScreen', 'SortModalScreen', 'Sortowanie', {}],
+    ]);
+  });
+
+  it('draws the map only once its tab is opened, and the counter only under the list', async () => {
+    await showScreen();
+    expect(screen.queryByText('the map')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
+    expect(screen.getByText('the map')).toBeTruthy();
+    expect(screen.queryByText('the counter')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Lista' }));
+    expect(screen.getByText('the counter')).toBeTruthy();
+    expect(screen.getByText('the map')).toBeTruthy();
+  });
+});
