@@ -61,6 +61,7 @@ export function bundleAppSession(): Promise<string> {
       FIREBASE_PROJECT_ID: '',
       FIREBASE_APP_ID: '',
       FIREBASE_DATABASE_URL: `${origin}/rtdb`,
+      MAP_TILE_URL: '',
     },
   });
 }
