@@ -7,7 +7,7 @@ import { BRAND_COLOR } from '../../../app/constants';
 import { CrosshairIcon } from '../../../components/icons';
 import { shadowPreset } from '../../../components/theme';
 import type { RootState } from '../../../store/store';
-import { mapControlLabel } from './mapLabels';
+import { controlLabel } from '../../../locale';
 
 /** The button's lower edge above the map's bottom while the info window is closed. */
 export const CENTER_BUTTON_BOTTOM = 15;
@@ -24,7 +24,7 @@ export function CenterLocationButton({ findMe }: { findMe: () => void }) {
     <TouchableOpacity
       testID="center-location-button"
       accessibilityRole="button"
-      accessibilityLabel={mapControlLabel('centerLocation')}
+      accessibilityLabel={controlLabel('centerLocation')}
       onPress={() => findMe()}
       style={[styles.button, { bottom }]}
     >

@@ -15,9 +15,8 @@ import { BRAND_COLOR } from '../../../app/constants';
 import { BrandButton } from '../../../components/BrandButton';
 import { colors, shadowPreset } from '../../../components/theme';
 import type { DeliveryRecord } from '../../../deliveries/types';
-import { tr } from '../../../locale';
+import { controlLabel, tr } from '../../../locale';
 import { DeliveryCardContent } from '../list/DeliveryCardContent';
-import { mapControlLabel } from './mapLabels';
 
 export interface MultipleMarkersDeliveryCardProps {
   deliveries: readonly DeliveryRecord[];
@@ -106,7 +105,7 @@ export function MultipleMarkersDeliveryCard({
               key={key}
               testID={`pager-dot-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={`${mapControlLabel('slide')} ${index + 1} / ${slides.length}`}
+              accessibilityLabel={`${controlLabel('slide')} ${index + 1} / ${slides.length}`}
               accessibilityState={{ selected: onView }}
               hitSlop={6}
               onPress={() => goToSlide(index)}
