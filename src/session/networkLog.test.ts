@@ -90,6 +90,28 @@ describe('network log lines', () => {
     ]);
   });
 
+  it.each([
+    [
+      'names no secret: written as it came',
+      '{"deliveries":[{"deliveryId":1}]}',
+      '{"deliveries":[{"deliveryId":1}]}',
+    ],
+    [
+      'holds a token: masked',
+      '{"x":{"access_token":"a-1"}}',
+      `{"x":{"access_token":"${SECRET_MASK}"}}`,
+    ],
+    [
+      'holds a header: masked',
+      '{"Authorization":"Bearer t"}',
+      `{"Authorization":"${SECRET_MASK}"}`,
+    ],
+  ])('writes an answer read from a text that %s', (_name, text, logged) => {
+    const log = createMemoryLog();
+    logNetworkResponse(log, JSON.parse(text), text);
+    expect(log.texts()).toEqual([`NETWORK RESPONSE: ${logged}`]);
+  });
+
   it('writes a failed answer at Error level once its body text has been read', async () => {
     const log = createMemoryLog();
     let release!: (text: string) => void;

@@ -108,10 +108,20 @@ export function logNetworkRequest(
   }
 }
 
-/** Writes a parsed answer body to the remote log, secrets masked. */
-export function logNetworkResponse(log: RemoteLog, body: unknown): void {
+/** Whether a JSON text may hold a secret field: it names one of them somewhere. */
+const mayHoldSecret = (text: string) =>
+  [...SECRET_FIELDS, 'uthorization'].some((name) => text.includes(name));
+
+/**
+ * Writes a parsed answer body to the remote log, secrets masked. Given the JSON text the body
+ * was parsed from, a text that names no secret field is written as it came, which spares a
+ * long answer (a day's deliveries) a copy and a second serialisation.
+ */
+export function logNetworkResponse(log: RemoteLog, body: unknown, text?: string): void {
   try {
-    log.debug(NETWORK_LOG_TAG, `NETWORK RESPONSE: ${JSON.stringify(maskSecrets(body))}`);
+    const logged =
+      text !== undefined && !mayHoldSecret(text) ? text : JSON.stringify(maskSecrets(body));
+    log.debug(NETWORK_LOG_TAG, `NETWORK RESPONSE: ${logged}`);
   } catch (error) {
     console.warn('Could not log a network response', error);
   }

@@ -141,7 +141,7 @@ export async function judgeAnswer(
     await logNetworkErrorResponse(log, text);
     throw failure();
   }
-  logNetworkResponse(log, json);
+  logNetworkResponse(log, json, text);
   return json;
 }
 
