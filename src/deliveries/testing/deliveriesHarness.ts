@@ -3,29 +3,13 @@ import { createScriptedHttp } from '../../session/testing/scriptedHttp';
 import { createSessionHarness } from '../../session/testing/sessionHarness';
 import { changeDeliveryDateFilter } from '../../store/actions';
 import type { DeliveryRecord } from '../types';
+import { deliveryRecord } from './deliveryRecord';
 
 export { NOW, SIGNED_IN };
 
-/** A delivery as the list request gives it, with the fields the tests care about. */
-export const delivery = (
-  deliveryId: number,
-  more: Partial<DeliveryRecord> = {},
-): DeliveryRecord => ({
-  deliveryId,
-  status: 'NOT_DELIVERED',
-  firstName: 'Ewa',
-  lastName: `Klient ${deliveryId}`,
-  customerType: 'PRIVATE',
-  formattedAddress: 'Prosta 1<br>00-001 Warszawa',
-  deliveryHours: '06:00 - 08:00',
-  deliveryDay: 'SAME_DAY',
-  orderDayDateAsString: '2026-12-23',
-  distance: 1.5,
-  paymentMethod: 'CASH',
-  latitude: 52.2 + deliveryId / 1000,
-  longitude: 21.0,
-  ...more,
-});
+/** A delivery as the list request gives it, paid in cash. */
+export const delivery = (deliveryId: number, more: Partial<DeliveryRecord> = {}): DeliveryRecord =>
+  deliveryRecord(deliveryId, { paymentMethod: 'CASH', ...more });
 
 export const listAnswer = (deliveries: unknown) => ({
   status: 200,

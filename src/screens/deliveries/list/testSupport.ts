@@ -4,26 +4,15 @@ import type { AppAction } from '../../../store/actions';
 import { createFakeFlowContext } from '../../../store/flowContext.fake';
 import type { FlowEntry } from '../../../store/rootSaga';
 import { createAppStore } from '../../../store/store';
+import { deliveryRecord } from '../../../deliveries/testing/deliveryRecord';
 
-export const delivery = (
-  deliveryId: number,
-  more: Partial<DeliveryRecord> = {},
-): DeliveryRecord => ({
-  deliveryId,
-  status: 'NOT_DELIVERED',
-  firstName: 'Ewa',
-  lastName: `Nowak ${deliveryId}`,
-  customerType: 'PRIVATE',
-  formattedAddress: `Prosta ${deliveryId}<br>00-001 Warszawa`,
-  deliveryHours: '06:00 - 08:00',
-  deliveryDay: 'SAME_DAY',
-  orderDayDateAsString: '2026-12-23',
-  distance: 1.5,
-  paymentMethod: 'TRANSFER',
-  latitude: 52.2 + deliveryId / 1000,
-  longitude: 21,
-  ...more,
-});
+/** A delivery as the list request gives it, each at its own address. */
+export const delivery = (deliveryId: number, more: Partial<DeliveryRecord> = {}): DeliveryRecord =>
+  deliveryRecord(deliveryId, {
+    lastName: `Nowak ${deliveryId}`,
+    formattedAddress: `Prosta ${deliveryId}<br>00-001 Warszawa`,
+    ...more,
+  });
 
 /** A real store whose only flow writes the actions down. */
 export function recordingStore() {

@@ -10,29 +10,12 @@ import { setDeliveries, setUserLocation } from '../../../store/actions';
 import { createFakeFlowContext } from '../../../store/flowContext.fake';
 import { createAppStore, type AppStore } from '../../../store/store';
 import { DeliveriesMap } from './DeliveriesMap';
+import { deliveryRecord } from '../../../deliveries/testing/deliveryRecord';
 
 export const SCREEN_ID = 'deliveries-screen-1';
 
 /** A delivery as the list request gives it. */
-export const delivery = (
-  deliveryId: number,
-  more: Partial<DeliveryRecord> = {},
-): DeliveryRecord => ({
-  deliveryId,
-  status: 'NOT_DELIVERED',
-  firstName: 'Ewa',
-  lastName: `Klient ${deliveryId}`,
-  customerType: 'PRIVATE',
-  formattedAddress: 'Prosta 1<br>00-001 Warszawa',
-  deliveryHours: '06:00 - 08:00',
-  deliveryDay: 'SAME_DAY',
-  orderDayDateAsString: '2026-12-23',
-  distance: 1.5,
-  paymentMethod: 'TRANSFER',
-  latitude: 52.2 + deliveryId / 1000,
-  longitude: 21.0,
-  ...more,
-});
+export const delivery = deliveryRecord;
 
 /** The name a delivery of `delivery` shows. */
 export const nameOf = (deliveryId: number) => `Ewa Klient ${deliveryId}`;
