@@ -29,6 +29,14 @@ export interface RemoteLogControl {
   initRemoteLog(key: string): void;
 }
 
+/**
+ * Lines longer than this (a day's deliveries in one answer, for example) are written on the
+ * event loop's next turn rather than at once, so that copying them to the console or to
+ * Bugfender does not hold back the screen the answer is for. Whatever is logged after such a
+ * line waits behind it: the order of the lines never changes.
+ */
+export const LONG_LINE_LENGTH = 16 * 1024;
+
 export function createRemoteLog<Options>(
   bugfender: BugfenderBinding<Options>,
   out: ConsoleOutput = console,
@@ -36,6 +44,28 @@ export function createRemoteLog<Options>(
   let sink: 'console' | 'bugfender' = 'console';
   let started = false;
   const attributes = new Map<string, string>();
+  const waiting: (() => void)[] = [];
+
+  function writeWaiting(): void {
+    // A write may queue more; they are taken in the same pass.
+    for (let write = waiting.shift(); write; write = waiting.shift()) {
+      try {
+        write();
+      } catch (error) {
+        out.error(`[remoteLog] A line could not be written: ${String(error)}`);
+      }
+    }
+  }
+
+  /** Writes now, or queues behind a long line that is still waiting. */
+  function inOrder(write: () => void, long = false): void {
+    if (waiting.length === 0 && !long) {
+      write();
+      return;
+    }
+    waiting.push(write);
+    if (waiting.length === 1) setTimeout(writeWaiting, 0);
+  }
 
   /** Bugfender could not take a call (for example its native part is missing): keep to the console. */
   function fallBack(error: unknown): void {
@@ -57,10 +87,12 @@ export function createRemoteLog<Options>(
   }
 
   function line(level: 'debug' | 'error', tag: string, text: string): void {
-    const sent = toBugfender(() =>
-      bugfender.sdk.sendLog({ level: bugfender.levels[level], tag, text }),
-    );
-    if (!sent) out[level](`[${tag}] ${text}`);
+    inOrder(() => {
+      const sent = toBugfender(() =>
+        bugfender.sdk.sendLog({ level: bugfender.levels[level], tag, text }),
+      );
+      if (!sent) out[level](`[${tag}] ${text}`);
+    }, text.length > LONG_LINE_LENGTH);
   }
 
   const remoteLog: RemoteLog = {
@@ -69,8 +101,10 @@ export function createRemoteLog<Options>(
     setDeviceAttribute(name, value) {
       const changed = attributes.get(name) !== value;
       attributes.set(name, value);
-      const sent = toBugfender(() => bugfender.sdk.setDeviceKey(name, value));
-      if (!sent && changed) out.debug(`[device] ${name} = ${value}`);
+      inOrder(() => {
+        const sent = toBugfender(() => bugfender.sdk.setDeviceKey(name, value));
+        if (!sent && changed) out.debug(`[device] ${name} = ${value}`);
+      });
     },
   };
 
