@@ -106,6 +106,16 @@ describe('network log lines', () => {
       '{"Authorization":"Bearer t"}',
       `{"Authorization":"${SECRET_MASK}"}`,
     ],
+    [
+      'holds a header in capitals: masked',
+      '{"AUTHORIZATION":"Bearer t"}',
+      `{"AUTHORIZATION":"${SECRET_MASK}"}`,
+    ],
+    [
+      'spells a token field with an escape: masked',
+      '{"access\\u005ftoken":"a-1"}',
+      `{"access_token":"${SECRET_MASK}"}`,
+    ],
   ])('writes an answer read from a text that %s', (_name, text, logged) => {
     const log = createMemoryLog();
     logNetworkResponse(log, JSON.parse(text), text);

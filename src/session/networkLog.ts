@@ -108,9 +108,12 @@ export function logNetworkRequest(
   }
 }
 
-/** Whether a JSON text may hold a secret field: it names one of them somewhere. */
-const mayHoldSecret = (text: string) =>
-  [...SECRET_FIELDS, 'uthorization'].some((name) => text.includes(name));
+/**
+ * Whether a JSON text may hold a secret field: it names one of them somewhere, in any case, or
+ * it has a \u escape (which could spell a field's name) anywhere. One pass over the text.
+ */
+const MAY_HOLD_SECRET = new RegExp(`${[...SECRET_FIELDS, 'authorization'].join('|')}|\\\\u`, 'i');
+const mayHoldSecret = (text: string) => MAY_HOLD_SECRET.test(text);
 
 /**
  * Writes a parsed answer body to the remote log, secrets masked. Given the JSON text the body
