@@ -1,0 +1,51 @@
+import type { CameraOptions, CameraResult, CameraService } from './camera';
+
+/** A scripted answer: a camera answer given at once, or 'hold' to wait for `answerHeld`. */
+export type FakeCameraAnswer = CameraResult | 'hold';
+
+/**
+ * A camera that records the options of every call and answers from a script, in order; once
+ * the script is used up it answers a cancel (`{}`).
+ */
+export function createFakeCamera(script: FakeCameraAnswer[] = []) {
+  const answers = [...script];
+  const held: ((answer: CameraResult) => void)[] = [];
+  const fake = {
+    calls: [] as CameraOptions[],
+    /** Adds answers to the end of the script. */
+    script(...next: FakeCameraAnswer[]) {
+      answers.push(...next);
+    },
+    /** How many held calls wait for an answer. */
+    get heldCount() {
+      return held.length;
+    },
+    /** Answers the oldest held call. */
+    answerHeld(answer: CameraResult) {
+      const resolve = held.shift();
+      if (!resolve) throw new Error('fake camera: no picture is waiting for an answer');
+      resolve({ ...answer });
+    },
+    /** Forgets the calls and the script; held calls stay held. */
+    reset(...next: FakeCameraAnswer[]) {
+      fake.calls.length = 0;
+      answers.splice(0, answers.length, ...next);
+    },
+    takePicture(options: CameraOptions): Promise<CameraResult> {
+      fake.calls.push({ ...options });
+      const answer = answers.length > 0 ? answers.shift()! : {};
+      if (answer === 'hold') return new Promise<CameraResult>((resolve) => held.push(resolve));
+      return Promise.resolve({ ...answer });
+    },
+  };
+  return fake satisfies CameraService;
+}
+
+export type FakeCamera = ReturnType<typeof createFakeCamera>;
+
+/**
+ * One fake to put behind the platform module in component tests:
+ *
+ *   jest.mock('../../platform/camera', () => jest.requireActual('../../platform/camera.fake'));
+ */
+export const camera = createFakeCamera();
