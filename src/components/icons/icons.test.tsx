@@ -3,13 +3,20 @@ import type { ComponentType } from 'react';
 import Svg from 'react-native-svg';
 
 import {
+  CameraIcon,
   CarIcon,
+  CartIcon,
   CashIcon,
+  CheckCircleIcon,
   CheckedBoxIcon,
   CloseIcon,
   CrosshairIcon,
+  LocationPinIcon,
   MarkerPinIcon,
+  NoteIcon,
+  PencilIcon,
   RouteIcon,
+  TrashIcon,
   UncheckedBoxIcon,
   UserLocationIcon,
   markerDeliveredIcon,
@@ -28,6 +35,13 @@ describe('icons', () => {
     ['CheckedBoxIcon', CheckedBoxIcon, '0 0 36 36'],
     ['UncheckedBoxIcon', UncheckedBoxIcon, '0 0 36 36'],
     ['CloseIcon', CloseIcon, '0 0 25 26'],
+    ['CheckCircleIcon', CheckCircleIcon, '0 0 24 24'],
+    ['LocationPinIcon', LocationPinIcon, '0 0 92 92'],
+    ['CartIcon', CartIcon, '0 0 92 92'],
+    ['CameraIcon', CameraIcon, '0 0 92 92'],
+    ['PencilIcon', PencilIcon, '0 0 92 92'],
+    ['TrashIcon', TrashIcon, '0 0 92 92'],
+    ['NoteIcon', NoteIcon, '0 0 92 92'],
   ])('%s draws in %s', (_name, Icon, viewBox) => {
     render(<Icon width={22} height={30} fill="#abcdef" />);
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 22, height: 30, viewBox });

@@ -8,3 +8,10 @@ export { markerDeliveredIcon, MarkerDeliveredIcon } from './markerDeliveredIcon'
 export { UserLocationIcon, USER_LOCATION_BLUE } from './UserLocationIcon';
 export { CheckedBoxIcon, UncheckedBoxIcon } from './CheckBoxIcons';
 export { CloseIcon } from './CloseIcon';
+export { CheckCircleIcon } from './CheckCircleIcon';
+export { LocationPinIcon } from './LocationPinIcon';
+export { CartIcon } from './CartIcon';
+export { CameraIcon } from './CameraIcon';
+export { PencilIcon } from './PencilIcon';
+export { TrashIcon } from './TrashIcon';
+export { NoteIcon } from './NoteIcon';

@@ -33,3 +33,18 @@ export function NoConnectionPicture({ width = 64, height = 64, color = '#FFFFFF'
     </Svg>
   );
 }
+
+/** An empty sheet with its corner folded and nothing written on it: there is nothing to show. */
+export function NoContentPicture({ width = 64, height = 64, color = '#FFFFFF' }: PictureProps) {
+  return (
+    <Svg width={width} height={height} viewBox="0 0 64 64">
+      <Path
+        d="M14 6h26l14 14v36a3 3 0 0 1-3 3H14a3 3 0 0 1-3-3V9a3 3 0 0 1 3-3Z"
+        stroke={color}
+        strokeWidth={4}
+        {...stroke}
+      />
+      <Path d="M40 6v11a3 3 0 0 0 3 3h11" stroke={color} strokeWidth={4} {...stroke} />
+    </Svg>
+  );
+}
