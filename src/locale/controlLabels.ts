@@ -2,7 +2,16 @@ import { getInterfaceLanguage } from './translate';
 import type { InterfaceLanguage } from './translations';
 
 export type ControlLabel =
-  'menu' | 'back' | 'close' | 'route' | 'refresh' | 'centerLocation' | 'slide';
+  | 'menu'
+  | 'back'
+  | 'close'
+  | 'route'
+  | 'refresh'
+  | 'centerLocation'
+  | 'slide'
+  | 'retakePhoto'
+  | 'deletePhoto'
+  | 'callCustomer';
 
 /**
  * What a screen reader says for the controls that carry a picture and no text of their own.
@@ -17,6 +26,9 @@ const LABELS: Record<InterfaceLanguage, Record<ControlLabel, string>> = {
     refresh: 'Odśwież',
     centerLocation: 'Pokaż moją pozycję',
     slide: 'Dostawa',
+    retakePhoto: 'Zrób nowe zdjęcie',
+    deletePhoto: 'Usuń zdjęcie',
+    callCustomer: 'Zadzwoń do klienta',
   },
   en: {
     menu: 'Menu',
@@ -26,6 +38,9 @@ const LABELS: Record<InterfaceLanguage, Record<ControlLabel, string>> = {
     refresh: 'Refresh',
     centerLocation: 'Show my location',
     slide: 'Delivery',
+    retakePhoto: 'Retake the photo',
+    deletePhoto: 'Delete the photo',
+    callCustomer: 'Call the customer',
   },
   de: {
     menu: 'Menü',
@@ -35,6 +50,9 @@ const LABELS: Record<InterfaceLanguage, Record<ControlLabel, string>> = {
     refresh: 'Aktualisieren',
     centerLocation: 'Meinen Standort zeigen',
     slide: 'Lieferung',
+    retakePhoto: 'Foto neu aufnehmen',
+    deletePhoto: 'Foto löschen',
+    callCustomer: 'Kunden anrufen',
   },
   es: {
     menu: 'Menú',
@@ -44,6 +62,9 @@ const LABELS: Record<InterfaceLanguage, Record<ControlLabel, string>> = {
     refresh: 'Actualizar',
     centerLocation: 'Mostrar mi ubicación',
     slide: 'Entrega',
+    retakePhoto: 'Volver a hacer la foto',
+    deletePhoto: 'Eliminar la foto',
+    callCustomer: 'Llamar al cliente',
   },
 };
 

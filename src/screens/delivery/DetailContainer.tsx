@@ -1,0 +1,25 @@
+import { Text } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { DARK, fontBold, fontLight } from '../../components/theme';
+import { detailValueText } from './detailTexts';
+
+export interface DetailContainerProps {
+  /** Already translated. */
+  title: string;
+  value: unknown;
+}
+
+/** One detail row, "Title: value", wrapping when long; a missing value shows " - ". */
+export function DetailContainer({ title, value }: DetailContainerProps) {
+  return (
+    <Text style={styles.row}>
+      {title}: <Text style={styles.value}>{detailValueText(value)}</Text>
+    </Text>
+  );
+}
+
+const styles = ScaledSheet.create({
+  row: { ...fontLight, fontSize: '14@ms', color: DARK, marginBottom: '4@vs' },
+  value: { ...fontBold },
+});

@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import type { IconProps } from '../../components/icons';
+import { GREY, fontBold } from '../../components/theme';
+
+export interface SectionTitleProps {
+  /** Already translated; shown in capitals. */
+  title: string;
+  Icon: ComponentType<IconProps>;
+  /** Written after the title, a blank between, as it is (not in capitals). */
+  detail?: string;
+}
+
+/** Background of the strip that opens each section of the delivery screen. */
+export const SECTION_STRIP = '#F2F2F2';
+
+/** The light strip that opens a section: its title at the left, its picture at the right end. */
+export function SectionTitle({ title, Icon, detail }: SectionTitleProps) {
+  return (
+    <View style={styles.strip}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title.toUpperCase()}
+        {detail ? ` ${detail}` : null}
+      </Text>
+      <Icon width={22} height={22} fill={GREY} />
+    </View>
+  );
+}
+
+/** The room around a section's content under its title strip. */
+export const sectionStyles = ScaledSheet.create({
+  body: { paddingHorizontal: '16@s', paddingVertical: '12@vs' },
+});
+
+const styles = ScaledSheet.create({
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: SECTION_STRIP,
+    paddingHorizontal: '16@s',
+    paddingVertical: '8@vs',
+  },
+  title: {
+    ...fontBold,
+    flex: 1,
+    flexWrap: 'wrap',
+    fontSize: '13@ms',
+    color: GREY,
+    marginRight: '8@s',
+  },
+});
