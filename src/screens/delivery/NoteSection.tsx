@@ -1,0 +1,73 @@
+import { Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { NoteIcon } from '../../components/icons';
+import { colors, fontLight, fontRegular } from '../../components/theme';
+import type { DeliveryDetailsRecord } from '../../deliveries/types';
+import { tr } from '../../locale';
+import { isDelivered } from './completionRules';
+import { LabelledInput } from './LabelledInput';
+import { SectionTitle } from './SectionTitle';
+
+export interface NoteSectionProps {
+  details: DeliveryDetailsRecord;
+  /** The note field's text as the screen holds it; the field opens with it. */
+  deliveryNote: string;
+  onChangeText: (name: string, text: string) => void;
+}
+
+/** The note recorded with a delivered delivery, or null when there is none worth showing. */
+const recordedNote = (note: unknown): string | null =>
+  typeof note === 'string' && note.trim() !== '' ? note : null;
+
+/** The driver's note: a field while the delivery is open, the recorded note once delivered. */
+export function NoteSection({ details, deliveryNote, onChangeText }: NoteSectionProps) {
+  const renderNoteInputOrText = () => {
+    if (isDelivered(details.status)) {
+      const note = recordedNote(details.deliveryNote);
+      return note === null ? (
+        <Text style={styles.noNote}>{tr('deliveryDetails.noNote')}</Text>
+      ) : (
+        <Text style={styles.note}>{note}</Text>
+      );
+    }
+    return (
+      <LabelledInput
+        name="deliveryNote"
+        initValue={deliveryNote}
+        placeholder={tr('deliveryDetails.noteTitle')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        selectionColor={colors.brand}
+        returnKeyType="next"
+        keyboardType="default"
+        onChangeText={onChangeText}
+      />
+    );
+  };
+
+  return (
+    <View>
+      <SectionTitle title={tr('deliveryDetails.noteTitle')} Icon={NoteIcon} />
+      <View style={styles.body}>{renderNoteInputOrText()}</View>
+    </View>
+  );
+}
+
+const styles = ScaledSheet.create({
+  body: {
+    paddingHorizontal: '16@s',
+    paddingVertical: '12@vs',
+  },
+  noNote: {
+    ...fontRegular,
+    fontSize: '14@ms',
+    color: colors.dark,
+    textAlign: 'center',
+  },
+  note: {
+    ...fontLight,
+    fontSize: '14@ms',
+    color: colors.dark,
+  },
+});

@@ -1,0 +1,58 @@
+import { View, type LayoutChangeEvent } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { BrandButton } from '../../components/BrandButton';
+import { CheckCircleIcon } from '../../components/icons';
+import { colors } from '../../components/theme';
+import { tr } from '../../locale';
+import { isDelivered } from './completionRules';
+
+export interface StatusButtonBarProps {
+  status: string | null | undefined;
+  /** Called with the status the driver asks for. */
+  onPress: (status: 'DELIVERED') => void;
+  /** Called with the bar's height every time it is laid out. */
+  onHeight: (height: number) => void;
+}
+
+const ICON_SIZE = 22;
+
+/**
+ * The white bar fixed over the bottom of the delivery screen. While the delivery is not
+ * delivered it holds the button that marks it delivered; a delivered delivery has an empty bar.
+ */
+export function StatusButtonBar({ status, onPress, onHeight }: StatusButtonBarProps) {
+  const handleLayout = (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height);
+  const title = tr('deliveryDetails.markDeliveredButtonTitle');
+
+  return (
+    <View testID="status-button-bar" style={styles.bar} onLayout={handleLayout}>
+      {isDelivered(status) ? null : (
+        <BrandButton
+          title={title.toUpperCase()}
+          accessibilityLabel={title}
+          onPress={() => onPress('DELIVERED')}
+          style={styles.buttonBox}
+          icon={<CheckCircleIcon width={ICON_SIZE} height={ICON_SIZE} fill={colors.white} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = ScaledSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    backgroundColor: colors.white,
+    paddingHorizontal: '16@s',
+    paddingVertical: '10@vs',
+  },
+  buttonBox: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+});
