@@ -98,6 +98,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           isIosBackgroundLocationEnabled: true,
         },
       ],
+      [
+        'expo-image-picker',
+        {
+          // Only the camera, for the parcel's photo: no gallery, no sound.
+          cameraPermission: 'The camera takes the photo of a delivered parcel.',
+          photosPermission: false,
+          microphonePermission: false,
+        },
+      ],
     ],
     extra: { ...settings },
   };

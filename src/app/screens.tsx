@@ -5,7 +5,7 @@ import { LogToAppScreen } from '../screens/signin/LogToAppScreen';
 import { DeliveriesScreen } from '../screens/deliveries/DeliveriesScreen';
 import { FilterModalScreen } from '../screens/deliveries/filters/FilterModalScreen';
 import { SortModalScreen } from '../screens/deliveries/filters/SortModalScreen';
-import { PendingScreen } from '../screens/pendingScreen';
+import { DeliveryScreen } from '../screens/delivery/DeliveryScreen';
 import type { AppStore } from '../store/store';
 import { setNavigationHost } from './navigation';
 import { createModalCloseButton, createNavigationHost } from './navigationHost';
@@ -20,7 +20,7 @@ export function registerScreens(store: AppStore): void {
   const host = createNavigationHost(store);
   setScreenRegistry({
     DeliveriesScreen,
-    DeliveryScreen: PendingScreen,
+    DeliveryScreen,
     LoginScreen,
     Drawer,
     FilterModalScreen,

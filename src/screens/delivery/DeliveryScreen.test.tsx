@@ -1,0 +1,388 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { GEOLOCATION_SETTINGS } from '../../app/constants';
+import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
+import { deliveryRecord } from '../../deliveries/testing/deliveryRecord';
+import type { DeliveryDetailsRecord } from '../../deliveries/types';
+import { changeDateLocale, setLocale } from '../../locale';
+import { createFakeCamera } from '../../platform/camera.fake';
+import { createFakeDialog } from '../../platform/dialog.fake';
+import { createFakeNetworkProbe, OFFLINE } from '../../platform/network.fake';
+import { createFakeNotice } from '../../platform/notice.fake';
+import { createFakePermissions } from '../../platform/permissions.fake';
+import { createFakePositions, HOLD, positionAt } from '../../platform/positions.fake';
+import { createFakeStorage } from '../../platform/storage.fake';
+import { testStorage } from '../../platform/storage.testHelpers';
+import { setDeliveryDetails, type AppAction } from '../../store/actions';
+import { createFakeFlowContext } from '../../store/flowContext.fake';
+import type { FlowEntry } from '../../store/rootSaga';
+import { createAppStore } from '../../store/store';
+import { DeliveryScreen } from './DeliveryScreen';
+
+function createFakes() {
+  return {
+    network: createFakeNetworkProbe(),
+    camera: createFakeCamera(),
+    dialog: createFakeDialog(),
+    notice: createFakeNotice(),
+    permissions: createFakePermissions('granted'),
+    positions: createFakePositions(),
+  };
+}
+let mockFakes = createFakes();
+
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
+jest.mock('../../platform/network', () => ({
+  get networkProbe() {
+    return mockFakes.network;
+  },
+}));
+jest.mock('../../platform/camera', () => ({
+  get camera() {
+    return mockFakes.camera;
+  },
+}));
+jest.mock('../../platform/dialog', () => ({
+  get dialog() {
+    return mockFakes.dialog;
+  },
+}));
+jest.mock('../../platform/notice', () => ({
+  get notice() {
+    return mockFakes.notice;
+  },
+}));
+jest.mock('../../platform/permissions', () => ({
+  get permissionService() {
+    return mockFakes.permissions;
+  },
+}));
+jest.mock('../../platform/positions', () => ({
+  get positionService() {
+    return mockFakes.positions;
+  },
+}));
+jest.mock('../../platform/dialer', () => ({ dialer: { call: jest.fn() } }));
+
+const SCREEN = 'delivery-screen-1';
+const ID = 501;
+
+/** A cash delivery that owes 30.5 (50.5 less 20 paid). */
+const cashDelivery = (more: DeliveryDetailsRecord = {}): DeliveryDetailsRecord => ({
+  ...deliveryRecord(ID, { paymentMethod: 'CASH' }),
+  phone: '48600100200',
+  orderValue: 50.5,
+  cashPaid: 20,
+  deliveryNote: 'Domofon nie działa',
+  ...more,
+});
+
+type DetailsAction = Extract<AppAction, { type: 'FETCH_DELIVERY_DETAILS' }>;
+type StatusAction = Extract<AppAction, { type: 'CHANGE_DELIVERY_STATUS' }>;
+
+let navigation: FakeNavigation;
+beforeAll(() => {
+  setLocale('en');
+  changeDateLocale('en');
+});
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFakes = createFakes();
+  navigation = installFakeNavigation();
+});
+afterEach(() => {
+  navigation.uninstall();
+  jest.useRealTimers();
+});
+
+const settle = () => act(async () => jest.advanceTimersByTimeAsync(10));
+
+/** Shows the screen over a store that records actions instead of running the flows. */
+async function showScreen(previous: DeliveryDetailsRecord = {}) {
+  testStorage.use(createFakeStorage({ currencySymbol: 'zł' }));
+  const seen: AppAction[] = [];
+  function* recorder(action: AppAction) {
+    seen.push(action);
+  }
+  const store = createAppStore({
+    context: createFakeFlowContext().context,
+    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
+  });
+  store.dispatch(setDeliveryDetails(previous));
+  const view = render(
+    <Provider store={store}>
+      <DeliveryScreen componentId={SCREEN} deliveryId={ID} />
+    </Provider>,
+  );
+  await settle();
+  const ofType = <T extends AppAction>(type: T['type']) =>
+    seen.filter((action): action is T => action.type === type);
+  const fetches = () => ofType<DetailsAction>('FETCH_DELIVERY_DETAILS');
+  const changes = () => ofType<StatusAction>('CHANGE_DELIVERY_STATUS');
+  /** Answers the details fetch as the flow does: the record first, then the screen's operation. */
+  async function answer(record: DeliveryDetailsRecord, photoUrl: unknown, due: string | null) {
+    const { onSuccess } = fetches()[0]!.data;
+    act(() => {
+      store.dispatch(setDeliveryDetails(record));
+      onSuccess(photoUrl, record.deliveryNote, due);
+    });
+    await settle();
+  }
+  return { store, view, fetches, changes, answer };
+}
+
+const markDelivered = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Mark as delivered' }));
+  await settle();
+};
+
+describe('the delivery details screen', () => {
+  it('shows a spinner, not the previous delivery, until its own details come', async () => {
+    const { fetches, answer } = await showScreen(cashDelivery({ phone: '48999888777' }));
+    expect(fetches().map((action) => action.data.id)).toEqual([ID]);
+    expect(screen.getByTestId('delivery-spinner')).toBeTruthy();
+    expect(screen.queryByText('+48999888777')).toBeNull();
+
+    await answer(cashDelivery(), null, '30.5');
+    expect(screen.getByText('+48600100200')).toBeTruthy();
+    expect(screen.queryByTestId('delivery-spinner')).toBeNull();
+  });
+
+  it('shows the no-connection state without a request, and keeps it when the connection comes back', async () => {
+    mockFakes.network.set(OFFLINE);
+    const { fetches } = await showScreen();
+    expect(fetches()).toEqual([]);
+    expect(screen.getByText('No Internet connection!')).toBeTruthy();
+    mockFakes.network.set({ isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(screen.getByText('No Internet connection!')).toBeTruthy();
+    expect(mockFakes.network.questions).toBe(1);
+  });
+
+  it('shows the failed state when the fetch fails', async () => {
+    const { store, fetches } = await showScreen(cashDelivery());
+    act(() => {
+      store.dispatch(setDeliveryDetails({}));
+      fetches()[0]!.data.onError();
+    });
+    expect(screen.getByText('Data could not be retrieved')).toBeTruthy();
+  });
+
+  it('draws the status section only for a delivered delivery, read-only', async () => {
+    const delivered = cashDelivery({
+      status: 'DELIVERED',
+      deliveryDateAsString: '2026-12-23 08:15:00',
+      deliveryLocation: '52.23, 21.01',
+      deliveryNote: null,
+    });
+    const { answer } = await showScreen();
+    await answer(delivered, null, '30.5');
+    expect(screen.getByRole('header', { name: 'STATUS' })).toBeTruthy();
+    expect(screen.getByText('52.23, 21.01')).toBeTruthy();
+    expect(screen.getByText('No photo')).toBeTruthy();
+    expect(screen.getByText('No note')).toBeTruthy();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Mark as delivered' })).toBeNull();
+  });
+
+  it('has no status section and no cash section for an open delivery paid by transfer', async () => {
+    const { answer } = await showScreen();
+    await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
+    expect(screen.queryByRole('header', { name: 'STATUS' })).toBeNull();
+    expect(screen.queryByRole('header', { name: 'CASH' })).toBeNull();
+    await markDelivered();
+    expect(mockFakes.dialog.questions).toEqual([]);
+  });
+
+  it('draws a stored photo, and none for the next delivery without one', async () => {
+    const first = await showScreen();
+    await first.answer(cashDelivery(), 'http://127.0.0.1/photos/1.jpg', '30.5');
+    expect(screen.getByRole('image', { name: 'Photo' }).props.source).toEqual({
+      uri: 'http://127.0.0.1/photos/1.jpg',
+    });
+    first.view.unmount();
+
+    const second = await showScreen(cashDelivery());
+    await second.answer(cashDelivery({ deliveryId: 502 }), null, '30.5');
+    expect(screen.queryByRole('image', { name: 'Photo' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
+  });
+
+  it('pops the screen on a top-bar press, once for two quick presses', async () => {
+    await showScreen();
+    navigation.pressTopBarButton(SCREEN, 'Back_Btn');
+    navigation.pressTopBarButton(SCREEN, 'Back_Btn');
+    expect(navigation.calls).toEqual([['popScreen', SCREEN]]);
+  });
+});
+
+describe('completing a delivery', () => {
+  it('asks for the cash with 30,50 zł; "No" changes nothing, "Yes" sends the change with the position', async () => {
+    mockFakes.dialog.script(false, true);
+    mockFakes.positions.script(positionAt(52.2297, 21.0122));
+    const { answer, changes } = await showScreen();
+    await answer(cashDelivery(), null, '30.5');
+    expect(screen.getByDisplayValue('30.5')).toBeTruthy();
+
+    await markDelivered();
+    expect(mockFakes.dialog.questions).toEqual([
+      {
+        title: 'Confirmation of payment',
+        message: 'Do you confirm that you have received the amount from the customer: 30,50 zł',
+        confirmLabel: 'Yes',
+        cancelLabel: 'No',
+      },
+    ]);
+    expect(changes()).toEqual([]);
+    expect(screen.getByDisplayValue('30.5')).toBeTruthy();
+
+    await markDelivered();
+    // The tests run as iOS.
+    expect(mockFakes.permissions.calls).toEqual([
+      { method: 'check', kind: 'LOCATION_WHEN_IN_USE' },
+    ]);
+    expect(mockFakes.positions.reads).toEqual([GEOLOCATION_SETTINGS]);
+    expect(changes().map(({ data }) => ({ ...data, onStatusChangeFinish: undefined }))).toEqual([
+      {
+        id: ID,
+        status: 'DELIVERED',
+        componentId: SCREEN,
+        photo: null,
+        cashPaid: '30.5',
+        deliveryNote: 'Domofon nie działa',
+        deliveryLocation: '52.2297, 21.0122',
+        onStatusChangeFinish: undefined,
+      },
+    ]);
+    expect(screen.getByTestId('delivery-spinner')).toBeTruthy();
+  });
+
+  it.each([
+    ['emptied', ''],
+    ['with a comma', '30,50'],
+    ['zero', '0'],
+  ])('sends an amount field %s as typed, without a dialog', async (_name, typed) => {
+    const { answer, changes } = await showScreen();
+    await answer(cashDelivery(), null, '30.5');
+    fireEvent.changeText(screen.getByDisplayValue('30.5'), typed);
+    await markDelivered();
+    expect(mockFakes.dialog.questions).toEqual([]);
+    expect(changes().map(({ data }) => data.cashPaid)).toEqual([typed]);
+  });
+
+  it('asks nothing for a debt already paid', async () => {
+    const { answer, changes } = await showScreen();
+    await answer(cashDelivery({ cashPaid: 50.5 }), null, '0');
+    await markDelivered();
+    expect(mockFakes.dialog.questions).toEqual([]);
+    expect(changes()).toHaveLength(1);
+  });
+
+  it.each(['denied', 'blocked', 'unavailable', 'limited'] as const)(
+    'marks without a position and asks for nothing when the permission is %s',
+    async (answerGiven) => {
+      mockFakes.permissions.script('check', answerGiven);
+      const { answer, changes } = await showScreen();
+      await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
+      await markDelivered();
+      expect(mockFakes.permissions.calls.map((call) => call.method)).toEqual(['check']);
+      expect(mockFakes.positions.reads).toEqual([]);
+      expect(changes()[0]!.data.deliveryLocation).toBeNull();
+    },
+  );
+
+  it('marks without a position when the read fails', async () => {
+    const { answer, changes } = await showScreen();
+    await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
+    await markDelivered();
+    expect(changes()[0]!.data.deliveryLocation).toBeNull();
+  });
+
+  it('keeps the amount, the note and the photo on screen after a failed change', async () => {
+    mockFakes.dialog.script(true);
+    mockFakes.camera.script({
+      uri: 'file:///data/pictures/abc.jpg',
+      width: 480,
+      height: 640,
+      type: 'image/jpeg',
+    });
+    const { answer, changes } = await showScreen();
+    await answer(cashDelivery(), null, '30.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    await settle();
+    fireEvent.changeText(screen.getByDisplayValue('30.5'), '31');
+    fireEvent.changeText(screen.getByDisplayValue('Domofon nie działa'), 'Zostawione u sąsiada');
+    await markDelivered();
+
+    const { data } = changes()[0]!;
+    expect(data.photo).toEqual({
+      uri: 'file:///data/pictures/abc.jpg',
+      name: 'abc.jpg',
+      type: 'image/jpeg',
+    });
+    expect(data).toMatchObject({ cashPaid: '31', deliveryNote: 'Zostawione u sąsiada' });
+    expect(screen.queryByRole('textbox')).toBeNull();
+
+    act(() => data.onStatusChangeFinish());
+    expect(screen.getByDisplayValue('31')).toBeTruthy();
+    expect(screen.getByDisplayValue('Zostawione u sąsiada')).toBeTruthy();
+    expect(screen.getByRole('image', { name: 'Photo' }).props.source).toEqual({
+      uri: 'file:///data/pictures/abc.jpg',
+    });
+    expect(screen.getByRole('button', { name: 'Mark as delivered' })).toBeTruthy();
+  });
+
+  it('replaces a stored photo by a new one, and a deleted photo sends none', async () => {
+    mockFakes.camera.script({
+      uri: 'file:///p/new.jpg',
+      fileName: 'parcel.jpg',
+      type: 'image/jpeg',
+    });
+    const { answer, changes } = await showScreen();
+    await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), 'http://127.0.0.1/p/old.jpg', null);
+    fireEvent.press(screen.getByRole('button', { name: 'Retake the photo' }));
+    await settle();
+    expect(screen.getByRole('image', { name: 'Photo' }).props.source).toEqual({
+      uri: 'file:///p/new.jpg',
+    });
+    await markDelivered();
+    expect(changes()[0]!.data.photo).toEqual({
+      uri: 'file:///p/new.jpg',
+      name: 'parcel.jpg',
+      type: 'image/jpeg',
+    });
+
+    act(() => changes()[0]!.data.onStatusChangeFinish());
+    fireEvent.press(screen.getByRole('button', { name: 'Delete the photo' }));
+    await markDelivered();
+    expect(changes()[1]!.data.photo).toBeNull();
+  });
+
+  it.each([
+    ['camera_unavailable', 'Camera is not available!'],
+    ['permission', 'Application is not allowed to access the camera. Check application settings!'],
+    ['others', 'Unexpected error has occured!'],
+  ] as const)('shows one notice when the camera answers %s', async (errorCode, text) => {
+    mockFakes.camera.script({ errorCode });
+    const { answer } = await showScreen();
+    await answer(cashDelivery(), null, '30.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    await settle();
+    expect(mockFakes.notice.shown).toEqual([text]);
+    expect(mockFakes.camera.calls).toEqual([{ maxWidth: 480, maxHeight: 640, quality: 0.8 }]);
+    expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
+  });
+
+  it('still sends the change when the driver leaves during the position read', async () => {
+    mockFakes.positions.script(HOLD);
+    const { answer, changes, view } = await showScreen();
+    await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
+    await markDelivered();
+    view.unmount();
+    mockFakes.positions.release(positionAt(52.1, 21));
+    await act(async () => jest.advanceTimersByTimeAsync(10));
+    expect(changes().map(({ data }) => data.deliveryLocation)).toEqual(['52.1, 21']);
+    expect(() => changes()[0]!.data.onStatusChangeFinish()).not.toThrow();
+  });
+});

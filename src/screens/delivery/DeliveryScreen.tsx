@@ -1,0 +1,347 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { BRAND_COLOR, ERROR_MSG } from '../../app/constants';
+import { onTopBarButtonPressed, popScreen } from '../../app/navigation';
+import type { ScreenProps } from '../../app/screenRegistry';
+import { InfoMessage } from '../../components/InfoMessage';
+import { NoConnectionPicture, NoContentPicture } from '../../components/pictures/emptyStates';
+import { createPressClock } from '../../components/pressGuard';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { colors } from '../../components/theme';
+import { createScreenOperations } from '../../deliveries/screenOperations';
+import type { DeliveryDetailsRecord } from '../../deliveries/types';
+import { tr } from '../../locale';
+import { camera } from '../../platform/camera';
+import { CAMERA_OPTIONS } from '../../platform/cameraOptions';
+import { dialog } from '../../platform/dialog';
+import { networkProbe } from '../../platform/network';
+import { notice } from '../../platform/notice';
+import { permissionService } from '../../platform/permissions';
+import { positionService } from '../../platform/positions';
+import { storage } from '../../platform/storage';
+import { isUsable } from '../../session/connection';
+import {
+  changeDeliveryStatus,
+  fetchDeliveryDetails,
+  type DeliveryStatusValue,
+} from '../../store/actions';
+import type { AppDispatch, RootState } from '../../store/store';
+import { STORAGE_KEYS } from '../../store/storageKeys';
+import { OPEN_STATUS } from '../deliveries/list/cardTexts';
+import { DeliveryLocationMap } from '../deliveries/map/DeliveryLocationMap';
+import { CashSection } from './CashSection';
+import { readCompletionPosition } from './completionPosition';
+import {
+  needsPaymentConfirmation,
+  paymentQuestion,
+  photoFromCamera,
+  photoRecord,
+  readReceivedAmount,
+} from './completionRules';
+import { DeliveryDataSection } from './DeliveryDataSection';
+import { NoteSection } from './NoteSection';
+import { OrderSection } from './OrderSection';
+import { PhoneBar } from './PhoneBar';
+import { PhotoSection } from './PhotoSection';
+import { StatusButtonBar } from './StatusButtonBar';
+import { StatusSection } from './StatusSection';
+
+export interface DeliveryScreenProps extends ScreenProps {
+  deliveryId: number;
+}
+
+/** What the screen holds of its own beside the store's details record. */
+export interface DeliveryScreenState {
+  /** Busy: a spinner stands in for the whole content. */
+  loading: boolean;
+  /** There was no connection when the screen was first shown. */
+  error: boolean;
+  /** The details fetch has ended, or was skipped for lack of connection. */
+  loaded: boolean;
+  bottomContainerHeight: number;
+  deliveryPhotoSource: { uri: string } | null;
+  deliveryPhotoWidth: number | null;
+  deliveryPhotoHeight: number | null;
+  deliveryPhotoName: string | null;
+  deliveryPhotoType: string | null;
+  /** The received-amount field as typed; it opens with the amount still due (null: no cash). */
+  receivedCashAmount: string | null;
+  /** The note field as typed; it opens with the record's note (null or undefined: none). */
+  deliveryNote: string | null | undefined;
+  currencySymbol: string | null;
+}
+
+const INITIAL_STATE: DeliveryScreenState = {
+  loading: true,
+  error: false,
+  loaded: false,
+  bottomContainerHeight: 0,
+  deliveryPhotoSource: null,
+  deliveryPhotoWidth: null,
+  deliveryPhotoHeight: null,
+  deliveryPhotoName: null,
+  deliveryPhotoType: null,
+  receivedCashAmount: '',
+  deliveryNote: '',
+  currencySymbol: null,
+};
+
+/** The size a photo loaded from the back office is drawn at. */
+const STORED_PHOTO = { width: 480, height: 640 };
+
+const NO_PHOTO = {
+  deliveryPhotoSource: null,
+  deliveryPhotoWidth: null,
+  deliveryPhotoHeight: null,
+  deliveryPhotoName: null,
+  deliveryPhotoType: null,
+} as const;
+
+const isEmptyRecord = (details: DeliveryDetailsRecord | null | undefined) =>
+  !details || Object.keys(details).length === 0;
+
+const noteText = (note: unknown): string | null | undefined =>
+  note === null || note === undefined || typeof note === 'string' ? note : String(note);
+
+/**
+ * One delivery in full: the customer's phone, its status, the photo, the cash, the note, the
+ * address with its access details, a small map and the order; the driver completes the
+ * delivery here. Operations handed to the flows do nothing once the screen has gone.
+ */
+export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const details = useSelector((state: RootState) => state.deliveries.deliveryDetails);
+  const [state, setState] = useState<DeliveryScreenState>(INITIAL_STATE);
+  // Handlers read the state as it is when they run, not as it was when they were made.
+  const current = useRef(state);
+  const detailsRef = useRef(details);
+  useLayoutEffect(() => {
+    current.current = state;
+    detailsRef.current = details;
+  });
+
+  const operations = useMemo(() => createScreenOperations(), []);
+  const update = useMemo(
+    () =>
+      operations.bind((patch: Partial<DeliveryScreenState>) =>
+        setState((previous) => ({ ...previous, ...patch })),
+      ),
+    [operations],
+  );
+
+  useEffect(() => {
+    const allow = createPressClock();
+    const stop = onTopBarButtonPressed(componentId, () => {
+      if (allow()) popScreen(componentId);
+    });
+    return () => {
+      stop();
+      operations.close();
+    };
+  }, [componentId, operations]);
+
+  // First showing: the currency, then the connection, then the details.
+  useEffect(() => {
+    const onSuccess = operations.bind((photoUrl: unknown, note: unknown, due: string | null) => {
+      const photo =
+        typeof photoUrl === 'string' && photoUrl !== ''
+          ? {
+              deliveryPhotoSource: { uri: photoUrl },
+              deliveryPhotoWidth: STORED_PHOTO.width,
+              deliveryPhotoHeight: STORED_PHOTO.height,
+            }
+          : {
+              deliveryPhotoSource: null,
+              deliveryPhotoWidth: null,
+              deliveryPhotoHeight: null,
+            };
+      update({
+        ...photo,
+        receivedCashAmount: due,
+        deliveryNote: noteText(note),
+        loaded: true,
+        loading: false,
+      });
+    });
+    const onError = operations.bind(() => update({ loaded: true, loading: false }));
+
+    void (async () => {
+      try {
+        update({ currencySymbol: await storage.getItem(STORAGE_KEYS.currencySymbol) });
+      } catch (error) {
+        console.warn('The currency symbol could not be read', error);
+      }
+      let online = false;
+      try {
+        online = isUsable(await networkProbe.fetch());
+      } catch {
+        online = false;
+      }
+      if (!operations.isOpen()) return;
+      if (online) dispatch(fetchDeliveryDetails(deliveryId, onSuccess, onError));
+      else update({ loaded: true, loading: false, error: true });
+    })();
+  }, [deliveryId, dispatch, operations, update]);
+
+  const handleInputTextChange = useCallback(
+    (name: string, text: string) => {
+      if (name === 'receivedCashAmount' || name === 'deliveryNote') update({ [name]: text });
+    },
+    [update],
+  );
+
+  const takePhoto = useCallback(async () => {
+    const outcome = photoFromCamera(await camera.takePicture(CAMERA_OPTIONS));
+    if (outcome.kind === 'notice') notice.show(outcome.text);
+    if (outcome.kind !== 'photo') return;
+    const { uri, width, height, name, type } = outcome.photo;
+    update({
+      deliveryPhotoSource: { uri },
+      deliveryPhotoWidth: width,
+      deliveryPhotoHeight: height,
+      deliveryPhotoName: name,
+      deliveryPhotoType: type,
+    });
+  }, [update]);
+
+  const deletePhoto = useCallback(() => update(NO_PHOTO), [update]);
+
+  /**
+   * Sends the change with what the driver left on the screen. It is not bound to the screen:
+   * a driver who leaves while the position is read still has the delivery marked.
+   */
+  const handleDeliveryStatusChange = useCallback(
+    async (status: DeliveryStatusValue) => {
+      const { deliveryPhotoSource, deliveryPhotoName, deliveryPhotoType } = current.current;
+      const { receivedCashAmount, deliveryNote } = current.current;
+      const photo = photoRecord({
+        uri: deliveryPhotoSource?.uri,
+        name: deliveryPhotoName,
+        type: deliveryPhotoType,
+      });
+      update({ loading: true });
+      const position = await readCompletionPosition({
+        os: Platform.OS,
+        permissions: permissionService,
+        positions: positionService,
+      });
+      const onStatusChangeFinish = operations.bind(() => update({ loading: false }));
+      dispatch(
+        changeDeliveryStatus(
+          deliveryId,
+          status,
+          componentId,
+          photo,
+          receivedCashAmount,
+          deliveryNote,
+          position,
+          onStatusChangeFinish,
+        ),
+      );
+    },
+    [componentId, deliveryId, dispatch, operations, update],
+  );
+
+  const handleDeliveryStatusBtnPressed = useCallback(
+    async (status: DeliveryStatusValue) => {
+      const record = detailsRef.current ?? {};
+      const amount = current.current.receivedCashAmount ?? '';
+      if (needsPaymentConfirmation(record, amount)) {
+        const question = paymentQuestion(
+          readReceivedAmount(amount),
+          current.current.currencySymbol,
+        );
+        if (!(await dialog.confirm(question))) return;
+      }
+      await handleDeliveryStatusChange(status);
+    },
+    [handleDeliveryStatusChange],
+  );
+
+  const handleBarHeight = useCallback(
+    (height: number) => update({ bottomContainerHeight: height }),
+    [update],
+  );
+
+  if (state.loading) {
+    return (
+      <ScreenFrame style={styles.centred}>
+        <ActivityIndicator testID="delivery-spinner" size="large" color={BRAND_COLOR} />
+      </ScreenFrame>
+    );
+  }
+  if (state.loaded && state.error) {
+    return (
+      <InfoMessage
+        color={colors.grey}
+        icon={<NoConnectionPicture />}
+        errorMessage={tr(ERROR_MSG.NO_INTERNET_CONNECTION)}
+      />
+    );
+  }
+  if (state.loaded && isEmptyRecord(details)) {
+    return (
+      <InfoMessage
+        color={colors.grey}
+        icon={<NoContentPicture />}
+        errorMessage={tr(ERROR_MSG.FETCHING_DATA_FAILED)}
+      />
+    );
+  }
+
+  const record = details ?? {};
+  const photo = state.deliveryPhotoSource
+    ? {
+        uri: state.deliveryPhotoSource.uri,
+        width: state.deliveryPhotoWidth,
+        height: state.deliveryPhotoHeight,
+      }
+    : null;
+  return (
+    <ScreenFrame style={styles.frame}>
+      <ScrollView
+        testID="delivery-details"
+        contentContainerStyle={{ paddingBottom: state.bottomContainerHeight }}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <PhoneBar phone={record.phone} />
+        {record.status !== OPEN_STATUS ? <StatusSection details={record} /> : null}
+        <PhotoSection
+          status={record.status}
+          photo={photo}
+          onTakePhoto={() => void takePhoto()}
+          onDeletePhoto={deletePhoto}
+        />
+        {record.paymentMethod === 'CASH' ? (
+          <CashSection
+            details={record}
+            currencySymbol={state.currencySymbol}
+            receivedCashAmount={state.receivedCashAmount ?? ''}
+            onChangeText={handleInputTextChange}
+          />
+        ) : null}
+        <NoteSection
+          details={record}
+          deliveryNote={state.deliveryNote ?? ''}
+          onChangeText={handleInputTextChange}
+        />
+        <DeliveryDataSection details={record} />
+        <DeliveryLocationMap />
+        <OrderSection details={record} />
+      </ScrollView>
+      <StatusButtonBar
+        status={record.status}
+        onPress={(status) => void handleDeliveryStatusBtnPressed(status as DeliveryStatusValue)}
+        onHeight={handleBarHeight}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
