@@ -122,6 +122,8 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
 ) {
   const container = useRef<HTMLDivElement>(null);
   const [loaded, setLoaded] = useState<LoadedMap | null>(null);
+  // The same, for the handle: `onMapReady` may use it before the state change has been drawn.
+  const ready = useRef<LoadedMap | null>(null);
   // The newest handlers, for Leaflet's listeners registered once.
   const handlers = useRef({ onMapReady, onPress });
   useLayoutEffect(() => {
@@ -151,7 +153,8 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
           resizeObserver = new ResizeObserver(() => map.invalidateSize());
           resizeObserver.observe(element);
         }
-        setLoaded({ L, map });
+        ready.current = { L, map };
+        setLoaded(ready.current);
         handlers.current.onMapReady?.();
       },
       (error: unknown) => {
@@ -160,6 +163,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
     );
     return () => {
       disposed = true;
+      ready.current = null;
       resizeObserver?.disconnect();
       created?.remove();
     };
@@ -169,8 +173,8 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
     ref,
     () => ({
       fitToCoordinates(points, edgePadding) {
-        if (!loaded || points.length === 0) return;
-        const { L, map } = loaded;
+        if (!ready.current || points.length === 0) return;
+        const { L, map } = ready.current;
         map.fitBounds(L.latLngBounds(points.map(toLatLng)), {
           paddingTopLeft: [edgePadding.left, edgePadding.top],
           paddingBottomRight: [edgePadding.right, edgePadding.bottom],
@@ -179,11 +183,11 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
         });
       },
       animateToRegion(region) {
-        if (!loaded) return;
-        loaded.map.fitBounds(regionBounds(loaded.L, region), { animate: true });
+        if (!ready.current) return;
+        ready.current.map.fitBounds(regionBounds(ready.current.L, region), { animate: true });
       },
     }),
-    [loaded],
+    [],
   );
 
   return (
