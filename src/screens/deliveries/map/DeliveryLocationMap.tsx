@@ -62,5 +62,13 @@ export const DeliveryLocationMap = memo(function DeliveryLocationMap() {
 });
 
 const styles = StyleSheet.create({
-  map: { width: windowWidth, height: DELIVERY_MAP_HEIGHT, flex: 0 },
+  // A fixed size inside a scrolling column: neither grown nor shrunk. (A `flex: 0` would make
+  // the browser take a flex basis of 0 and draw the map 0 high.)
+  map: {
+    width: windowWidth,
+    height: DELIVERY_MAP_HEIGHT,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
+  },
 });
