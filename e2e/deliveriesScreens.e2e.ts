@@ -4,29 +4,19 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clearRequests, receivedRequests } from '../backoffice/testing/control';
-import { localCredentials } from '../backoffice/testing/localEnv';
+import { DRIVER_POSITION, signInAsDemoDriver } from './support/driverScreens';
 import { saveScreenshot } from './support/screenshots';
 import { startE2eSession } from './support/session';
 
 /** The deliveries screens of the web build, used as a driver uses them. */
 const session = startE2eSession();
-const { demoPassword } = localCredentials();
-const HERE = { latitude: 52.2297, longitude: 21.0122 };
 const DELIVERIES = '/companies/zielony-talerz/api/mc/app/deliveries';
 /** The filter button's colour while a filter is in force. */
 const FILTER_ON_COLOR = '#FF0000';
 
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
   const opened = await session.newPage();
-  const { page } = opened;
-  await page.context().grantPermissions(['geolocation'], { origin: session.webUrl });
-  await page.context().setGeolocation(HERE);
-  await page.goto(session.webUrl);
-  await page.getByRole('textbox', { name: 'Login', exact: true }).fill('anna.nowak');
-  await page.getByRole('button', { name: 'Dalej' }).click();
-  await page.getByRole('textbox', { name: 'Hasło', exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Zaloguj się' }).click();
-  await page.getByRole('button', { name: 'Wybierz dzień dostawy' }).waitFor({ timeout: 15000 });
+  await signInAsDemoDriver(opened.page, session.webUrl);
   return opened;
 }
 
@@ -145,7 +135,10 @@ test('the map shows single and group markers; a group pages and opens the right 
   const popup = await opened;
   const directions = new URL(popup.url());
   assert.equal(directions.hostname, 'www.google.com');
-  assert.equal(directions.searchParams.get('origin'), `${HERE.latitude},${HERE.longitude}`);
+  assert.equal(
+    directions.searchParams.get('origin'),
+    `${DRIVER_POSITION.latitude},${DRIVER_POSITION.longitude}`,
+  );
   assert.match(directions.searchParams.get('destination') ?? '', /^\d+\.\d+,\d+\.\d+$/);
   await popup.close();
 

@@ -9,14 +9,12 @@ import {
   receivedRequests,
   scriptFault,
 } from '../backoffice/testing/control';
-import { localCredentials } from '../backoffice/testing/localEnv';
+import { chooseToday, DRIVER_POSITION, signInAsDemoDriver } from './support/driverScreens';
 import { saveScreenshot } from './support/screenshots';
 import { startE2eSession } from './support/session';
 
 /** The delivery details screen of the web build: a driver completes a cash delivery. */
 const session = startE2eSession();
-const { demoPassword } = localCredentials();
-const HERE = { latitude: 52.2297, longitude: 21.0122 };
 const API = '/companies/zielony-talerz/api/mc/app';
 /** The background of a delivered card. */
 const DELIVERED_CARD = 'rgb(253, 253, 253)';
@@ -36,19 +34,11 @@ async function signedInWithToday(): Promise<{
 }> {
   const opened = await session.newPage();
   const { page } = opened;
-  await page.context().grantPermissions(['geolocation'], { origin: session.webUrl });
-  await page.context().setGeolocation(HERE);
-  await page.goto(session.webUrl);
-  await page.getByRole('textbox', { name: 'Login', exact: true }).fill('anna.nowak');
-  await page.getByRole('button', { name: 'Dalej' }).click();
-  await page.getByRole('textbox', { name: 'Hasło', exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Zaloguj się' }).click();
-  await page.getByRole('button', { name: 'Wybierz dzień dostawy' }).click();
-  await page.getByRole('checkbox').nth(2).click();
+  await signInAsDemoDriver(page, session.webUrl);
   const answer = page.waitForResponse(
     (response) => response.url().includes('&sort=') && response.status() === 200,
   );
-  await page.getByRole('button', { name: 'Wybierz', exact: true }).click();
+  await chooseToday(page);
   const { deliveries } = (await (await answer).json()) as { deliveries: ListedDelivery[] };
   await page.locator('[data-testid^="delivery-card-"]').first().waitFor({ timeout: 15000 });
   return { ...opened, deliveries };
@@ -198,7 +188,7 @@ test('a cash delivery is completed with a fitted photo and the payment confirmed
   assert.equal(body.status, 'DELIVERED');
   assert.equal(body.deliveryNote, 'Przy drzwiach');
   assert.ok(Number(body.cashPaid) > 0);
-  assert.equal(body.deliveryLocation, `${HERE.latitude}, ${HERE.longitude}`);
+  assert.equal(body.deliveryLocation, `${DRIVER_POSITION.latitude}, ${DRIVER_POSITION.longitude}`);
 
   // Opened again: delivered, read-only, with the stored photo.
   await page.waitForTimeout(1100);

@@ -10,14 +10,15 @@
 import type { Page } from 'playwright-core';
 
 import { clearFaults, scriptFault } from '../backoffice/testing/control';
-import { localCredentials } from '../backoffice/testing/localEnv';
 import { launchBrowser, openPhonePage } from '../e2e/support/browser';
+import { chooseToday, DRIVER_POSITION, signInAsDemoDriver } from '../e2e/support/driverScreens';
 import { startServers } from '../e2e/support/servers';
 
 const SIZES = [6, 2000];
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+/** Scrolling 2,000 cards takes seconds: only the first few reloads of each size scroll. */
+const SCROLL_RUNS = Math.min(3, RUNS);
 const DELIVERIES = '/companies/zielony-talerz/api/mc/app/deliveries';
-const HERE = { latitude: 52.2297, longitude: 21.0122 };
 const FIRST_NAMES = ['Anna', 'Piotr', 'Maria', 'Tomasz', 'Ewa', 'Jan', 'Zofia', 'Marek'];
 const LAST_NAMES = ['Nowak', 'Kowalski', 'Wiśniewska', 'Wójcik', 'Kamiński', 'Lewandowska'];
 
@@ -37,8 +38,8 @@ function deliveries(count: number, day: string) {
     orderDayDateAsString: day,
     distance: Math.round((0.2 + index * 0.01) * 100) / 100,
     paymentMethod: index % 4 === 0 ? 'CASH' : 'TRANSFER',
-    latitude: HERE.latitude + (index % 50) * 0.001,
-    longitude: HERE.longitude + Math.floor(index / 50) * 0.001,
+    latitude: DRIVER_POSITION.latitude + (index % 50) * 0.001,
+    longitude: DRIVER_POSITION.longitude + Math.floor(index / 50) * 0.001,
   }));
 }
 
@@ -66,21 +67,20 @@ const WATCH = `
 `;
 
 async function signIn(page: Page, webUrl: string) {
-  const { demoPassword } = localCredentials();
-  await page.goto(webUrl);
-  await page.getByRole('textbox', { name: 'Login', exact: true }).fill('anna.nowak');
-  await page.getByRole('button', { name: 'Dalej' }).click();
-  await page.getByRole('textbox', { name: 'Hasło', exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Zaloguj się' }).click();
+  await signInAsDemoDriver(page, webUrl);
   // Today is chosen once; the app keeps the choice and every reload asks for it again.
-  await page.getByRole('button', { name: 'Wybierz dzień dostawy' }).click();
-  await page.getByRole('checkbox').nth(2).click();
-  await page.getByRole('button', { name: 'Wybierz', exact: true }).click();
+  await chooseToday(page);
   await page.locator('[data-testid^="delivery-card-"]').first().waitFor({ timeout: 15000 });
 }
 
 /** One reload with the day's answer holding `count` deliveries: both times, in milliseconds. */
-async function measure(page: Page, backOfficeUrl: string, count: number, day: string) {
+async function measure(
+  page: Page,
+  backOfficeUrl: string,
+  count: number,
+  day: string,
+  scroll: boolean,
+) {
   const list = deliveries(count, day);
   await clearFaults(backOfficeUrl);
   await scriptFault(backOfficeUrl, {
@@ -94,6 +94,7 @@ async function measure(page: Page, backOfficeUrl: string, count: number, day: st
     timeout: 30000,
   });
   const { answerAt, firstCardsAt } = await page.evaluate(() => (window as any).__bench);
+  if (!scroll) return { firstCardsMs: firstCardsAt - answerAt, scrollMs: Number.NaN };
   const lastCard = `[data-testid="delivery-card-${list[list.length - 1]!.deliveryId}"]`;
   const scrollMs = await page.evaluate(async (last) => {
     const card = document.querySelector('[data-testid^="delivery-card-"]')!;
@@ -116,33 +117,51 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const { page } = await openPhonePage(browser);
-    await page.context().grantPermissions(['geolocation'], { origin: servers.webUrl });
-    await page.context().setGeolocation(HERE);
     await page.addInitScript(WATCH);
     await signIn(page, servers.webUrl);
     const day = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'));
 
-    const results = new Map<number, { firstCards: number; scroll: number }>();
-    for (const size of SIZES) {
-      const firstCards: number[] = [];
-      const scrolls: number[] = [];
-      for (let run = 0; run < RUNS; run += 1) {
-        const { firstCardsMs, scrollMs } = await measure(page, servers.backOfficeUrl, size, day);
-        firstCards.push(firstCardsMs);
-        scrolls.push(scrollMs);
+    // The sizes take turns, so that a slow spell of the machine falls on both alike.
+    const firstCards = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+    const scrolls = new Map<number, number[]>(SIZES.map((size) => [size, []]));
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const size of SIZES) {
+        const scroll = run < SCROLL_RUNS;
+        const { firstCardsMs, scrollMs } = await measure(
+          page,
+          servers.backOfficeUrl,
+          size,
+          day,
+          scroll,
+        );
+        firstCards.get(size)!.push(firstCardsMs);
+        if (scroll) scrolls.get(size)!.push(scrollMs);
       }
-      results.set(size, { firstCards: median(firstCards), scroll: median(scrolls) });
     }
+    const results = new Map(
+      SIZES.map((size) => [
+        size,
+        {
+          firstCards: median(firstCards.get(size)!),
+          fastest: Math.min(...firstCards.get(size)!),
+          slowest: Math.max(...firstCards.get(size)!),
+          scroll: median(scrolls.get(size)!),
+        },
+      ]),
+    );
 
-    console.log('deliveries  first cards ms (median)  scroll to the end ms (median)');
-    for (const [size, { firstCards, scroll }] of results) {
+    console.log(
+      'deliveries  first cards ms: median (fastest-slowest)  scroll to the end ms (median)',
+    );
+    for (const [size, { firstCards: middle, fastest, slowest, scroll }] of results) {
+      const spread = `${middle.toFixed(1)} (${fastest.toFixed(1)}-${slowest.toFixed(1)})`;
       console.log(
-        `${String(size).padStart(10)}  ${firstCards.toFixed(1).padStart(22)}  ${scroll.toFixed(1).padStart(29)}`,
+        `${String(size).padStart(10)}  ${spread.padStart(38)}  ${scroll.toFixed(1).padStart(29)}`,
       );
     }
     const ratio = results.get(2000)!.firstCards / results.get(6)!.firstCards;
     console.log(
-      `runs per size: ${RUNS}; goal: first cards with 2,000 within 1.5 times those with 6`,
+      `reloads per size: ${RUNS} (${SCROLL_RUNS} of them scrolled); goal: first cards with 2,000 within 1.5 times those with 6`,
     );
     console.log(`bench:list ratio@2000=${ratio.toFixed(2)}`);
   } finally {
