@@ -1,6 +1,7 @@
-import { View, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { BottomBar } from '../../components/BottomBar';
 import { BrandButton } from '../../components/BrandButton';
 import { CheckCircleIcon } from '../../components/icons';
 import { colors } from '../../components/theme';
@@ -26,7 +27,7 @@ export function StatusButtonBar({ status, onPress, onHeight }: StatusButtonBarPr
   const title = tr('deliveryDetails.markDeliveredButtonTitle');
 
   return (
-    <View testID="status-button-bar" style={styles.bar} onLayout={handleLayout}>
+    <BottomBar testID="status-button-bar" onLayout={handleLayout}>
       {isDelivered(status) ? null : (
         <BrandButton
           title={title.toUpperCase()}
@@ -36,21 +37,11 @@ export function StatusButtonBar({ status, onPress, onHeight }: StatusButtonBarPr
           icon={<CheckCircleIcon width={ICON_SIZE} height={ICON_SIZE} fill={colors.white} />}
         />
       )}
-    </View>
+    </BottomBar>
   );
 }
 
 const styles = ScaledSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    width: '100%',
-    backgroundColor: colors.white,
-    paddingHorizontal: '16@s',
-    paddingVertical: '10@vs',
-  },
   buttonBox: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -6,6 +6,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '../../../app/constants';
 import { dismissModal } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/screenRegistry';
+import { BottomBar } from '../../../components/BottomBar';
 import { BrandButton } from '../../../components/BrandButton';
 import { CheckedBoxIcon, UncheckedBoxIcon } from '../../../components/icons';
 import { usePressGuard } from '../../../components/pressGuard';
@@ -20,7 +21,6 @@ import {
 } from '../../../store/actions';
 import type { AppDispatch, RootState } from '../../../store/store';
 import { STORAGE_KEYS } from '../../../store/storageKeys';
-import { bottomBarStyles } from './bottomBar';
 import { storeChoice } from './filterStorage';
 import { OptionGroup } from './OptionGroup';
 
@@ -162,9 +162,9 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
           ) : null,
         )}
       </ScrollView>
-      <View style={bottomBarStyles.bottomBar} onLayout={handleBottomLayout}>
+      <BottomBar onLayout={handleBottomLayout}>
         <BrandButton title={tr('global.save').toUpperCase()} onPress={handleFilterSave} />
-      </View>
+      </BottomBar>
     </ScreenFrame>
   );
 }

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
 import { sortTypeProps, type SortTypeValue } from '../../../app/constants';
 import { dismissModal } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/screenRegistry';
+import { BottomBar } from '../../../components/BottomBar';
 import { BrandButton } from '../../../components/BrandButton';
 import { usePressGuard } from '../../../components/pressGuard';
 import { ScreenFrame } from '../../../components/ScreenFrame';
@@ -14,7 +14,6 @@ import { tr } from '../../../locale';
 import { changeSortType, shouldReloadDeliveries } from '../../../store/actions';
 import type { AppDispatch, RootState } from '../../../store/store';
 import { STORAGE_KEYS } from '../../../store/storageKeys';
-import { bottomBarStyles } from './bottomBar';
 import { storeChoice } from './filterStorage';
 import { OptionGroup } from './OptionGroup';
 
@@ -54,9 +53,9 @@ export function SortModalScreen({ componentId }: ScreenProps) {
         formTouched={formTouched}
         style={styles.option}
       />
-      <View style={bottomBarStyles.bottomBar}>
+      <BottomBar>
         <BrandButton title={tr('global.save').toUpperCase()} onPress={handleSortTypeSave} />
-      </View>
+      </BottomBar>
     </ScreenFrame>
   );
 }
