@@ -237,6 +237,9 @@ function modalOptions({
     presentation: 'modal',
     headerShown: true,
     title: String((route.params as Params)?.title ?? ''),
+    // A modal closes only through its close button, which also tells the modal listeners.
+    headerBackVisible: false,
+    headerLeft: () => null,
     headerRight: () => <Close componentId={route.key} />,
   };
 }
