@@ -142,7 +142,14 @@ test('the map shows single and group markers; a group pages and opens the right 
   assert.match(directions.searchParams.get('destination') ?? '', /^\d+\.\d+,\d+\.\d+$/);
   await popup.close();
 
-  await page.getByRole('tab', { name: 'Mapa' }).click();
+  // A sideways scroll of the list moves to the map tab, as a swipe does on a phone: the map
+  // is drawn and the counter, which belongs to the list, goes.
+  await page.getByTestId('deliveries-list').evaluate((list) => {
+    let pager = list.parentElement;
+    while (pager && pager.scrollWidth <= pager.clientWidth) pager = pager.parentElement;
+    pager!.scrollLeft = pager!.clientWidth;
+  });
+  await page.getByTestId('delivered-counter').waitFor({ state: 'detached', timeout: 5000 });
   const markers = page.locator('.leaflet-marker-icon');
   await markers.first().waitFor({ timeout: 15000 });
   const labels = await markers.evaluateAll((nodes) =>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -102,6 +103,16 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
     if (page === MAP) setMapOpened(true);
   }, []);
 
+  // A browser's scroll view reports no end of momentum: there the pager has settled when it
+  // rests on a whole page (scroll snapping stops it on one).
+  const onWebPagerScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { x } = event.nativeEvent.contentOffset;
+      if (Math.abs(x - Math.round(x / width) * width) < 1) onPageSettled(event);
+    },
+    [onPageSettled],
+  );
+
   const handleDeliveryDateUpdated = useCallback(() => dispatch(fetchDeliveries()), [dispatch]);
 
   return (
@@ -131,6 +142,8 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
         scrollEnabled={index === LIST}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onPageSettled}
+        onScroll={Platform.OS === 'web' ? onWebPagerScroll : undefined}
+        scrollEventThrottle={16}
         style={styles.pager}
       >
         <View style={styles.page}>
