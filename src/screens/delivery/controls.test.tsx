@@ -296,7 +296,8 @@ describe('StatusButtonBar', () => {
     expect(styleOf(bar)).toMatchObject({
       position: 'absolute',
       bottom: 0,
-      width: '100%',
+      left: 0,
+      right: 0,
       backgroundColor: colors.white,
     });
     fireEvent(bar, 'layout', layout(72));
