@@ -18,18 +18,33 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
   ref,
 ) {
   const map = useRef<RNMapView>(null);
+  // The Google map drops camera moves asked for before it is ready; the last one asked for
+  // waits and is made once it is.
+  const ready = useRef(false);
+  const waiting = useRef<(() => void) | null>(null);
+  const move = (cameraMove: () => void) => {
+    if (ready.current) cameraMove();
+    else waiting.current = cameraMove;
+  };
   useImperativeHandle(
     ref,
     () => ({
       fitToCoordinates(points, edgePadding) {
-        map.current?.fitToCoordinates([...points], { edgePadding, animated: true });
+        move(() => map.current?.fitToCoordinates([...points], { edgePadding, animated: true }));
       },
       animateToRegion(region) {
-        map.current?.animateToRegion(region);
+        move(() => map.current?.animateToRegion(region));
       },
     }),
     [],
   );
+  const handleMapReady = () => {
+    ready.current = true;
+    const cameraMove = waiting.current;
+    waiting.current = null;
+    cameraMove?.();
+    onMapReady?.();
+  };
   const handlePress = (event: MapPressEvent) => {
     // iOS reports marker taps to the map as well, marked as such.
     if (event?.nativeEvent?.action === 'marker-press') return;
@@ -46,7 +61,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       showsMyLocationButton={false}
       zoomControlEnabled={false}
       toolbarEnabled={false}
-      onMapReady={() => onMapReady?.()}
+      onMapReady={handleMapReady}
       onPress={handlePress}
     >
       {children}

@@ -111,6 +111,14 @@ describe('DeliveriesMap framing', () => {
     expect(cameraMoves).toEqual(moves);
   });
 
+  it('makes the first framing once a slow map is ready', () => {
+    renderMap({ deliveries: [delivery(1)], driver: [null, null], ready: false });
+    act(() => jest.advanceTimersByTime(FIRST_FRAMING_DELAY_MS));
+    expect(cameraMoves).toEqual([]);
+    fireEvent(screen.getByTestId('deliveries-map'), 'mapReady');
+    expect(cameraMoves).toEqual([fit([pointOf(1)])]);
+  });
+
   it('reframes on every new marker list, not when only the driver moves', () => {
     const { store } = renderMap({ deliveries: [delivery(1), delivery(2)], driver: DRIVER });
     firstFraming();
@@ -274,7 +282,7 @@ describe('CenterLocationButton', () => {
   const button = () => screen.queryByRole('button', { name: 'Show my location' });
 
   it('shows once the map is ready, and stays', () => {
-    const { store } = renderMap({ driver: DRIVER });
+    const { store } = renderMap({ driver: DRIVER, ready: false });
     expect(button()).toBeNull();
 
     fireEvent(screen.getByTestId('deliveries-map'), 'mapReady');

@@ -1,5 +1,5 @@
 /** A deliveries map in a real store whose only flow is the marker grouping. */
-import { render } from '@testing-library/react-native';
+import { fireEvent, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { DELIVERY_FLOWS } from '../../../deliveries/flows';
@@ -31,9 +31,11 @@ export function createMapStore(): AppStore {
 export interface MapSetUp {
   deliveries?: DeliveryRecord[];
   driver?: [number | null, number | null];
+  /** Whether the map reports itself ready at once, as a quick Google map does. */
+  ready?: boolean;
 }
 
-export function renderMap({ deliveries = [], driver = [null, null] }: MapSetUp = {}) {
+export function renderMap({ deliveries = [], driver = [null, null], ready = true }: MapSetUp = {}) {
   const store = createMapStore();
   store.dispatch(setUserLocation(driver[0], driver[1]));
   store.dispatch(setDeliveries(deliveries));
@@ -43,5 +45,6 @@ export function renderMap({ deliveries = [], driver = [null, null] }: MapSetUp =
       <DeliveriesMap screenId={SCREEN_ID} drawRoutePressed={drawRoutePressed} />
     </Provider>,
   );
+  if (ready) fireEvent(view.getByTestId('deliveries-map'), 'mapReady');
   return { store, view, drawRoutePressed };
 }
