@@ -114,6 +114,21 @@ describe('MarkerInfoWindow with a group', () => {
     expect(onView()).toBe(0);
   });
 
+  it('shows the last slide when the place comes back with fewer deliveries', () => {
+    const { store } = renderMap({ deliveries: GROUP });
+    openGroup();
+    swipeTo(2);
+
+    act(() => {
+      store.dispatch(setSelectedDelivery(GROUP.slice(0, 2)));
+    });
+    expect(dots()).toHaveLength(2);
+    expect(onView()).toBe(1);
+    expect(card()).toHaveStyle({ backgroundColor: '#FDFDFD' });
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    expect(navigation.calls).toEqual([['goToDeliveryDetails', SCREEN_ID, 2, nameOf(2)]]);
+  });
+
   it('ignores a scroll past the last slide', () => {
     renderMap({ deliveries: GROUP });
     openGroup();

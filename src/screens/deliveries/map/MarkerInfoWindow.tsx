@@ -10,8 +10,9 @@ import type { DeliveryRecord } from '../../../deliveries/types';
 import { tr } from '../../../locale';
 import { setMarkerInfoWindowHeight } from '../../../store/actions';
 import type { RootState } from '../../../store/store';
+import { cardColors } from '../list/cardTexts';
 import { DeliveryCardContent } from '../list/DeliveryCardContent';
-import { MultipleMarkersDeliveryCard, renderCardStyle } from './MultipleMarkersDeliveryCard';
+import { MultipleMarkersDeliveryCard } from './MultipleMarkersDeliveryCard';
 
 /** The window's lower edge above the map's bottom. */
 export const INFO_WINDOW_BOTTOM = 35;
@@ -51,7 +52,7 @@ export function MarkerInfoWindow({ markerInfoPressed, drawRoutePressed }: Marker
           drawRoute={drawRoutePressed}
         />
       ) : (
-        <View style={[styles.card, renderCardStyle(selection)]}>
+        <View style={[styles.card, { backgroundColor: cardColors(selection.status).background }]}>
           <DeliveryCardContent delivery={selection} drawRoute={drawRoutePressed}>
             <View style={styles.button}>
               <BrandButton

@@ -40,11 +40,14 @@ export function MultipleMarkersDeliveryCard({
   onPress,
   drawRoute,
 }: MultipleMarkersDeliveryCardProps) {
-  const [currentDeliveryIndex, setCurrentDeliveryIndex] = useState(0);
+  const [chosenIndex, setCurrentDeliveryIndex] = useState(0);
   const [slideWidth, setSlideWidth] = useState(0);
   const pager = useRef<ScrollView>(null);
   const slides = getSlides(deliveries);
   const last = Math.max(slides.length - 1, 0);
+  // The same place can come back with fewer deliveries (after a refresh) while the card stays:
+  // the slide on view is then the group's last.
+  const currentDeliveryIndex = Math.min(chosenIndex, last);
 
   const handleIndexChange = useCallback(
     (index: number) => setCurrentDeliveryIndex(Math.min(Math.max(index, 0), last)),
