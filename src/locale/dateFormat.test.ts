@@ -19,10 +19,11 @@ describe('formatDate', () => {
     expect(formatDate(new Date(2021, 2, 5, 23, 59), 'en')).toBe('03/05/2021');
   });
 
-  it.each([undefined, null, '', 'soon', '2021-xx-05'])(
+  it.each([undefined, null, '', 'soon', '2021-xx-05', 20210305, {}])(
     '%j gives the empty text instead of failing',
     (value) => {
       expect(formatDate(value, 'pl')).toBe('');
+      expect(formatDateTime(value, 'pl')).toBe('');
     },
   );
 

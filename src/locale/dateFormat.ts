@@ -59,8 +59,18 @@ function formattersFor(dateLocale: string): DateFormatters {
   return formatters;
 }
 
-function isValidDate(date: Date): boolean {
-  return !Number.isNaN(date.getTime());
+/**
+ * The date a text or a date stands for; nothing for anything else (a back office's number or
+ * record where a date text belongs) or a date that cannot be read.
+ */
+function readDate(value: unknown, fromText: (text: string) => Date): Date | null {
+  const date =
+    typeof value === 'string' && value !== ''
+      ? fromText(value)
+      : value instanceof Date
+        ? value
+        : null;
+  return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
 /**
@@ -78,14 +88,9 @@ function getDateTimeFromString(text: string): Date {
  * text or a date, in the date locale. Nothing, and a date that cannot be read,
  * give the empty text.
  */
-export function formatDate(
-  value: string | Date | null | undefined,
-  dateLocale: string = getDateLocale(),
-): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date = typeof value === 'string' ? getDateFromString(value) : value;
-  if (!isValidDate(date)) return '';
-  return formattersFor(dateLocale).date.format(date);
+export function formatDate(value: unknown, dateLocale: string = getDateLocale()): string {
+  const date = readDate(value, getDateFromString);
+  return date ? formattersFor(dateLocale).date.format(date) : '';
 }
 
 /**
@@ -93,13 +98,9 @@ export function formatDate(
  * in English) of a date-time text or a date, in the date locale. Nothing, and a
  * date that cannot be read, give the empty text.
  */
-export function formatDateTime(
-  value: string | Date | null | undefined,
-  dateLocale: string = getDateLocale(),
-): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date = typeof value === 'string' ? getDateTimeFromString(value) : value;
-  if (!isValidDate(date)) return '';
+export function formatDateTime(value: unknown, dateLocale: string = getDateLocale()): string {
+  const date = readDate(value, getDateTimeFromString);
+  if (!date) return '';
   const formatters = formattersFor(dateLocale);
   return `${formatters.date.format(date)} ${formatters.time.format(date)}`;
 }

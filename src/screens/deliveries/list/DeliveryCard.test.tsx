@@ -77,6 +77,16 @@ describe('DeliveryCardContent', () => {
     expect(screen.getByText('Meal plan for the day: ')).toBeTruthy();
   });
 
+  it('draws a record whose address and date are not texts, leaving them empty', () => {
+    renderContent(
+      delivery(1, {
+        formattedAddress: 5 as unknown as string,
+        orderDayDateAsString: 20210305 as unknown as string,
+      }),
+    );
+    expect(screen.getByText('Meal plan for the day: ')).toBeTruthy();
+  });
+
   it.each([
     ['CASH', true],
     ['TRANSFER', false],

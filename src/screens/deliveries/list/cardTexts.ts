@@ -8,8 +8,8 @@ export const OPEN_STATUS = 'NOT_DELIVERED';
 export const DELIVERED_STATUS = 'DELIVERED';
 
 /** The address with its first "<br>" as a line break; any later one stays as it came. */
-export function addressText(formattedAddress: string | null | undefined): string {
-  return (formattedAddress ?? '').replace('<br>', '\n');
+export function addressText(formattedAddress: unknown): string {
+  return typeof formattedAddress === 'string' ? formattedAddress.replace('<br>', '\n') : '';
 }
 
 /** "2.4 km", or "- km" when the back office gave no distance (missing, empty or 0). */
