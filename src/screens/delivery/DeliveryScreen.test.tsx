@@ -209,6 +209,25 @@ describe('the delivery details screen', () => {
     expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
   });
 
+  it('keeps its own delivery when a late answer for another one, or a late failure, is stored', async () => {
+    const { store, answer } = await showScreen();
+    await answer(cashDelivery(), null, '30.5');
+    act(() => {
+      store.dispatch(setDeliveryDetails(cashDelivery({ deliveryId: 777, phone: '600999888' })));
+    });
+    act(() => {
+      store.dispatch(setDeliveryDetails({}));
+    });
+    expect(screen.getByText('+48600100200')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark as delivered' })).toBeTruthy();
+
+    // A newer record of this very delivery is drawn.
+    act(() => {
+      store.dispatch(setDeliveryDetails(cashDelivery({ status: 'DELIVERED' })));
+    });
+    expect(screen.queryByRole('button', { name: 'Mark as delivered' })).toBeNull();
+  });
+
   it('pops the screen on a top-bar press, once for two quick presses', async () => {
     await showScreen();
     navigation.pressTopBarButton(SCREEN, 'Back_Btn');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { BRAND_COLOR, ERROR_MSG } from '../../app/constants';
 import { onTopBarButtonPressed, popScreen } from '../../app/navigation';
@@ -102,6 +102,9 @@ const NO_PHOTO = {
 const isEmptyRecord = (details: DeliveryDetailsRecord | null | undefined) =>
   !details || Object.keys(details).length === 0;
 
+const isRecordOf = (details: DeliveryDetailsRecord | null | undefined, deliveryId: number) =>
+  details?.deliveryId !== undefined && String(details.deliveryId) === String(deliveryId);
+
 const noteText = (note: unknown): string | null | undefined =>
   note === null || note === undefined || typeof note === 'string' ? note : String(note);
 
@@ -112,7 +115,17 @@ const noteText = (note: unknown): string | null | undefined =>
  */
 export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const details = useSelector((state: RootState) => state.deliveries.deliveryDetails);
+  const store = useStore<RootState>();
+  // The store holds one details record for whichever screen asked last: a late answer for
+  // another delivery (one the driver left while its change was under way), or the failure of
+  // an earlier opening, must not replace this delivery's record on screen.
+  const latest = useSelector((state: RootState) =>
+    isRecordOf(state.deliveries.deliveryDetails, deliveryId)
+      ? state.deliveries.deliveryDetails
+      : null,
+  );
+  const [details, setDetails] = useState<DeliveryDetailsRecord | null>(null);
+  if (details !== null && latest !== null && latest !== details) setDetails(latest);
   const [state, setState] = useState<DeliveryScreenState>(INITIAL_STATE);
   // Handlers read the state as it is when they run, not as it was when they were made.
   const current = useRef(state);
@@ -157,6 +170,8 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
               deliveryPhotoWidth: null,
               deliveryPhotoHeight: null,
             };
+      // The flow has just stored this delivery's record.
+      setDetails(store.getState().deliveries.deliveryDetails ?? {});
       update({
         ...photo,
         receivedCashAmount: due,
@@ -183,7 +198,7 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
       if (online) dispatch(fetchDeliveryDetails(deliveryId, onSuccess, onError));
       else update({ loaded: true, loading: false, error: true });
     })();
-  }, [deliveryId, dispatch, operations, update]);
+  }, [deliveryId, dispatch, operations, store, update]);
 
   const handleInputTextChange = useCallback(
     (name: string, text: string) => {
