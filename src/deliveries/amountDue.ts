@@ -8,6 +8,7 @@ import type { DeliveryDetailsRecord } from './types';
  */
 export function amountDue(record: DeliveryDetailsRecord): string | null {
   if (record.paymentMethod !== 'CASH') return null;
-  const due = Number(record.orderValue) - Number(record.cashPaid);
+  // Nothing recorded as paid is nothing paid, as the cash section shows it.
+  const due = Number(record.orderValue) - Number(record.cashPaid ?? 0);
   return decimalText(due > 0 ? due : 0);
 }

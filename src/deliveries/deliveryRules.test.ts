@@ -48,6 +48,8 @@ describe('the amount still due', () => {
     ['by transfer', { paymentMethod: 'TRANSFER', orderValue: 50.5, cashPaid: 0 }, null],
     ['no payment method', { orderValue: 50.5, cashPaid: 0 }, null],
     ['no order value', { paymentMethod: 'CASH', cashPaid: 0 }, '0'],
+    ['no amount paid given', { paymentMethod: 'CASH', orderValue: 50 }, '50'],
+    ['an amount paid of null', { paymentMethod: 'CASH', orderValue: 50, cashPaid: null }, '50'],
   ])('%s', (_name, record, due) => {
     expect(amountDue(record)).toBe(due);
   });
