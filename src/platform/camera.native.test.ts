@@ -71,14 +71,14 @@ beforeEach(() => {
 });
 
 describe('the phone camera', () => {
-  it('opens the camera for one picture, unedited and without exif, at the asked quality', async () => {
+  it('opens the camera for one picture at full quality, unedited and without exif', async () => {
     picker.launchCameraAsync.mockResolvedValue(picture(1200, 1600) as never);
     await camera.takePicture(CAMERA_OPTIONS);
     expect(picker.requestCameraPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({
         mediaTypes: ['images'],
-        quality: 0.8,
+        quality: 1,
         allowsEditing: false,
         exif: false,
       }),

@@ -78,9 +78,11 @@ export const camera: CameraService = {
       if (!permission.granted) {
         return { errorCode: 'permission', errorMessage: 'The camera permission is not granted' };
       }
+      // Taken at full quality: the picture is made smaller and compressed once, when it is
+      // fitted and saved below, so it does not lose quality twice.
       picked = await ImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
-        quality: options.quality,
+        quality: 1,
         allowsEditing: false,
         exif: false,
         base64: false,
