@@ -15,7 +15,8 @@ import {
 } from '../../../store/actions';
 import type { RootState } from '../../../store/store';
 import { CenterLocationButton } from './CenterLocationButton';
-import { customerNameOf, DeliveryMarkers } from './DeliveryMarkers';
+import { customerNameOf } from '../list/DeliveryCardContent';
+import { DeliveryMarkers } from './DeliveryMarkers';
 import { findMeRegion, initialRegion, knownPosition, markerFraming } from './mapGeometry';
 import { MarkerInfoWindow } from './MarkerInfoWindow';
 import { UserLocationMarker } from './UserLocationMarker';

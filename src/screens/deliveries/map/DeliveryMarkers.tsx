@@ -7,8 +7,7 @@ import { useSelector } from 'react-redux';
 import { BRAND_COLOR } from '../../../app/constants';
 import { MarkerDeliveredIcon, MarkerPinIcon } from '../../../components/icons';
 import { fontBold } from '../../../components/theme';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { getCustomerName } from '../../../locale';
+import { customerNameOf } from '../list/DeliveryCardContent';
 import { MapMarker } from '../../../platform/map';
 import type { DeliverySelection } from '../../../store/actions';
 import type { RootState } from '../../../store/store';
@@ -20,16 +19,6 @@ export const FIRST_FRAMING_DELAY_MS = 500;
 const PIN_SIZE = 60;
 /** The tip of the pin sits on the delivery's position. */
 const PIN_ANCHOR = { x: 0.5, y: 1 };
-
-export function customerNameOf(record: DeliveryRecord): string {
-  return getCustomerName(
-    record.customerType,
-    record.companyName,
-    record.firstName,
-    record.lastName,
-    record.companyUserId,
-  );
-}
 
 /** The picture of a single delivery's marker. */
 export function SingleMarkerPicture({ status }: { status: string }) {
