@@ -160,6 +160,21 @@ describe('the delivery details screen', () => {
     expect(mockFakes.network.questions).toBe(1);
   });
 
+  it('fetches nothing when it is closed while the connection is being asked', async () => {
+    let answerProbe: (state: typeof OFFLINE) => void = () => undefined;
+    mockFakes.network.fetch = () =>
+      new Promise((resolve) => {
+        answerProbe = resolve;
+      });
+    const { view, fetches } = await showScreen();
+    expect(fetches()).toEqual([]);
+
+    view.unmount();
+    answerProbe({ isConnected: true, isInternetReachable: true });
+    await settle();
+    expect(fetches()).toEqual([]);
+  });
+
   it('shows the failed state when the fetch fails', async () => {
     const { store, fetches } = await showScreen(cashDelivery());
     act(() => {
@@ -350,6 +365,29 @@ describe('completing a delivery', () => {
       uri: 'file:///data/pictures/abc.jpg',
     });
     expect(screen.getByRole('button', { name: 'Mark as delivered' })).toBeTruthy();
+  });
+
+  it('draws its own delivery on the small map after a failed change, whatever the store holds', async () => {
+    const { store, answer, changes } = await showScreen();
+    await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
+    expect(screen.getByTestId(`marker-${ID}`)).toHaveProp('coordinate', {
+      latitude: 52.2 + ID / 1000,
+      longitude: 21,
+    });
+    await markDelivered();
+    expect(screen.queryByTestId('delivery-location-map')).toBeNull();
+
+    // While the change is under way, a late answer for another delivery is stored.
+    act(() => {
+      store.dispatch(setDeliveryDetails(cashDelivery({ deliveryId: 777, latitude: 50.06 })));
+    });
+    act(() => changes()[0]!.data.onStatusChangeFinish());
+
+    expect(screen.queryByTestId('marker-777')).toBeNull();
+    expect(screen.getByTestId(`marker-${ID}`)).toHaveProp('coordinate', {
+      latitude: 52.2 + ID / 1000,
+      longitude: 21,
+    });
   });
 
   it('replaces a stored photo by a new one, and a deleted photo sends none', async () => {

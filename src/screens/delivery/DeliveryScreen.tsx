@@ -344,7 +344,7 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
           onChangeText={handleInputTextChange}
         />
         <DeliveryDataSection details={record} />
-        <DeliveryLocationMap />
+        <DeliveryLocationMap details={record} />
         <OrderSection details={record} />
       </ScrollView>
       <StatusButtonBar

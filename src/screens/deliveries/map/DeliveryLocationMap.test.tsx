@@ -15,14 +15,15 @@ beforeEach(() => resetMapMock());
 function renderDetailsMap(driver: [number | null, number | null]) {
   const store = createMapStore();
   store.dispatch(setUserLocation(...driver));
-  store.dispatch(setDeliveryDetails(DETAILS));
-  render(
+  // The store's record is another delivery's: the map draws the one it is given.
+  store.dispatch(setDeliveryDetails(delivery(4, { latitude: 50.1, longitude: 19.9 })));
+  const view = render(
     <Provider store={store}>
-      <DeliveryLocationMap />
+      <DeliveryLocationMap details={DETAILS} />
     </Provider>,
   );
   fireEvent(screen.getByTestId('delivery-location-map'), 'mapReady');
-  return store;
+  return { store, view };
 }
 
 describe('DeliveryLocationMap', () => {
@@ -45,14 +46,21 @@ describe('DeliveryLocationMap', () => {
   });
 
   it('keeps its delivery marker as first drawn; only the driver follows the position', () => {
-    const store = renderDetailsMap([52.25, 21.05]);
+    const { store, view } = renderDetailsMap([52.25, 21.05]);
     const marker = () => screen.getByTestId('marker-9');
+    expect(screen.queryByTestId('marker-4')).toBeNull();
     expect(within(marker()).UNSAFE_queryByType(MarkerDeliveredIcon)).toBeNull();
 
+    const changed = { ...DETAILS, status: 'DELIVERED', latitude: 52.5 };
     act(() => {
-      store.dispatch(setDeliveryDetails({ ...DETAILS, status: 'DELIVERED', latitude: 52.5 }));
+      store.dispatch(setDeliveryDetails(changed));
       store.dispatch(setUserLocation(52.26, 21.06));
     });
+    view.rerender(
+      <Provider store={store}>
+        <DeliveryLocationMap details={changed} />
+      </Provider>,
+    );
 
     expect(marker()).toHaveProp('coordinate', { latitude: 52.3, longitude: 21.1 });
     expect(within(marker()).UNSAFE_queryByType(MarkerDeliveredIcon)).toBeNull();

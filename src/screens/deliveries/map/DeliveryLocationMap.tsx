@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import { width as windowWidth } from '../../../app/constants';
 import { MapMarker, MapView, type LatLng, type MapViewHandle } from '../../../platform/map';
+import type { DeliveryDetailsRecord } from '../../../deliveries/types';
 import type { RootState } from '../../../store/store';
 import { SingleMarkerPicture } from './DeliveryMarkers';
 import { initialRegion, knownPosition } from './mapGeometry';
@@ -14,16 +15,26 @@ export const DELIVERY_MAP_HEIGHT = 200;
 /** Room the camera keeps free around the delivery and the driver. */
 export const DELIVERY_MAP_PADDING = { top: 40, right: 10, bottom: 40, left: 10 } as const;
 
+export interface DeliveryLocationMapProps {
+  /**
+   * The delivery the details screen shows. It is handed in rather than read from the store:
+   * the store's record may by now belong to another delivery (a late answer), and the map is
+   * drawn anew whenever the screen's content comes back after a spinner.
+   */
+  details: DeliveryDetailsRecord | null | undefined;
+}
+
 /**
- * Drawn once, from the details and the driver's position as they are when it is first shown;
+ * Drawn once, from the delivery and the driver's position as they are when it is first shown;
  * afterwards only the driver's marker follows the position.
  */
-export const DeliveryLocationMap = memo(function DeliveryLocationMap() {
+export const DeliveryLocationMap = memo(function DeliveryLocationMap({
+  details,
+}: DeliveryLocationMapProps) {
   const store = useStore<RootState>();
   const map = useRef<MapViewHandle>(null);
   const [first] = useState(() => {
-    const { location, deliveries } = store.getState();
-    const details = deliveries.deliveryDetails;
+    const { location } = store.getState();
     return {
       region: initialRegion(location.latitude, location.longitude),
       deliveryId: details?.deliveryId,
