@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { createFakeFlowContext } from '../store/flowContext.fake';
 import {
+  authClearStorage,
   changeDeliveryStatusFilter,
   shouldReloadDeliveries,
   type AppAction,
@@ -151,6 +152,30 @@ describe('the navigation host', () => {
     expect(h.seen.filter((type) => type === 'FETCH_DELIVERIES')).toHaveLength(1);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ filterColor: BRAND_COLOR });
   });
+
+  it.each(['FilterModalScreen', 'SortModalScreen'] as const)(
+    'takes the %s removed by a new sign-in root for no dismissal: nothing is fetched',
+    async (modal) => {
+      const h = start();
+      await settle();
+      act(() => h.host.pushDeliveriesScreen());
+      await settle();
+      act(() => h.host.showModalScreen(modal, 'Modal'));
+      await settle();
+      expect(navigationRef.getCurrentRoute()?.name).toBe(modal);
+
+      // A forced sign-out resets the store, whose reload flag starts set, then sets the root.
+      act(() => {
+        h.store.dispatch(authClearStorage());
+        h.host.pushLoginScreen();
+      });
+      await settle();
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['SignIn']);
+      expect(screen.getByTestId('LoginScreen')).toBeTruthy();
+      expect(h.store.getState().deliveries.shouldReloadDeliveries).toBe(true);
+      expect(h.seen.filter((type) => type === 'FETCH_DELIVERIES')).toEqual([]);
+    },
+  );
 
   it('pushes the details over the deliveries and closes the drawer to swipes there', async () => {
     const h = start();

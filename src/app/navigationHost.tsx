@@ -306,13 +306,22 @@ const navigatorOf = (routeKey: string) => navigatorIn(navigationRef.getRootState
 const modalCount = (state: AnyState | undefined) =>
   state?.routes.filter((route) => MODALS.includes(route.name)).length ?? 0;
 
+/** The key of the root layout the modals lie over (the first route that is not a modal). */
+const baseRouteKey = (state: AnyState | undefined) =>
+  state?.routes.find((route) => !MODALS.includes(route.name))?.key ?? null;
+
 let lastFocused: string | null = null;
 let lastModals = 0;
+let lastBase: string | null = null;
 
 function reportStateChange(state: NavigationState | undefined) {
   const modals = modalCount(state);
-  const dismissed = lastModals - modals;
+  const base = baseRouteKey(state);
+  // Modals that go with their root (a new root replaces everything, at a sign-out for one)
+  // were not dismissed: the screens their listeners would refresh are gone too.
+  const dismissed = base === lastBase ? lastModals - modals : 0;
   lastModals = modals;
+  lastBase = base;
   const focused = focusedRoute(state);
   if (focused && focused.key !== lastFocused && focused.name !== LAUNCH) {
     lastFocused = focused.key;
