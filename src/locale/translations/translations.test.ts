@@ -1,5 +1,10 @@
-import { flattenTranslations } from '../translate';
-import { translations, type PartialTranslations, type TranslationKey } from '.';
+import { flattenTranslations, setLocale, tr } from '../translate';
+import {
+  translations,
+  type InterfaceLanguage,
+  type PartialTranslations,
+  type TranslationKey,
+} from '.';
 
 // Every key of the app, group by group.
 const ALL_KEYS = [
@@ -108,7 +113,7 @@ const MISSING_IN_ENGLISH = [
   'chooseCompanyScreen.multiAccounts',
   'chooseCompanyScreen.chooseCompany',
   'logToAppScreen.screenTitle',
-];
+] satisfies TranslationKey[];
 
 // Shown in Polish to Spanish and German speakers, on top of the English gaps.
 const MISSING_IN_SPANISH_AND_GERMAN_ONLY = [
@@ -136,7 +141,204 @@ const MISSING_IN_SPANISH_AND_GERMAN_ONLY = [
   'deliveryDetails.companyUserId',
   'datePicker.title',
   'openExternalMapPopup.title',
+] satisfies TranslationKey[];
+
+// The texts that carry the app's vocabulary, as documented, in Polish, English, Spanish and
+// German; undefined where that language's table lacks the key and the Polish text shows.
+type Texts = [TranslationKey, string, string | undefined, string | undefined, string | undefined];
+const VOCABULARY: Texts[] = [
+  ['global.save', 'Zapisz', 'Save', 'Guardar', 'Speichern'],
+  ['global.select', 'Wybierz', 'Choose', undefined, undefined],
+  ['global.yes', 'Tak', 'Yes', undefined, undefined],
+  ['global.no', 'Nie', 'No', undefined, undefined],
+  ['global.next', 'Dalej', undefined, undefined, undefined],
+  [
+    'global.errors.inputRequired',
+    'Pole obowiązkowe',
+    'Field required',
+    'Campo obligatorio',
+    'Pflichtfeld',
+  ],
+  [
+    'global.errors.noInternetConnection',
+    'Brak połączenia z internetem!',
+    'No Internet connection!',
+    '¡Sin conexión a Internet!',
+    'Keine Internetverbindung!',
+  ],
+  [
+    'global.errors.badCredentials',
+    'Błędne dane logowania!',
+    'Incorrect credentials!',
+    '¡Datos de acceso incorrectos!',
+    'Falsche Anmeldeinformationen!',
+  ],
+  [
+    'global.errors.loginFailed',
+    'Logowanie nie powiodło się!',
+    'Logging in failed!',
+    '¡Error de inicio de la sesion!',
+    'Anmeldung fehlgeschlagen!',
+  ],
+  [
+    'global.errors.usernameNotFound',
+    'Nie znaleziono konta użytkownika o takim loginie.',
+    undefined,
+    undefined,
+    undefined,
+  ],
+  [
+    'global.errors.noDeliveries',
+    'Brak dostaw na ten dzień',
+    'No deliveries for this day!',
+    'No hay envíos para este día.',
+    'Für diesen Tag gibt es keine Sendungen',
+  ],
+  [
+    'global.errors.noFilteredDeliveries',
+    'Brak dostaw spełniających ten filtr',
+    'No deliveries matching this filter!',
+    'No hay envíos que cumplan con este filtro',
+    'Es gibt keine Sendungen, die diesen Filter erfüllen',
+  ],
+  [
+    'global.errors.fetchData',
+    'Nie udało się pobrać danych',
+    'Data could not be retrieved',
+    'No se pudieron recuperar los datos',
+    'Die Daten konnten nicht abgerufen werden',
+  ],
+  [
+    'global.errors.changeDeliveryStatus',
+    'Nie udało się zmienić statusu przesyłki, spróbuj ponownie!',
+    'Delivery status could not be changed. Try again!',
+    'No se pudo cambiar el estado del envío. Vuelve a intentarlo.',
+    'Versandstatus konnte nicht geändert werden, bitte versuchen Sie es erneut!',
+  ],
+  [
+    'global.errors.noDeliveryDate',
+    'Wybierz dzień dostawy!',
+    'Choose delivery day!',
+    undefined,
+    undefined,
+  ],
+  [
+    'global.errors.cameraPermission',
+    'Brak pozwolenia na dostęp do aparatu. Sprawdź ustawienia aplikacji!',
+    'Application is not allowed to access the camera. Check application settings!',
+    undefined,
+    undefined,
+  ],
+  [
+    'global.errors.cameraUnavailable',
+    'Aparat fotograficzny jest niedostępny!',
+    'Camera is not available!',
+    undefined,
+    undefined,
+  ],
+  [
+    'global.errors.unexpected',
+    'Wystąpił nieoczekiwany błąd!',
+    'Unexpected error has occured!',
+    undefined,
+    undefined,
+  ],
+  [
+    'global.sortType.distance',
+    'Po odlegości',
+    'By distance',
+    'Según la distancia',
+    'Gemäß Entfernung',
+  ],
+  [
+    'global.sortType.name',
+    'Alfabetycznie (imię i nazwisko)',
+    'Alphabetically (first name and surname)',
+    'Alfabéticamente (nombre y apellido)',
+    'Alfabetisch (Vorname und Name)',
+  ],
+  [
+    'global.sortType.deliveryHours',
+    'Po godzinie dostawy',
+    'By delivery hours',
+    'Después de la hora de entrega',
+    'Nach der Lieferzeit',
+  ],
+  ['global.deliveryStatus.all', 'Wszystkie', 'All', 'Todos ', 'Alle'],
+  [
+    'global.deliveryStatus.delivered',
+    'Tylko dostarczone',
+    'Only delivered',
+    'Solo entregado',
+    'Nur geliefert',
+  ],
+  [
+    'global.deliveryStatus.notDelivered',
+    'Tylko niedostarczone',
+    'Only undelivered',
+    'Solo no entregado',
+    'nur nicht geliefert',
+  ],
+  ['global.placeOfDelivery.door', 'Pod drzwi', 'To the door', 'A puerta', 'An die Tür'],
+  [
+    'global.placeOfDelivery.hand',
+    'Do rąk własnych',
+    'To the recipient in person',
+    'A sus propias manos',
+    'Zu eigenen Händen',
+  ],
+  ['global.placeOfDelivery.reception', 'Recepcja', 'Reception desk', 'Recepción', 'Rezeption'],
+  ['global.placeOfDelivery.onCall', 'Dzwonić', 'Call', 'Llamar', 'Klingeln'],
+  ['global.placeOfDelivery.other', 'Inne', 'Other', 'Otros', 'sonstiges'],
+  [
+    'global.deliveryHours.sameDay',
+    'W ten sam dzień',
+    'On the very day',
+    'El mismo día',
+    'an demselben Tag',
+  ],
+  [
+    'global.deliveryHours.dayBefore',
+    'Dzień wcześniej',
+    'One day prior',
+    'El día antes',
+    'Einen Tag davor',
+  ],
+  ['global.unit.km', 'km', 'km', 'km', 'km'],
+  ['global.unit.kcal', 'kcal', 'kcal', 'kcal', 'kcal'],
+  ['global.daysOfWeek.monday.day', 'poniedziałek', 'Monday', 'lunes', 'Montag'],
+  ['global.daysOfWeek.tuesday.day', 'wtorek', 'Tuesday', 'martes', 'Dienstag'],
+  ['global.daysOfWeek.wednesday.day', 'środa', 'Wednesday', 'miércoles', 'Mittwoch'],
+  ['global.daysOfWeek.thursday.day', 'czwartek', 'Thursday', 'jueves', 'Donnerstag'],
+  ['global.daysOfWeek.friday.day', 'piątek', 'Friday', 'viernes', 'Freitag'],
+  ['global.daysOfWeek.saturday.day', 'sobota', 'Saturday', 'sábado', 'Samstag'],
+  ['global.daysOfWeek.sunday.day', 'niedziela', 'Sunday', 'domingo', 'Sonntag'],
+  ['global.weekdays.1', 'Po.', 'Mo', 'Lu', 'Mo'],
+  ['global.weekdays.2', 'Wt.', 'Tu', 'Ma', 'Di'],
+  ['global.weekdays.3', 'Śr.', 'We', 'Mi', 'Mi'],
+  ['global.weekdays.4', 'Cz.', 'Th', 'Ju', 'Do'],
+  ['global.weekdays.5', 'Pi.', 'Fr', 'Vi', 'Fr'],
+  ['global.weekdays.6', 'So.', 'Sa', 'Sá', 'Sa'],
+  ['global.weekdays.7', 'Ni.', 'Su', 'Do', 'So'],
+  ['chooseCompanyScreen.screenTitle', 'Wybierz catering', undefined, undefined, undefined],
+  [
+    'chooseCompanyScreen.multiAccounts',
+    'Posiadasz konto w kilku cateringach obsługiwanych przez tą aplikację.',
+    undefined,
+    undefined,
+    undefined,
+  ],
+  [
+    'chooseCompanyScreen.chooseCompany',
+    'Wybierz catering, do którego chcesz się zalogować.',
+    undefined,
+    undefined,
+    undefined,
+  ],
+  ['logToAppScreen.screenTitle', 'Podaj hasło', undefined, undefined, undefined],
 ];
+
+const LANGUAGES: readonly InterfaceLanguage[] = ['pl', 'en', 'es', 'de'];
 
 const keysOf = (table: PartialTranslations): string[] => [...flattenTranslations(table).keys()];
 const sorted = (keys: readonly string[]): string[] => [...keys].sort();
@@ -144,10 +346,17 @@ const without = (keys: readonly string[], left: readonly string[]): string[] =>
   keys.filter((key) => !left.includes(key));
 
 describe('translation tables', () => {
-  it('the lists above are what the app documents', () => {
-    expect(new Set(ALL_KEYS).size).toBe(95);
-    expect(MISSING_IN_ENGLISH).toHaveLength(6);
-    expect(MISSING_IN_SPANISH_AND_GERMAN_ONLY).toHaveLength(24);
+  it('hold 95 texts in Polish, 89 in English, 65 in Spanish and German', () => {
+    expect(LANGUAGES.map((language) => keysOf(translations[language]).length)).toEqual([
+      95, 89, 65, 65,
+    ]);
+  });
+
+  it.each(['en', 'es', 'de'] as const)('%s has no key the Polish table lacks', (language) => {
+    // A group where Polish has a text, or a misspelt key, would never be shown: tr asks only
+    // for Polish keys.
+    const polish = new Set(keysOf(translations.pl));
+    expect(keysOf(translations[language]).filter((key) => !polish.has(key))).toEqual([]);
   });
 
   it('Polish holds all 95 keys', () => {
@@ -176,6 +385,16 @@ describe('translation tables', () => {
     expect(empty).toEqual([]);
   });
 
+  it('end a label the same way in every language, so the value after it is set apart', () => {
+    const polish = flattenTranslations(translations.pl);
+    const endings = LANGUAGES.flatMap((language) =>
+      [...flattenTranslations(translations[language])]
+        .map(([key, text]) => [key, language, /:\s*$/.exec(text)?.[0]] as const)
+        .filter(([key, , ending]) => ending !== /:\s*$/.exec(polish.get(key) ?? '')?.[0]),
+    );
+    expect(endings).toEqual([]);
+  });
+
   it('keeps the trailing blank of a label that a value follows', () => {
     for (const language of ['pl', 'en'] as const) {
       const texts = flattenTranslations(translations[language]);
@@ -184,6 +403,22 @@ describe('translation tables', () => {
       }
     }
     expect(flattenTranslations(translations.es).get('global.deliveryStatus.all')).toBe('Todos ');
+  });
+});
+
+describe('the documented texts', () => {
+  afterEach(() => setLocale('pl-PL'));
+
+  it.each(VOCABULARY)('%s', (key, ...texts) => {
+    const polish = texts[0];
+    LANGUAGES.forEach((language, index) => {
+      expect([language, flattenTranslations(translations[language]).get(key)]).toEqual([
+        language,
+        texts[index],
+      ]);
+      setLocale(language);
+      expect([language, tr(key)]).toEqual([language, texts[index] ?? polish]);
+    });
   });
 });
 
