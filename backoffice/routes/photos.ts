@@ -10,14 +10,11 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { photoUrl, sendError, type BackOfficeContext } from '../context';
+import { PHOTO_EXTENSIONS, PHOTO_KIND_NAMES, photoKindOf } from '../photoContent';
 import { deliveryIdOf } from './deliveries';
 
-export const PHOTO_TYPES: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-};
-const PHOTO_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
+// Photos stored before uploads were judged by their content may be WebP files; they stay reachable.
+const PHOTO_NAME = new RegExp(`^[0-9a-f]{32}\\.(${[...PHOTO_EXTENSIONS, 'webp'].join('|')})$`);
 
 /** GET /photos/:name: public, as image views load them without a token; the names are unguessable. */
 export async function photoRoutes(app: FastifyInstance, context: BackOfficeContext) {
@@ -79,16 +76,6 @@ export async function photoUploadRoutes(app: FastifyInstance, context: BackOffic
         `The photo goes in the part "photo", not "${part.fieldname}"`,
       );
     }
-    const extension = PHOTO_TYPES[part.mimetype.toLowerCase()];
-    if (!extension) {
-      part.file.resume();
-      return sendError(
-        reply,
-        415,
-        'unsupported_media_type',
-        `A photo must be image/jpeg, image/png or image/webp, not ${part.mimetype}`,
-      );
-    }
     let content: Buffer;
     try {
       content = await part.toBuffer();
@@ -103,16 +90,27 @@ export async function photoUploadRoutes(app: FastifyInstance, context: BackOffic
       }
       throw error;
     }
-    if (content.length === 0) return sendError(reply, 400, 'bad_request', 'The photo is empty');
+    // Judged by its bytes: the declared type of the part is whatever the sender's library chose.
+    const kind = photoKindOf(content);
+    if (!kind) {
+      return sendError(
+        reply,
+        415,
+        'unsupported_media_type',
+        content.length === 0
+          ? 'The photo is empty'
+          : `A photo must be a ${PHOTO_KIND_NAMES} picture; this file is none of them`,
+      );
+    }
 
-    const photoName = `${randomBytes(16).toString('hex')}.${extension}`;
+    const photoName = `${randomBytes(16).toString('hex')}.${kind.extension}`;
     const file = join(settings.photoDir, photoName);
     await writeFile(file, content, { flag: 'wx' });
     try {
       context.photos.add({
         photoName,
         deliveryId,
-        contentType: part.mimetype.toLowerCase(),
+        contentType: kind.contentType,
         size: content.length,
       });
     } catch (error) {

@@ -8,8 +8,21 @@ import { api, signIn, startTestBackOffice, TODAY, type TestBackOffice } from './
 
 const ZT = 'zielony-talerz';
 const MAX = 4096;
-// The first bytes of a JPEG file, then filler: enough for a stored-and-served-back check.
+// The first bytes of each kind of picture, then filler: the back office judges a photo by them.
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]);
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const PNG = Buffer.concat([PNG_SIGNATURE, Buffer.alloc(600, 7)]);
+/** An ISO-BMFF file: its `ftyp` box (size, "ftyp", major brand, minor version, brands), then more. */
+const isoFile = (brand: string, { boxSize = 24, rest = 600 } = {}) => {
+  const box = Buffer.alloc(24);
+  box.writeUInt32BE(boxSize, 0);
+  box.write('ftyp', 4, 'latin1');
+  box.write(brand, 8, 'latin1');
+  box.write('mif1', 16, 'latin1');
+  box.write(brand, 20, 'latin1');
+  return Buffer.concat([box, Buffer.alloc(rest, 7)]);
+};
+const text = (content: string) => Buffer.from(content, 'utf8');
 
 describe('delivery photos', () => {
   let backOffice: TestBackOffice;
@@ -110,17 +123,85 @@ describe('delivery photos', () => {
     }
   });
 
-  test('PNG and WebP are taken as well', async () => {
-    for (const [type, extension] of [
-      ['image/png', 'png'],
-      ['image/webp', 'webp'],
-    ] as const) {
-      const answer = await upload(deliveryId, [{ type, name: `photo.${extension}` }]);
+  // Accepted by their bytes whatever type the part declares, stored and served back as what they are.
+  const accepted: { name: string; content: Buffer; declared: string; type: string; ext: string }[] =
+    [
+      {
+        name: 'a JPEG declared as octet-stream',
+        content: JPEG,
+        declared: 'application/octet-stream',
+        type: 'image/jpeg',
+        ext: 'jpg',
+      },
+      {
+        name: 'a JPEG declared as HTML',
+        content: JPEG,
+        declared: 'text/html',
+        type: 'image/jpeg',
+        ext: 'jpg',
+      },
+      {
+        name: 'a PNG declared as PNG',
+        content: PNG,
+        declared: 'image/png',
+        type: 'image/png',
+        ext: 'png',
+      },
+      {
+        name: 'a PNG declared as JPEG',
+        content: PNG,
+        declared: 'image/jpeg',
+        type: 'image/png',
+        ext: 'png',
+      },
+      ...(['heic', 'heix', 'heim', 'heis'] as const).map((brand) => ({
+        name: `a HEIC of brand ${brand} declared as JPEG`,
+        content: isoFile(brand),
+        declared: 'image/jpeg',
+        type: 'image/heic',
+        ext: 'heic',
+      })),
+      ...(['hevc', 'hevx'] as const).map((brand) => ({
+        name: `a HEIC sequence of brand ${brand}`,
+        content: isoFile(brand),
+        declared: 'image/heic',
+        type: 'image/heic-sequence',
+        ext: 'heics',
+      })),
+      {
+        name: 'a HEIF of brand mif1 declared as octet-stream',
+        content: isoFile('mif1'),
+        declared: 'application/octet-stream',
+        type: 'image/heif',
+        ext: 'heif',
+      },
+      {
+        name: 'a HEIF sequence of brand msf1',
+        content: isoFile('msf1'),
+        declared: 'image/heif',
+        type: 'image/heif-sequence',
+        ext: 'heifs',
+      },
+      {
+        name: 'a HEIC that is its ftyp box alone',
+        content: isoFile('heic', { rest: 0 }),
+        declared: 'image/heic',
+        type: 'image/heic',
+        ext: 'heic',
+      },
+    ];
+  for (const { name, content, declared, type, ext } of accepted) {
+    test(`accepted: ${name}, served back as ${type}`, async () => {
+      const answer = await upload(deliveryId, [{ type: declared, name: 'photo.bin', content }]);
       assert.equal(answer.status, 200);
-      assert.ok((answer.body.photoUrl as string).endsWith(`.${extension}`));
-      assert.equal((await fetch(answer.body.photoUrl as string)).headers.get('content-type'), type);
-    }
-  });
+      const photoUrl = answer.body.photoUrl as string;
+      assert.match(photoUrl, new RegExp(`/photos/[0-9a-f]{32}\\.${ext}$`));
+      const served = await fetch(photoUrl);
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get('content-type'), type);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), content);
+    });
+  }
 
   const refusals: {
     name: string;
@@ -133,15 +214,106 @@ describe('delivery photos', () => {
       status: 413,
       parts: [{ content: Buffer.alloc(MAX + 1, 1) }],
     },
-    { name: 'an HTML file', status: 415, parts: [{ type: 'text/html', name: 'photo.html' }] },
-    { name: 'an SVG picture', status: 415, parts: [{ type: 'image/svg+xml', name: 'photo.svg' }] },
+    { name: 'a text file declared as JPEG', status: 415, parts: [{ content: text('a parcel\n') }] },
     {
-      name: 'a file of no stated type',
+      name: 'an HTML file declared as JPEG',
       status: 415,
-      parts: [{ type: 'application/octet-stream' }],
+      parts: [{ name: 'photo.jpg', content: text('<!doctype html><script>alert(1)</script>') }],
+    },
+    {
+      name: 'an SVG picture declared as PNG',
+      status: 415,
+      parts: [{ type: 'image/png', content: text('<svg xmlns="http://www.w3.org/2000/svg"/>') }],
+    },
+    {
+      name: 'a GIF picture',
+      status: 415,
+      parts: [{ type: 'image/gif', content: text('GIF89a\u0001\u0000\u0001\u0000') }],
+    },
+    {
+      name: 'a WebP picture',
+      status: 415,
+      parts: [
+        {
+          type: 'image/webp',
+          content: Buffer.concat([
+            text('RIFF'),
+            Buffer.alloc(4, 9),
+            text('WEBPVP8 '),
+            Buffer.alloc(64, 7),
+          ]),
+        },
+      ],
+    },
+    { name: 'an empty photo', status: 415, parts: [{ content: Buffer.alloc(0) }] },
+    {
+      name: 'a JPEG cut off in its signature',
+      status: 415,
+      parts: [{ content: JPEG.subarray(0, 2) }],
+    },
+    {
+      name: 'a PNG cut off in its signature',
+      status: 415,
+      parts: [{ type: 'image/png', content: PNG_SIGNATURE.subarray(0, 7) }],
+    },
+    {
+      name: 'a PNG signature with one byte wrong',
+      status: 415,
+      parts: [
+        {
+          type: 'image/png',
+          content: Buffer.concat([
+            PNG_SIGNATURE.subarray(0, 7),
+            Buffer.from([0]),
+            Buffer.alloc(64, 7),
+          ]),
+        },
+      ],
+    },
+    {
+      name: 'a HEIC cut off inside its ftyp box',
+      status: 415,
+      parts: [{ type: 'image/heic', content: isoFile('heic', { rest: 0 }).subarray(0, 20) }],
+    },
+    {
+      name: 'a HEIC cut off before its brand',
+      status: 415,
+      parts: [{ type: 'image/heic', content: isoFile('heic', { rest: 0 }).subarray(0, 10) }],
+    },
+    {
+      name: 'an ftyp box shorter than its own fields',
+      status: 415,
+      parts: [{ type: 'image/heic', content: isoFile('heic', { boxSize: 12 }) }],
+    },
+    {
+      name: 'an ftyp box that ends inside a brand',
+      status: 415,
+      parts: [{ type: 'image/heic', content: isoFile('heic', { boxSize: 22 }) }],
+    },
+    {
+      name: 'an MP4 video (brand isom)',
+      status: 415,
+      parts: [{ type: 'image/heic', content: isoFile('isom') }],
+    },
+    {
+      name: 'an AVIF picture (brand avif)',
+      status: 415,
+      parts: [{ type: 'image/heif', content: isoFile('avif') }],
+    },
+    {
+      name: 'a HEIC brand outside the ftyp box',
+      status: 415,
+      parts: [
+        {
+          type: 'image/heic',
+          content: Buffer.concat([
+            text('\u0000\u0000\u0000\u0018moov'),
+            isoFile('heic').subarray(8),
+          ]),
+        },
+      ],
     },
     { name: 'a part of another name', status: 400, parts: [{ field: 'picture' }] },
-    { name: 'an empty photo', status: 400, parts: [{ content: Buffer.alloc(0) }] },
     { name: "another driver's delivery", status: 404, parts: [{}], id: () => otherDriversDelivery },
     { name: 'an unknown delivery', status: 404, parts: [{}], id: () => 99999999 },
   ];
