@@ -22,6 +22,8 @@ export interface BackOfficeContext {
   faults: FaultControl | undefined;
   /** The public base address, known once the server listens. */
   baseUrl(): string;
+  /** The current time in milliseconds since the epoch. */
+  now(): number;
 }
 
 /** Base address of a company's back office (the catalogue's `endpointUrl`). */

@@ -86,19 +86,25 @@ export async function createBackOffice(options: BackOfficeOptions): Promise<Back
     const directory = createCompanyDirectory(db);
     const deliveries = createDeliveryStore(db);
     const faults = settings.faults ? new FaultControl() : undefined;
+    const now = options.clock ?? Date.now;
     const context: BackOfficeContext = {
       settings,
       directory,
-      tokens: createTokenStore(db, {
-        accessSeconds: settings.accessTokenTtlSeconds,
-        refreshSeconds: settings.refreshTokenTtlSeconds,
-      }),
+      tokens: createTokenStore(
+        db,
+        {
+          accessSeconds: settings.accessTokenTtlSeconds,
+          refreshSeconds: settings.refreshTokenTtlSeconds,
+        },
+        now,
+      ),
       deliveries,
-      photos: createPhotoStore(db),
+      photos: createPhotoStore(db, now),
       positions: createPositionStore(db),
       rtdb: createRtdbStore(db),
       faults,
       baseUrl: () => baseUrl,
+      now,
     };
     fillDeliveryWindow(db, directory, deliveries);
     // A server that runs for days keeps a week of work ahead.

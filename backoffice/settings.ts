@@ -31,9 +31,16 @@ export interface BackOfficeOptions {
   faults?: boolean;
   /** Fastify's request logger; off by default. */
   logger?: boolean;
+  /**
+   * The clock of token lifetimes, delivery times and photo records, in
+   * milliseconds since the epoch; Date.now unless a test moves time on.
+   */
+  clock?: () => number;
 }
 
-export type BackOfficeSettings = Required<Omit<BackOfficeOptions, 'publicUrl' | 'demoPassword'>> &
+export type BackOfficeSettings = Required<
+  Omit<BackOfficeOptions, 'publicUrl' | 'demoPassword' | 'clock'>
+> &
   Pick<BackOfficeOptions, 'publicUrl' | 'demoPassword'>;
 
 export const DEFAULT_PORT = 8080;

@@ -56,7 +56,7 @@ export async function deliveriesRoutes(app: FastifyInstance, context: BackOffice
         ? null
         : current.status === 'DELIVERED' && current.deliveredAt
           ? current.deliveredAt
-          : localDateTime();
+          : localDateTime(new Date(context.now()));
     const updated = deliveries.changeStatus(driverId, deliveryId, { status, ...body, deliveredAt });
     if (!updated)
       return sendError(reply, 404, 'not_found', 'The driver has no delivery with this id');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { addDays } from '../dates';
+import { addDays, localDateTime } from '../dates';
 import type { DeliveryDetailsRecord, DeliveryListRecord } from '../deliveryRecords';
 import { DEMO_ACCOUNTS, demoCompany } from '../demoAccounts';
 import { api, signIn, startTestBackOffice, TODAY, type TestBackOffice } from './support';
@@ -201,6 +201,17 @@ describe('deliveries list', () => {
     }
   });
 
+  test('a list of 62 dates is answered; 63 dates are refused', async () => {
+    const days = (count: number) =>
+      Array.from({ length: count }, (_, index) => addDays(TODAY, index - 1)).join(',');
+    const longest = await list(`deliveryDateAsString=${days(62)}`);
+    assert.equal(longest.status, 200);
+    assert.ok(longest.body.deliveries.length > 0);
+    const refused = await list(`deliveryDateAsString=${days(63)}`);
+    assert.equal(refused.status, 400);
+    assert.match((refused.body as unknown as { message: string }).message, /at most 62 dates/);
+  });
+
   const refusals = [
     ['no dates', 'sort=NAME'],
     ['an empty date list', 'deliveryDateAsString='],
@@ -233,8 +244,11 @@ describe('delivery details and status change', () => {
   let annaDeliveries: DeliveryListRecord[];
   let piotrDelivery: number;
   let piotr: string;
+  // The server's clock, moved on by the tests (by less than a token's lifetime).
+  let clock = Date.now();
+  const minutesLater = (minutes: number) => (clock += minutes * 60 * 1000);
   before(async () => {
-    backOffice = await startTestBackOffice();
+    backOffice = await startTestBackOffice({ clock: () => clock });
     anna = (await signIn(backOffice, ZT, 'anna.nowak')).access_token;
     annaDeliveries = (
       await api<List>(
@@ -324,17 +338,20 @@ describe('delivery details and status change', () => {
     assert.equal(answer.body.cashPaid, target.orderValue);
     assert.equal(answer.body.deliveryNote, 'Zostawione u sąsiada');
     assert.equal(answer.body.deliveryLocation, '52.2301, 21.0102');
-    assert.match(answer.body.deliveryDateAsString ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+    const deliveredAt = localDateTime(new Date(clock));
+    assert.equal(answer.body.deliveryDateAsString, deliveredAt);
     assert.deepEqual((await details(target.deliveryId)).body, answer.body, 'stored as answered');
 
     // The same change again (an answer that got lost) counts the cash once and keeps the time.
+    minutesLater(17);
+    assert.notEqual(localDateTime(new Date(clock)), deliveredAt);
     const repeated = await change(target.deliveryId, 'DELIVERED', {
       status: 'DELIVERED',
       cashPaid: dueText,
       deliveryLocation: '52.2301, 21.0102',
     });
     assert.equal(repeated.body.cashPaid, target.orderValue);
-    assert.equal(repeated.body.deliveryDateAsString, answer.body.deliveryDateAsString);
+    assert.equal(repeated.body.deliveryDateAsString, deliveredAt);
     assert.equal(repeated.body.deliveryNote, 'Zostawione u sąsiada', 'a left-out note stays');
 
     const delivered = await api<List>(
@@ -368,6 +385,38 @@ describe('delivery details and status change', () => {
     });
     assert.equal(reopened.body.status, 'NOT_DELIVERED');
     assert.equal(reopened.body.deliveryDateAsString, null);
+    // Delivered once more after the reopening: that is a new delivery, at the time it is made.
+    minutesLater(23);
+    const again = await change(target.deliveryId, 'DELIVERED', {
+      status: 'DELIVERED',
+      cashPaid: 0,
+    });
+    assert.equal(again.body.deliveryDateAsString, localDateTime(new Date(clock)));
+    assert.equal(done.body.deliveryDateAsString, localDateTime(new Date(clock - 23 * 60 * 1000)));
+  });
+
+  test('a note of 2,000 characters is stored whole; one of 2,001 is refused', async () => {
+    const target = annaDeliveries.find(
+      (d) =>
+        d.status === 'NOT_DELIVERED' && d.paymentMethod !== 'CASH' && d.deliveryDay === 'SAME_DAY',
+    )!;
+    const before = (await details(target.deliveryId)).body;
+    // Letters of two bytes each: the limit counts characters, not bytes.
+    const longest = 'ż'.repeat(1999) + '.';
+    const refused = await change(target.deliveryId, 'DELIVERED', {
+      status: 'DELIVERED',
+      deliveryNote: `${longest}!`,
+    });
+    assert.equal(refused.status, 400);
+    assert.match((refused.body as unknown as { message: string }).message, /2000 characters/);
+    assert.deepEqual((await details(target.deliveryId)).body, before);
+    const stored = await change(target.deliveryId, 'DELIVERED', {
+      status: 'DELIVERED',
+      deliveryNote: longest,
+    });
+    assert.equal(stored.status, 200);
+    assert.equal(stored.body.deliveryNote, longest);
+    assert.equal((await details(target.deliveryId)).body.deliveryNote, longest);
   });
 
   const refusals: { name: string; status: string; body: unknown }[] = [

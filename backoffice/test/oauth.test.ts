@@ -317,13 +317,18 @@ describe('access to the driver API', () => {
 });
 
 test('an access token ends after ACCESS_TOKEN_TTL seconds', async () => {
-  const backOffice = await startTestBackOffice({ accessTokenTtlSeconds: 1 });
+  let clock = Date.now();
+  const backOffice = await startTestBackOffice({ accessTokenTtlSeconds: 60, clock: () => clock });
   try {
     const tokens = await signIn(backOffice, ZT, 'anna.nowak');
-    assert.equal(tokens.expires_in, 1);
-    assert.equal((await api(backOffice, ZT, tokens.access_token, 'GET', '/companies')).status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    assert.equal((await api(backOffice, ZT, tokens.access_token, 'GET', '/companies')).status, 401);
+    assert.equal(tokens.expires_in, 60);
+    const status = async () =>
+      (await api(backOffice, ZT, tokens.access_token, 'GET', '/companies')).status;
+    assert.equal(await status(), 200);
+    clock += 59999;
+    assert.equal(await status(), 200, 'still good a millisecond before its end');
+    clock += 1;
+    assert.equal(await status(), 401, 'ended at its end');
     const renewed = await tokenRequest(backOffice, ZT, refreshGrant(tokens.refresh_token));
     assert.equal(renewed.status, 200);
     assert.equal(
