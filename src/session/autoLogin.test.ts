@@ -130,6 +130,39 @@ describe('the saved filters', () => {
     setNavigationHost(null);
   });
 
+  // Every choice of which of the four are stored: each stored one is restored, in the order
+  // areas, date, status, sort, whichever of the others are missing; the rest stay as they were.
+  const FILTERS = [
+    ['deliveryAreasFilter', areas, 'CHANGE_DELIVERY_AREAS_FILTER'],
+    ['deliveryDateFilter', dates, 'CHANGE_DELIVERY_DATE_FILTER'],
+    ['deliveryStatusFilter', 'NOT_DELIVERED', 'CHANGE_DELIVERY_STATUS_FILTER'],
+    ['sortType', 'DELIVERY_HOURS', 'CHANGE_SORT_TYPE'],
+  ] as const;
+  const choices = Array.from({ length: 2 ** FILTERS.length }, (_, bits) =>
+    FILTERS.filter((_filter, index) => bits & (1 << index)),
+  );
+
+  it.each(choices.map((stored) => [stored.map(([key]) => key).join(', ') || 'none', stored]))(
+    'stored: %s; restored: those, and no other',
+    async (_names, stored) => {
+      const { h } = launch({
+        ...valid,
+        ...Object.fromEntries(stored.map(([key, value]) => [key, JSON.stringify(value)])),
+      });
+      await jest.advanceTimersByTimeAsync(50);
+      const deliveries = h.store.getState().deliveries;
+      const expected = Object.fromEntries(stored.map(([key, value]) => [key, value]));
+      for (const [key] of FILTERS) {
+        expect([key, deliveries[key]]).toEqual([key, expected[key] ?? initialDeliveriesState[key]]);
+      }
+      const changes = FILTERS.map(([, , type]) => type as string);
+      expect(h.types().filter((type) => changes.includes(type))).toEqual(
+        stored.map(([, , type]) => type),
+      );
+      expect(h.navigation.names()).toEqual(['pushDeliveriesScreen']);
+    },
+  );
+
   it('stay at their initial values when the first one is not JSON, and the screen still shows', async () => {
     const { h } = launch({
       ...valid,
