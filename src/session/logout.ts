@@ -29,16 +29,20 @@ function sendLogoutRequest(ctx: FlowContext, token: string): void {
     .catch((error: unknown) => console.warn('The logout request was not sent', error));
 }
 
+/** Flow step: the access token to send now, refreshed when it is due; empty when there is none. */
+function* liveAccessToken(): FlowStep<string> {
+  try {
+    const result = (yield* getAccessToken()) as AccessTokenResult;
+    return result.token ?? '';
+  } catch (error) {
+    console.warn('No access token for the logout request', error);
+    return '';
+  }
+}
+
 /** Flow: ends the session at the driver's request and shows the user-name screen. */
 export function* logoutFlow(action: Extract<AppAction, { type: 'AUTH_LOGOUT' }>): FlowStep {
   const ctx = yield* getFlowContext();
-  let token = '';
-  try {
-    const result = (yield* getAccessToken()) as AccessTokenResult;
-    token = result.token ?? '';
-  } catch (error) {
-    console.warn('No access token for the logout request', error);
-  }
 
   // The drawer has just started a last position save; give its upload time to finish.
   yield race({ saved: take(SAVING_LOCATION_FINISHED), timeout: delay(LAST_UPLOAD_WAIT_MS) });
@@ -47,7 +51,9 @@ export function* logoutFlow(action: Extract<AppAction, { type: 'AUTH_LOGOUT' }>)
     ReturnType<typeof readDriverIds>
   >;
   removeDriverRecord(ctx, driverRecordPath(companyId, driverId));
-  sendLogoutRequest(ctx, token);
+  // Taken only now, after the wait, so that a token that expired meanwhile is refreshed first
+  // and the back office can end its side of the session.
+  sendLogoutRequest(ctx, (yield* liveAccessToken()) as string);
   stopTrackingInBackground(ctx);
   yield put(authClearStorage());
   forgetDriver(ctx);

@@ -270,6 +270,20 @@ describe('the logout wait for the last position upload', () => {
     expect(h.store.getState().auth.token).toBeNull();
   });
 
+  it('sends a live token when the stored one expires during the wait: refreshed first', async () => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
+    http.on('DELETE', '/api/mc/app/driver/logout', { status: 204 });
+    const expiresSoon = { ...stored, authExpiryDate: String(Date.now() + 5000) };
+    const h = start({ http: http.send, stored: expiresSoon });
+    h.store.dispatch(authLogout(() => undefined));
+    await jest.advanceTimersByTimeAsync(10_050);
+    expect(h.navigation.names()).toEqual(['pushLoginScreen']);
+    expect(http.sentTo('/driver/logout').map((r) => r.headers.Authorization)).toEqual([
+      'Bearer a-2',
+    ]);
+  });
+
   it('still asks for a removal and signs out of the cloud with the ids missing', async () => {
     const http = createScriptedHttp();
     const { companyId: _c, driverId: _d, ...withoutIds } = stored;

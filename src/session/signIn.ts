@@ -30,6 +30,8 @@ import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowCo
 import { STORAGE_KEYS, type StorageKey } from '../store/storageKeys';
 import { hasUsableConnection } from './connection';
 import { failure, failureMessage } from './failure';
+import { readGrantedTokens } from './grantedTokens';
+import { rememberSecret } from './knownSecrets';
 import { logNetworkErrorResponse, logNetworkResponse } from './networkLog';
 import {
   backOfficeAddress,
@@ -127,6 +129,7 @@ async function requestPasswordGrant(
   const url = await backOfficeAddress(ctx.storage, '/oauth/token');
   if (!(await hasUsableConnection(ctx))) throw failure(ERROR_TYPE.NO_INTERNET_CONNECTION);
   if (!maySendCredentials(url, ALLOW_LOCAL_HTTP === '1')) throw failure();
+  rememberSecret(password);
   const body = formEncode([
     ['grant_type', 'password'],
     ['client_id', OAUTH_CLIENT_ID],
@@ -152,6 +155,8 @@ async function requestPasswordGrant(
     await logNetworkErrorResponse(ctx.remoteLog, tokens.error);
     throw failure(ERROR_TYPE.BAD_CREDIDENTIALS);
   }
+  rememberSecret(tokens.access_token);
+  rememberSecret(tokens.refresh_token);
   logNetworkResponse(ctx.remoteLog, tokens);
   return { tokens };
 }
@@ -181,11 +186,11 @@ export function* signInFlow(action: ActionOf<'AUTH_LOGIN'>): FlowStep {
       yield delay(Math.max(0, startedAt + fetchTimeout - Date.now()));
       throw failure(ERROR_TYPE.TIMEOUT);
     }
-    const { access_token: token, expires_in: expiresIn, refresh_token: refresh } = outcome.tokens;
+    const granted = readGrantedTokens(outcome.tokens, Date.now());
     // Without a token there is nothing to sign in with.
-    if (typeof token !== 'string' || token === '') throw failure();
-    const refreshToken = typeof refresh === 'string' ? refresh : '';
-    const expiry = Date.now() + 1000 * Number(expiresIn);
+    if (!granted) throw failure();
+    const { token, expiry } = granted;
+    const refreshToken = granted.refreshToken ?? '';
 
     storeInBackground(ctx, STORAGE_KEYS.authToken, token);
     storeInBackground(ctx, STORAGE_KEYS.authExpiryDate, String(expiry));

@@ -6,6 +6,7 @@ import { sendWithToken } from './requests';
 import { API, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp, type ScriptedHttp } from './testing/scriptedHttp';
 import { allLogLines, createSessionHarness, type SessionHarness } from './testing/sessionHarness';
+import { NO_KNOWN_EXPIRY } from './grantedTokens';
 import { callWithToken, tokenHasExpired } from './tokens';
 
 const NOW = Date.parse('2026-12-23T08:00:00Z');
@@ -265,7 +266,7 @@ describe('callWithToken', () => {
     expect(bearers(http)).toEqual(['Bearer a-2', 'Bearer a-2']);
   });
 
-  it('releases calls that started together on the first refresh outcome, whichever refresh gave it', async () => {
+  it('shares one refresh between calls that read an expired token together: the refresh token is sent once', async () => {
     const http = createScriptedHttp();
     http.on('POST', '/oauth/token', 'hang');
     http.on('GET', '/deliveries', { status: 200, body: '{}' });
@@ -274,15 +275,178 @@ describe('callWithToken', () => {
     request(h);
     request(h);
     await settle();
-    expect(http.sentTo('/oauth/token')).toHaveLength(2);
+    // A second refresh with the same token would be refused by a server that rotates them.
+    expect(http.sentTo('/oauth/token')).toHaveLength(1);
     http.release({ status: 200, body: tokenAnswer('a-2', 'r-2') });
     await settle();
     expect(outcomes).toEqual(['ok {}', 'ok {}']);
-    // The second refresh, with the refresh token already used, is refused later: nobody waits for it.
-    http.release({ status: 400, body: '{"error":"invalid_grant"}' });
-    await settle();
+    expect(bearers(http)).toEqual(['Bearer a-2', 'Bearer a-2']);
     expect(h.navigation.calls).toEqual([]);
-    expect(h.store.getState().auth.token).toBe('a-2');
+    expect(h.store.getState().auth).toMatchObject({ token: 'a-2', tokenRefreshPending: false });
+  });
+});
+
+describe('a refresh always ends with exactly one outcome', () => {
+  const refreshOutcomes = (h: SessionHarness) =>
+    h
+      .types()
+      .filter(
+        (type) => type.startsWith('AUTH_TOKEN_REFRESH_') && type !== 'AUTH_TOKEN_REFRESH_PENDING',
+      );
+
+  it.each([
+    ['a 200 whose body fails to read', { status: 200, bodyFault: 'fails' }, 50],
+    ['a 200 whose body never ends', { status: 200, bodyFault: 'stalls' }, 15_000],
+    ['a 500 whose body never ends', { status: 500, bodyFault: 'stalls' }, 50],
+    ['a 200 that is not JSON', { status: 200, body: '<html>maintenance</html>' }, 50],
+    ['a 200 without an access token', { status: 200, body: '{"refresh_token":"r-9"}' }, 50],
+    ['a 200 with an empty access token', { status: 200, body: tokenAnswer('', 'r-9') }, 50],
+    [
+      'a 200 whose access token is not a text',
+      { status: 200, body: '{"access_token":{"v":1},"refresh_token":"r-9","expires_in":60}' },
+      50,
+    ],
+    ['no answer at all', 'hang', 15_000],
+  ] as const)(
+    '%s: a failed refresh; the stored tokens stay, the session stays, later calls work',
+    async (_name, reply, endsAfterMs) => {
+      const http = createScriptedHttp();
+      http.on('POST', '/oauth/token', reply, {
+        status: 200,
+        body: tokenAnswer('a-2', 'r-2'),
+      });
+      http.on('GET', '/deliveries', { status: 200, body: '{}' });
+      const h = start(http, expiredStored);
+      request(h);
+      await jest.advanceTimersByTimeAsync(endsAfterMs - 10);
+      if (endsAfterMs > 50) expect(outcomes).toEqual([]);
+      await jest.advanceTimersByTimeAsync(20);
+      expect(outcomes).toEqual(['failed ""']);
+      expect(refreshOutcomes(h)).toEqual(['AUTH_TOKEN_REFRESH_FAILED']);
+      expect(h.store.getState().auth).toMatchObject({ token: null, tokenRefreshPending: false });
+      await h.storage.settled();
+      expect(h.storage.contents()).toMatchObject({ authToken: 'a-1', authRefreshToken: 'r-1' });
+      expect(h.navigation.calls).toEqual([]);
+
+      // Nothing is left pending: the next call refreshes again and goes through.
+      request(h);
+      await settle();
+      expect(outcomes).toEqual(['failed ""', 'ok {}']);
+      expect(bearers(http)).toEqual(['Bearer a-2']);
+    },
+  );
+
+  it.each([400, 401])(
+    'a %s is a refused refresh token by its status, without waiting for a body that never ends',
+    async (status) => {
+      const http = createScriptedHttp();
+      http.on('POST', '/oauth/token', { status, bodyFault: 'stalls' });
+      const h = start(http, expiredStored);
+      request(h);
+      await settle();
+      expect(outcomes).toEqual(['failed "UNAUTHORIZED"']);
+      expect(refreshOutcomes(h)).toEqual(['AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN']);
+      expect(h.navigation.names()).toEqual(['pushLoginScreen']);
+      expect(h.store.getState().auth.tokenRefreshPending).toBe(false);
+    },
+  );
+});
+
+describe('what a granted refresh keeps', () => {
+  it.each([
+    ['a new refresh token', tokenAnswer('a-2', 'r-2'), 'r-2', NOW + 3600_000],
+    ['no refresh token', '{"access_token":"a-2","expires_in":60}', 'r-1', NOW + 60_000],
+    ['an empty refresh token', tokenAnswer('a-2', '', 60), 'r-1', NOW + 60_000],
+    [
+      'a refresh token that is not a text',
+      '{"access_token":"a-2","refresh_token":{"v":1},"expires_in":60}',
+      'r-1',
+      NOW + 60_000,
+    ],
+    ['a lifetime written as text', '{"access_token":"a-2","expires_in":"60"}', 'r-1', NOW + 60_000],
+    ['no lifetime', '{"access_token":"a-2","refresh_token":"r-2"}', 'r-2', NO_KNOWN_EXPIRY],
+    [
+      'a lifetime that is not a number',
+      '{"access_token":"a-2","refresh_token":"r-2","expires_in":"soon"}',
+      'r-2',
+      NO_KNOWN_EXPIRY,
+    ],
+  ])('%s', async (_name, body, keptRefresh, expiry) => {
+    const http = createScriptedHttp();
+    http.on('POST', '/oauth/token', { status: 200, body });
+    http.on('GET', '/deliveries', { status: 200, body: '{}' });
+    const h = start(http, expiredStored);
+    request(h);
+    await settle();
+    expect(outcomes).toEqual(['ok {}']);
+    expect(h.store.getState().auth).toMatchObject({
+      token: 'a-2',
+      refreshToken: keptRefresh,
+      expiryDate: expiry,
+    });
+    await h.storage.settled();
+    expect(h.storage.contents()).toMatchObject({
+      authToken: 'a-2',
+      authRefreshToken: keptRefresh,
+      authExpiryDate: String(expiry),
+    });
+    // A token of unknown lifetime is used, not refreshed before every call.
+    request(h);
+    await settle();
+    expect(http.sentTo('/oauth/token')).toHaveLength(1);
+    expect(bearers(http)).toEqual(['Bearer a-2', 'Bearer a-2']);
+  });
+});
+
+describe('a server that replaces the refresh token at every refresh', () => {
+  it('a call that meets a 401 after another call refreshed uses the newer token, and the session stays', async () => {
+    const http = createScriptedHttp();
+    // The server has revoked a-1: both calls meet a 401, the second only after the first refreshed.
+    http.on('GET', '/deliveries', 'hang');
+    http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
+    const h = start(http, validStored);
+    request(h);
+    request(h);
+    await settle();
+    expect(bearers(http)).toEqual(['Bearer a-1', 'Bearer a-1']);
+    http.release({ status: 401, body: '{"error":"invalid_token"}' });
+    await settle();
+    // The first call has refreshed and repeated its request with the new token.
+    expect(http.sentTo('/oauth/token')).toHaveLength(1);
+    http.release({ status: 401, body: '{"error":"invalid_token"}' });
+    await settle();
+    expect(bearers(http)).toEqual(['Bearer a-1', 'Bearer a-1', 'Bearer a-2', 'Bearer a-2']);
+    http.release({ status: 200, body: '{"n":1}' });
+    http.release({ status: 200, body: '{"n":2}' });
+    await settle();
+    expect(outcomes.sort()).toEqual(['ok {"n":1}', 'ok {"n":2}']);
+    // The spent refresh token r-1 went out once only.
+    expect(http.sentTo('/oauth/token')).toHaveLength(1);
+    expect(h.navigation.calls).toEqual([]);
+    expect(h.store.getState().auth).toMatchObject({ token: 'a-2', refreshToken: 'r-2' });
+  });
+
+  it('a call that meets a 401 while another call refreshes waits for that refresh instead of sending its own', async () => {
+    const http = createScriptedHttp();
+    http.on('GET', '/deliveries', 'hang');
+    http.on('POST', '/oauth/token', 'hang');
+    const h = start(http, validStored);
+    request(h);
+    request(h);
+    await settle();
+    http.release({ status: 401, body: '' }); // the first call starts its refresh
+    await settle();
+    http.release({ status: 401, body: '' }); // the second call meets its 401 meanwhile
+    await settle();
+    expect(http.sentTo('/oauth/token')).toHaveLength(1);
+    http.release({ status: 200, body: tokenAnswer('a-2', 'r-2') });
+    await settle();
+    expect(bearers(http).slice(2)).toEqual(['Bearer a-2', 'Bearer a-2']);
+    http.release({ status: 200, body: '{}' });
+    http.release({ status: 200, body: '{}' });
+    await settle();
+    expect(outcomes).toEqual(['ok {}', 'ok {}']);
+    expect(h.store.getState().auth.tokenRefreshPending).toBe(false);
   });
 });
 

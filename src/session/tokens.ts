@@ -1,6 +1,12 @@
 import { call, put, select, take } from 'redux-saga/effects';
 
-import { ERROR_TYPE, OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET, type ErrorType } from '../app/constants';
+import {
+  ERROR_TYPE,
+  fetchTimeout,
+  OAUTH_CLIENT_ID,
+  OAUTH_CLIENT_SECRET,
+  type ErrorType,
+} from '../app/constants';
 import {
   AUTH_TOKEN_REFRESH_FAILED,
   AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN,
@@ -21,7 +27,9 @@ import type { RootState } from '../store/store';
 import { STORAGE_KEYS } from '../store/storageKeys';
 import { failure, failureMessage } from './failure';
 import { hasUsableConnection } from './connection';
-import { logNetworkErrorResponse, logNetworkResponse } from './networkLog';
+import { readGrantedTokens, type GrantedTokens } from './grantedTokens';
+import { rememberSecret } from './knownSecrets';
+import { logNetworkErrorResponse, logNetworkResponse, NETWORK_LOG_TAG } from './networkLog';
 import { backOfficeAddress, formEncode, HEADER_SETS, readJson, sendLogged } from './requests';
 import { forcedSignOut } from './sessionEnd';
 import { TIMED_OUT, withTimeLimit } from './timeLimit';
@@ -59,8 +67,15 @@ const selectAuth = (state: RootState) => state.auth;
 /**
  * Flow step: starts a refresh on behalf of the caller and waits for the first outcome,
  * of this refresh or of any other one; the pending mark is down again when it returns.
+ * While another caller's refresh is on its way, this one waits for that outcome instead:
+ * servers replace the refresh token at every refresh, so sending the same one twice would
+ * have the second refresh refused and a valid session ended.
  */
 function* refreshAndWait(refreshToken: string | null): FlowStep<RefreshOutcome> {
+  const { tokenRefreshPending } = (yield select(selectAuth)) as AuthState;
+  if (tokenRefreshPending) {
+    return ((yield take([...REFRESH_OUTCOMES])) as AppAction).type as RefreshOutcome;
+  }
   yield put(authTokenRefreshPending(true));
   yield put(authRefreshToken(refreshToken ?? ''));
   const outcome = (yield take([...REFRESH_OUTCOMES])) as AppAction;
@@ -75,8 +90,16 @@ async function readStoredToken(ctx: FlowContext): Promise<TokenRecord | { token:
     ctx.storage.getItem(STORAGE_KEYS.authRefreshToken),
   ]);
   if (!token) return { token: null };
+  rememberSecret(token);
+  rememberSecret(refreshToken);
   return { token, expiryDate: expiry === null ? null : parseInt(expiry, 10), refreshToken };
 }
+
+const recordOf = (auth: AuthState): TokenRecord => ({
+  token: auth.token ?? '',
+  expiryDate: auth.expiryDate,
+  refreshToken: auth.refreshToken,
+});
 
 /**
  * Flow step: the access token to use now, from the store or, after a restart, from the
@@ -85,22 +108,19 @@ async function readStoredToken(ctx: FlowContext): Promise<TokenRecord | { token:
 export function* getAccessToken(): FlowStep<AccessTokenResult> {
   const ctx = yield* getFlowContext();
   const auth = (yield select(selectAuth)) as AuthState;
-  const record: TokenRecord | { token: null } = auth.token
-    ? { token: auth.token, expiryDate: auth.expiryDate, refreshToken: auth.refreshToken }
+  let record: TokenRecord | { token: null } = auth.token
+    ? recordOf(auth)
     : ((yield call(readStoredToken, ctx)) as Awaited<ReturnType<typeof readStoredToken>>);
+  // A refresh that ended during the read has put newer tokens in the store than the stored ones.
+  const now = (yield select(selectAuth)) as AuthState;
+  if (now.token && now !== auth) record = recordOf(now);
   if (record.token === null || !tokenHasExpired(record.expiryDate)) {
     return record as AccessTokenResult;
   }
   const outcome: RefreshOutcome = yield* refreshAndWait(record.refreshToken);
   switch (outcome) {
-    case AUTH_TOKEN_REFRESH_SUCCEEDED: {
-      const fresh = (yield select(selectAuth)) as AuthState;
-      return {
-        token: fresh.token ?? '',
-        expiryDate: fresh.expiryDate,
-        refreshToken: fresh.refreshToken,
-      } as AccessTokenResult;
-    }
+    case AUTH_TOKEN_REFRESH_SUCCEEDED:
+      return recordOf((yield select(selectAuth)) as AuthState);
     case AUTH_TOKEN_REFRESH_FAILED:
       return { err: ERROR_TYPE.REFRESH_TOKEN_FAILED } as AccessTokenResult;
     case AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN:
@@ -139,6 +159,12 @@ export function* callWithToken<Args extends unknown[], T>(
     if (failureMessage(error) !== ERROR_TYPE.INVALID_TOKEN) throw error;
   }
 
+  const { token: current } = (yield select(selectAuth)) as AuthState;
+  if (current && current !== result.token) {
+    // Another call refreshed while this one was on its way: the newer token is the one to use,
+    // and its refresh token, not the spent one this call read, is the one for a later refresh.
+    return (yield call(request as never, ...(args as unknown as never[]), current)) as T;
+  }
   const outcome: RefreshOutcome = yield* refreshAndWait(result.refreshToken);
   switch (outcome) {
     case AUTH_TOKEN_REFRESH_SUCCEEDED: {
@@ -155,10 +181,18 @@ export function* callWithToken<Args extends unknown[], T>(
   }
 }
 
-type RefreshAnswer =
-  { kind: 'refreshed'; body: Record<string, unknown> } | { kind: 'failed' | 'refused' };
+type RefreshAnswer = { kind: 'refreshed'; tokens: GrantedTokens } | { kind: 'failed' | 'refused' };
 
+/**
+ * Sends the refresh grant and judges the answer. A 400 or 401 is a refused refresh token by its
+ * status alone, so a body that is slow or never ends cannot hold the outcome back; the error
+ * line is written once the body has been read. Never fails.
+ */
 async function requestNewTokens(ctx: FlowContext, refreshToken: string): Promise<RefreshAnswer> {
+  const failed = (logged: unknown): RefreshAnswer => {
+    void logNetworkErrorResponse(ctx.remoteLog, logged);
+    return { kind: 'failed' };
+  };
   let answer;
   try {
     const url = await backOfficeAddress(ctx.storage, '/oauth/token');
@@ -175,17 +209,25 @@ async function requestNewTokens(ctx: FlowContext, refreshToken: string): Promise
       { carriesCredentials: true },
     );
   } catch (error) {
-    await logNetworkErrorResponse(ctx.remoteLog, error);
-    return { kind: 'failed' };
+    return failed(error);
   }
-  const { text, json } = await readJson(answer);
-  const body = json as Record<string, unknown> | null | undefined;
-  if (answer.status === 200 && typeof body?.access_token === 'string') {
-    logNetworkResponse(ctx.remoteLog, body);
-    return { kind: 'refreshed', body };
+  if (answer.status === 400 || answer.status === 401) {
+    void logNetworkErrorResponse(ctx.remoteLog, answer);
+    return { kind: 'refused' };
   }
-  await logNetworkErrorResponse(ctx.remoteLog, text);
-  return { kind: answer.status === 400 || answer.status === 401 ? 'refused' : 'failed' };
+  if (answer.status !== 200) return failed(answer);
+  let read;
+  try {
+    read = await readJson(answer);
+  } catch (error) {
+    return failed(error);
+  }
+  const tokens = readGrantedTokens(read.json, Date.now());
+  if (!tokens) return failed(read.text);
+  rememberSecret(tokens.token);
+  rememberSecret(tokens.refreshToken);
+  logNetworkResponse(ctx.remoteLog, read.json);
+  return { kind: 'refreshed', tokens };
 }
 
 async function storeTokens(ctx: FlowContext, token: string, expiry: number, refresh: string) {
@@ -194,35 +236,50 @@ async function storeTokens(ctx: FlowContext, token: string, expiry: number, refr
   await ctx.storage.setItem(STORAGE_KEYS.authRefreshToken, refresh);
 }
 
-/** Flow: refreshes the access token with the refresh token and reports exactly one outcome. */
-export function* refreshTokenFlow(
-  action: Extract<AppAction, { type: 'AUTH_REFRESH_TOKEN' }>,
-): FlowStep {
-  const ctx = yield* getFlowContext();
+/** Flow step: the outcome action of one refresh, each wait bounded by `fetchTimeout`. */
+function* refreshOutcome(ctx: FlowContext, refreshToken: string): FlowStep<AppAction> {
   if (!((yield call(hasUsableConnection, ctx)) as boolean)) {
-    yield put(authTokenRefreshFailedByNoConnection());
-    return;
+    return authTokenRefreshFailedByNoConnection();
   }
-  const answer = (yield call(requestNewTokens, ctx, action.data)) as RefreshAnswer;
+  const answer = yield* withTimeLimit(fetchTimeout, requestNewTokens, ctx, refreshToken);
+  if (answer === TIMED_OUT) {
+    ctx.remoteLog.error(NETWORK_LOG_TAG, `No answer to the token refresh in ${fetchTimeout} ms`);
+    return authTokenRefreshFailed();
+  }
   if (answer.kind !== 'refreshed') {
-    yield put(
-      answer.kind === 'refused'
-        ? authTokenRefreshFailedByExpiredRefreshToken()
-        : authTokenRefreshFailed(),
-    );
-    return;
+    return answer.kind === 'refused'
+      ? authTokenRefreshFailedByExpiredRefreshToken()
+      : authTokenRefreshFailed();
   }
-  const token = answer.body.access_token as string;
-  const refresh = String(answer.body.refresh_token ?? '');
-  const expiry = Date.now() + 1000 * Number(answer.body.expires_in);
+  const { token, expiry } = answer.tokens;
+  // An answer without a new refresh token leaves the one in hand usable.
+  const refresh = answer.tokens.refreshToken ?? refreshToken;
   try {
-    yield call(storeTokens, ctx, token, expiry, refresh);
+    const stored = yield* withTimeLimit(fetchTimeout, storeTokens, ctx, token, expiry, refresh);
+    if (stored === TIMED_OUT) console.warn('Storing the refreshed tokens is taking long');
   } catch (error) {
     // The new tokens work for this run even when they could not be kept for the next one.
     console.warn('Could not store the refreshed tokens', error);
   }
   yield put(authSetToken(token, expiry, refresh));
-  yield put(authTokenRefreshSucceeded());
+  return authTokenRefreshSucceeded();
+}
+
+/**
+ * Flow: refreshes the access token with the refresh token and reports exactly one outcome,
+ * whatever the answer, its body or the time it takes.
+ */
+export function* refreshTokenFlow(
+  action: Extract<AppAction, { type: 'AUTH_REFRESH_TOKEN' }>,
+): FlowStep {
+  const ctx = yield* getFlowContext();
+  let outcome: AppAction = authTokenRefreshFailed();
+  try {
+    outcome = yield* refreshOutcome(ctx, action.data);
+  } catch (error) {
+    console.warn('The token refresh failed', error);
+  }
+  yield put(outcome);
 }
 
 /**

@@ -3,6 +3,8 @@ import type { HttpAnswer, HttpRequest, HttpSend } from '../../platform/http';
 export interface ScriptedReply {
   status: number;
   body?: string;
+  /** Reading the body fails (a connection dropped mid-answer), or never ends. */
+  bodyFault?: 'fails' | 'stalls';
 }
 
 type Reply = ScriptedReply | 'hang' | 'fail';
@@ -16,9 +18,14 @@ export function createScriptedHttp() {
   const rules: { method: string; urlPart: string; replies: Reply[] }[] = [];
   const held: { request: HttpRequest; resolve: (answer: HttpAnswer) => void }[] = [];
 
-  const toAnswer = ({ status, body = '' }: ScriptedReply): HttpAnswer => ({
+  const toAnswer = ({ status, body = '', bodyFault }: ScriptedReply): HttpAnswer => ({
     status,
-    text: async () => body,
+    text: () =>
+      bodyFault === 'fails'
+        ? Promise.reject(new TypeError('Network request failed while reading the body'))
+        : bodyFault === 'stalls'
+          ? new Promise<string>(() => undefined)
+          : Promise.resolve(body),
   });
 
   const send: HttpSend = (request) => {
