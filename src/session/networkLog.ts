@@ -28,8 +28,9 @@ export function maskSecrets(value: unknown): unknown {
 
 const FORM_SECRET = /(^|[?&])(password|client_secret|refresh_token|access_token)=[^&]*/g;
 const CREDENTIALS_IN_TEXT = /\b(Bearer|Basic)\s+[^\s"',;]+/gi;
+// A value cut off before its closing quote is masked to the end of the text.
 const JSON_SECRET =
-  /("(?:password|client_secret|refresh_token|access_token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
+  /("(?:password|client_secret|refresh_token|access_token|authorization)"\s*:\s*)"(?:[^"\\]|\\.)*(?:"|\\?$)/gi;
 
 /**
  * The text with its secrets masked: a JSON text field by field, a form or query text pair

@@ -11,6 +11,7 @@ import { uiReducer } from './slices/ui';
 import { FLOW_CONTEXT_KEY, type FlowContext } from './flowContext';
 import { KEYS_KEPT_ON_RESET } from './storageKeys';
 import type { AppStorage } from '../platform/storage';
+import { withKnownSecretsMasked } from '../session/knownSecrets';
 
 export const combinedReducer = combineReducers({
   deliveries: deliveriesReducer,
@@ -58,7 +59,12 @@ export function createAppStore({
   reportFlowFailure,
   reportStorageFailure = (error) => console.warn('Clearing the storage failed', error),
 }: AppStoreOptions) {
-  const sagaMiddleware = createSagaMiddleware({ context: { [FLOW_CONTEXT_KEY]: context } });
+  // Every line a flow writes has the secrets this run knows masked, wherever they stand in it.
+  const flowContext: FlowContext = {
+    ...context,
+    remoteLog: withKnownSecretsMasked(context.remoteLog),
+  };
+  const sagaMiddleware = createSagaMiddleware({ context: { [FLOW_CONTEXT_KEY]: flowContext } });
   const store = configureStore({
     reducer: createResettingReducer(context.storage, reportStorageFailure),
     // Actions carry operations of the screens that dispatched them.
