@@ -57,12 +57,26 @@ export const requestAllDeliveries = (
   token: string,
 ) => getDeliveries(services, unfilteredDeliveriesQuery(dates), token);
 
-/** A 200 answer must hold a delivery: a record, not null, a list or a bare value. */
-async function asDeliveryRecord(services: RequestServices, body: unknown) {
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    return body as DeliveryDetailsRecord;
+/**
+ * A 200 answer must be the record of the delivery asked about: an empty record, an error body,
+ * null, a list or another delivery's record is a failed request, never a success to show.
+ */
+async function asRecordOf(services: RequestServices, id: number, body: unknown) {
+  const record = body as DeliveryDetailsRecord | null;
+  if (
+    typeof record === 'object' &&
+    record !== null &&
+    !Array.isArray(record) &&
+    record.deliveryId !== undefined &&
+    record.deliveryId !== null &&
+    String(record.deliveryId) === String(id)
+  ) {
+    return record;
   }
-  await logNetworkErrorResponse(services.remoteLog, JSON.stringify(body));
+  await logNetworkErrorResponse(
+    services.remoteLog,
+    `Not the record of delivery ${id}: ${JSON.stringify(body)}`,
+  );
   throw failure();
 }
 
@@ -79,7 +93,7 @@ export async function requestDeliveryDetails(
     headers: HEADER_SETS.jsonWithToken(token),
     body: null,
   });
-  return asDeliveryRecord(services, body);
+  return asRecordOf(services, id, body);
 }
 
 /** Gives a delivery its new status; the answer is the delivery's record after the change. */
@@ -97,7 +111,7 @@ export async function requestStatusChange(
     headers: HEADER_SETS.jsonWithToken(token),
     body: JSON.stringify(body),
   });
-  return asDeliveryRecord(services, answer);
+  return asRecordOf(services, id, answer);
 }
 
 /** Sends a delivery's photo as a multipart form with the one part `photo`. */

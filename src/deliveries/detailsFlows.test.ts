@@ -70,6 +70,8 @@ describe('fetching a delivery in full', () => {
     ['a body that is not JSON', { status: 200, body: 'not json' }],
     ['a JSON null', { status: 200, body: 'null' }],
     ['a list instead of a record', { status: 200, body: '[]' }],
+    ['an empty record', { status: 200, body: '{}' }],
+    ["another delivery's record", json({ deliveryId: 13, status: 'NOT_DELIVERED' })],
     ['no network', 'fail' as const],
   ])('leaves an empty record and tells the screen after %s', async (_name, reply) => {
     const h = start();
@@ -211,6 +213,17 @@ describe('changing the status of a delivery', () => {
   it.each([
     ['a 500', { status: 500, body: '' }, 'global.errors.changeDeliveryStatus'],
     ['a JSON null', { status: 200, body: 'null' }, 'global.errors.changeDeliveryStatus'],
+    ['an empty record', { status: 200, body: '{}' }, 'global.errors.changeDeliveryStatus'],
+    [
+      'an error body',
+      json({ error: 'conflict', message: 'Already delivered' }),
+      'global.errors.changeDeliveryStatus',
+    ],
+    [
+      "another delivery's record",
+      json({ deliveryId: 13, status: 'DELIVERED' }),
+      'global.errors.changeDeliveryStatus',
+    ],
     ['no network', 'fail' as const, 'global.errors.changeDeliveryStatus'],
   ] as const)(
     'after %s changes nothing, ends the busy state and says so',
