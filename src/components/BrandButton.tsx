@@ -45,8 +45,7 @@ export function BrandButton({
             testID="brand-button-icon-spacer"
             style={styles.spacer}
             pointerEvents="none"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
+            aria-hidden
           >
             {icon}
           </View>

@@ -125,7 +125,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
             style={[styles.tab, tab === index && styles.tabSelected]}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            accessibilityState={{ selected: tab === index }}
+            aria-selected={tab === index}
             onPress={() => showTab(tab)}
           >
             <Text style={tab === index ? styles.tabTitleSelected : styles.tabTitle}>

@@ -81,7 +81,7 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: modalVisible }}
+        aria-expanded={modalVisible}
         onPress={showModal}
         style={styles.bar}
       >
@@ -102,7 +102,7 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
                   key={option.value}
                   accessibilityRole="checkbox"
                   accessibilityLabel={optionLabel}
-                  accessibilityState={{ checked: option.selected }}
+                  aria-checked={option.selected}
                   onPress={press}
                   style={styles.row}
                 >

@@ -137,7 +137,7 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
                     key={String(hour.deliveryHourId ?? hourIndex)}
                     accessibilityRole="checkbox"
                     accessibilityLabel={label}
-                    accessibilityState={{ checked: !!hour.selected }}
+                    aria-checked={!!hour.selected}
                     onPress={() => handleCheckboxSelect(areaIndex, hourIndex)}
                     style={styles.hourRow}
                   >

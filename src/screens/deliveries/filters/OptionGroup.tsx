@@ -62,7 +62,7 @@ export function OptionGroup<V extends string>({
             key={option.value}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             onPress={() => {
               // The dot fades out of the old option and into the new one.
               LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

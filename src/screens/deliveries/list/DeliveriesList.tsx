@@ -74,7 +74,7 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={controlLabel('refresh')}
-          accessibilityState={{ disabled: isLoading, busy: isLoading }}
+          aria-busy={isLoading}
           disabled={isLoading}
           onPress={handleRefresh}
           style={styles.webButton}

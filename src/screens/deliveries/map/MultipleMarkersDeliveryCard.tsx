@@ -109,7 +109,7 @@ export function MultipleMarkersDeliveryCard({
               testID={`pager-dot-${index}`}
               accessibilityRole="button"
               accessibilityLabel={`${controlLabel('slide')} ${index + 1} / ${slides.length}`}
-              accessibilityState={{ selected: onView }}
+              aria-selected={onView}
               hitSlop={6}
               onPress={() => goToSlide(index)}
               style={[styles.dot, onView ? styles.dotOnView : null]}
