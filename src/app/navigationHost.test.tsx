@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DrawerActions } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -176,6 +177,24 @@ describe('the navigation host', () => {
       expect(h.seen.filter((type) => type === 'FETCH_DELIVERIES')).toEqual([]);
     },
   );
+
+  it('hides the closed drawer from screen readers', async () => {
+    const h = start();
+    await settle();
+    act(() => h.host.pushDeliveriesScreen());
+    await settle();
+    expect(screen.getByTestId('Drawer', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('Drawer')).toBeNull();
+    expect(screen.getByTestId('DeliveriesScreen')).toBeTruthy();
+
+    act(() => h.host.openDrawer(routeKey()));
+    await settle();
+    expect(screen.getByTestId('Drawer')).toBeTruthy();
+
+    act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+    await settle();
+    expect(screen.queryByTestId('Drawer')).toBeNull();
+  });
 
   it('pushes the details over the deliveries and closes the drawer to swipes there', async () => {
     const h = start();

@@ -3,7 +3,7 @@
  * with the deliveries stack), the modals above the side menu, the top bars with their buttons,
  * and the app's navigation operations carried out on them.
  */
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import {
   CommonActions,
@@ -21,8 +21,8 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo, type ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { ms } from 'react-native-size-matters';
 
@@ -202,12 +202,33 @@ function AppRoot() {
   );
 }
 
-function SideMenuRoot() {
+/**
+ * The drawer's content, hidden from screen readers while the drawer is closed. The phone's
+ * drawer layout hides it by itself once its animation settles; the browser's only moves it
+ * off the screen, where a screen reader still reads it and the keyboard still reaches it.
+ */
+function DrawerPanel() {
   const Drawer = getScreenRegistry().Drawer;
+  const closed = useDrawerStatus() !== 'open';
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    // Out of the tab order too (`inert`); react-native-web has no prop for it.
+    if (Platform.OS !== 'web') return;
+    const element = panel.current as unknown as { inert?: boolean } | null;
+    if (element) element.inert = closed;
+  }, [closed]);
+  return (
+    <View ref={panel} style={{ flex: 1 }} aria-hidden={closed}>
+      <Drawer componentId="Drawer" />
+    </View>
+  );
+}
+
+function SideMenuRoot() {
   return (
     <SideMenu.Navigator
       id={ROOT_SIDE_MENU}
-      drawerContent={() => <Drawer componentId="Drawer" />}
+      drawerContent={() => <DrawerPanel />}
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
