@@ -167,4 +167,27 @@ describe('DeliveryCard', () => {
     expect(types()).toContain('SET_SELECTED_DELIVERY');
     expect(navigation.calls).toEqual([]);
   });
+
+  // A phone's screen reader takes the card in as one element, route button and all: the
+  // route must be one of the card's own actions to be reachable there.
+  it.each([
+    ['activate', [['goToDeliveryDetails', 'deliveries-1', 7, 'Ewa Nowak 7']], 0],
+    ['route', [], 1],
+  ] as const)(
+    "the card's screen-reader action %s selects the delivery and does what its control does",
+    (actionName, calls, routes) => {
+      const record = delivery(7);
+      const { store, drawRoutePressed } = setUp(record);
+      const card = screen.getByRole('button', { name: 'Ewa Nowak 7' });
+      expect(card.props.accessibilityActions).toEqual([
+        { name: 'activate' },
+        { name: 'route', label: 'Route' },
+      ]);
+
+      fireEvent(card, 'accessibilityAction', { nativeEvent: { actionName } });
+      expect(store.getState().deliveries.selectedDelivery).toBe(record);
+      expect(navigation.calls).toEqual(calls);
+      expect(drawRoutePressed).toHaveBeenCalledTimes(routes);
+    },
+  );
 });
