@@ -308,14 +308,14 @@ describe('the logout', () => {
   });
 });
 
-describe('the remote log of all these sessions', () => {
-  it('holds no password, no client secret and no token', () => {
-    harness?.end();
-    harness = undefined;
-    const secrets = [DEMO_PASSWORD, 'test-secret', ...allStoredTokens];
-    expect(allStoredTokens.size).toBeGreaterThan(3);
-    expect(allLogLines.length).toBeGreaterThan(20);
-    const leaks = allLogLines.filter((line) => secrets.some((secret) => line.includes(secret)));
-    expect(leaks).toEqual([]);
-  });
+// Runs after every test of this file, whatever their order: their lines are all gathered by then.
+afterAll(() => {
+  harness?.end();
+  harness = undefined;
+  const secrets = [DEMO_PASSWORD, 'test-secret', ...allStoredTokens];
+  // Sign-ins and refreshes of the tests above stored tokens, and their lines were kept.
+  expect(allStoredTokens.size).toBeGreaterThan(3);
+  expect(allLogLines.length).toBeGreaterThan(20);
+  const leaks = allLogLines.filter((line) => secrets.some((secret) => line.includes(secret)));
+  expect(leaks).toEqual([]);
 });

@@ -7,7 +7,8 @@ export interface ScriptedReply {
   bodyFault?: 'fails' | 'stalls';
 }
 
-type Reply = ScriptedReply | 'hang' | 'fail';
+/** A reply given as it stands, worked out from the request (a server that echoes it), or none. */
+export type Reply = ScriptedReply | ((request: HttpRequest) => ScriptedReply) | 'hang' | 'fail';
 
 /**
  * An HTTP client whose answers the test writes: a reply per request address (its ending,
@@ -15,7 +16,7 @@ type Reply = ScriptedReply | 'hang' | 'fail';
  */
 export function createScriptedHttp() {
   const sent: HttpRequest[] = [];
-  const rules: { method: string; urlPart: string; replies: Reply[] }[] = [];
+  const rules: { method: string; urlPart: string | RegExp; replies: Reply[] }[] = [];
   const held: { request: HttpRequest; resolve: (answer: HttpAnswer) => void }[] = [];
 
   const toAnswer = ({ status, body = '', bodyFault }: ScriptedReply): HttpAnswer => ({
@@ -31,7 +32,11 @@ export function createScriptedHttp() {
   const send: HttpSend = (request) => {
     sent.push(request);
     const rule = rules.find(
-      (candidate) => candidate.method === request.method && request.url.includes(candidate.urlPart),
+      (candidate) =>
+        candidate.method === request.method &&
+        (typeof candidate.urlPart === 'string'
+          ? request.url.includes(candidate.urlPart)
+          : candidate.urlPart.test(request.url)),
     );
     const reply = rule
       ? rule.replies.length > 1
@@ -42,14 +47,14 @@ export function createScriptedHttp() {
     if (reply === 'hang') {
       return new Promise<HttpAnswer>((resolve) => held.push({ request, resolve }));
     }
-    return Promise.resolve(toAnswer(reply));
+    return Promise.resolve(toAnswer(typeof reply === 'function' ? reply(request) : reply));
   };
 
   return {
     send,
     sent,
-    /** Answers requests of the method whose address contains the text; several replies go in turn, the last one stays. */
-    on(method: HttpRequest['method'], urlPart: string, ...replies: Reply[]) {
+    /** Answers requests of the method whose address contains the text (or matches the pattern); several replies go in turn, the last one stays. */
+    on(method: HttpRequest['method'], urlPart: string | RegExp, ...replies: Reply[]) {
       rules.unshift({ method, urlPart, replies });
     },
     /** Answers the oldest request still waiting for an answer. */

@@ -47,9 +47,15 @@ export function createSessionHarness(
     listeners.forEach((listener) => listener());
   }
   const recordEntry = { startedBy: '*', flow: recorder } as unknown as FlowEntry;
+  /** Failures a flow did not handle itself, caught by the root flow's guard. */
+  const flowFailures: { flow: string; error: unknown }[] = [];
   const store = createAppStore({
     context: fakes.context,
     flows: [...ROOT_FLOWS, ...(options.flows ?? []), recordEntry],
+    reportFlowFailure: (flow, error) => {
+      flowFailures.push({ flow, error });
+      console.error(`Flow ${flow} failed`, error);
+    },
   });
 
   /** Resolves once an action of the type has been dispatched (also an earlier one). */
@@ -80,6 +86,7 @@ export function createSessionHarness(
     actions,
     types,
     waitForAction,
+    flowFailures,
     end() {
       navigation.uninstall();
       allLogLines.push(...fakes.remoteLog.lines.map((line) => `${line.tag} ${line.text}`));
