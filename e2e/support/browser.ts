@@ -38,10 +38,20 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page in the given browser language (Polish by default); `errors` collects what the app threw. */
+export interface PhonePageOptions {
+  /** The browser language; Polish by default. */
+  locale?: string;
+  /**
+   * Gives the page Playwright's clock: time runs as usual, and a test may jump it forward
+   * (`page.clock.fastForward`), which also runs every timer that falls due meanwhile.
+   */
+  clock?: boolean;
+}
+
+/** A phone-sized page; `errors` collects what the app threw or logged as an error. */
 export async function openPhonePage(
   browser: Browser,
-  { locale = 'pl-PL' }: { locale?: string } = {},
+  { locale = 'pl-PL', clock = false }: PhonePageOptions = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -54,6 +64,7 @@ export async function openPhonePage(
   // tsx compiles the tests with names kept, so functions handed to page.evaluate call
   // esbuild's __name helper; give the page a harmless one.
   await context.addInitScript('globalThis.__name = (target) => target;');
+  if (clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

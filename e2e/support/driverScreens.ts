@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import { localCredentials } from '../../backoffice/testing/localEnv';
+import { PRESS_GUARD_INTERVAL } from '../../src/components/pressGuard';
 
 /** Where the demo driver stands: the centre of Warsaw. */
 export const DRIVER_POSITION = { latitude: 52.2297, longitude: 21.0122 };
@@ -25,7 +26,50 @@ export async function signInAsDemoDriver(page: Page, webUrl: string): Promise<vo
 
 /** Chooses today in the date list (the third day of its window) and closes it. */
 export async function chooseToday(page: Page): Promise<void> {
+  await chooseDaysFromToday(page, 1);
+}
+
+/** Chooses `count` days from today on in the date list (today is its third day) and closes it. */
+export async function chooseDaysFromToday(page: Page, count: number): Promise<void> {
   await page.getByRole('button', { name: 'Wybierz dzień dostawy' }).click();
-  await page.getByRole('checkbox').nth(2).click();
+  const days = page.getByRole('checkbox');
+  for (let day = 0; day < count; day += 1) await days.nth(2 + day).click();
   await page.getByRole('button', { name: 'Wybierz', exact: true }).click();
+}
+
+/** A delivery's card on the list. */
+export const deliveryCard = (page: Page, id: number) => page.getByTestId(`delivery-card-${id}`);
+
+/**
+ * Scrolls the list until the delivery's card is drawn (the list draws its cards in batches as
+ * it scrolls) and brings it into view.
+ */
+export async function revealCard(page: Page, id: number): Promise<void> {
+  const card = deliveryCard(page, id);
+  for (let tries = 0; tries < 50 && (await card.count()) === 0; tries += 1) {
+    await page.getByTestId('deliveries-list').evaluate((list) => {
+      let scroller: Element | null = list;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller) scroller.scrollTop += scroller.clientHeight;
+    });
+    await page
+      .waitForFunction(
+        (testId) => document.querySelector(`[data-testid="${testId}"]`) !== null,
+        `delivery-card-${id}`,
+        { timeout: 200 },
+      )
+      .catch(() => undefined);
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
+/**
+ * Lets the next press through the app's press guards, which take a press only when a second
+ * has passed since the previous one: the page's clock jumps over that second (and runs the
+ * timers due meanwhile). The page must have been opened with `clock`.
+ */
+export async function passPressGuards(page: Page): Promise<void> {
+  await page.clock.fastForward(PRESS_GUARD_INTERVAL);
 }

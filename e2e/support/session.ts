@@ -2,13 +2,13 @@ import { after, before } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from './browser';
+import { launchBrowser, openPhonePage, type PhonePageOptions } from './browser';
 import { startServers, type TestServers } from './servers';
 
 export interface E2eSession extends TestServers {
   browser: Browser;
   /** A fresh phone-sized page; `errors` collects what the app threw or logged as an error. */
-  newPage(options?: { locale?: string }): Promise<{ page: Page; errors: string[] }>;
+  newPage(options?: PhonePageOptions): Promise<{ page: Page; errors: string[] }>;
 }
 
 /**

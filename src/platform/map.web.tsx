@@ -1,8 +1,8 @@
 /**
  * The browser's map: Leaflet, loaded the first time a map is drawn, with our marker pictures
- * drawn into Leaflet's marker elements. Map tiles come from the build setting
- * the build setting MAP_TILE_URL (a `{z}/{x}/{y}` address); without it the map has no background,
- * while markers, framing and taps work the same.
+ * drawn into Leaflet's marker elements. Map tiles come from the build setting MAP_TILE_URL
+ * (a `{z}/{x}/{y}` address); without it the map has no background, while markers, framing and
+ * taps work the same.
  */
 import { MAP_TILE_URL } from '../app/constants';
 import type * as Leaflet from 'leaflet';
@@ -49,11 +49,19 @@ const MAX_FIT_ZOOM = 17;
 
 type LeafletModule = typeof Leaflet;
 
+/**
+ * Where Leaflet comes from: a chunk of its own in the web build, fetched on first use. (A test
+ * under Node, which cannot load chunks, hands the module in here.)
+ */
+export const leafletSource = {
+  load: (): Promise<LeafletModule> => import('leaflet'),
+};
+
 let leafletLoad: Promise<LeafletModule> | null = null;
 
 /** Loads Leaflet once, on first use, and puts the few style rules it needs into the page. */
 function loadLeaflet(): Promise<LeafletModule> {
-  leafletLoad ??= import('leaflet').then((module) => {
+  leafletLoad ??= leafletSource.load().then((module) => {
     injectLeafletStyles();
     const withDefault = module as LeafletModule & { default?: LeafletModule };
     return withDefault.default ?? module;
@@ -114,6 +122,30 @@ interface LoadedMap {
   map: Leaflet.Map;
 }
 
+/** What Leaflet keeps of a camera move under way; none of it is in its typed interface. */
+interface MapInMotion {
+  /** A zoom animation has started and its end has not been handled yet. */
+  _animatingZoom?: boolean;
+  /** Ends a zoom animation at its target; Leaflet runs it from a timer or `transitionend`. */
+  _onZoomTransitionEnd?: () => void;
+  /** The timer of a debounced `moveend` after a size change. */
+  _sizeTimer?: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Removes a map at any moment, also halfway through a camera move. Leaflet's `remove` stops a
+ * pan and a fly-to, but not a zoom animation: its end still comes from a timer, 250 ms after
+ * the start, and then works on the removed panes and throws. So the zoom is brought to its end
+ * here, while the map is whole, and the other timers are cleared.
+ */
+export function removeMap(map: Leaflet.Map): void {
+  const moving = map as Leaflet.Map & MapInMotion;
+  map.stop();
+  if (moving._animatingZoom) moving._onZoomTransitionEnd?.();
+  clearTimeout(moving._sizeTimer);
+  map.remove();
+}
+
 const MapContext = createContext<LoadedMap | null>(null);
 
 export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>(function MapView(
@@ -148,9 +180,14 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
         created = map;
         if (MAP_TILE_URL) L.tileLayer(MAP_TILE_URL, { maxZoom: 19 }).addTo(map);
         map.fitBounds(regionBounds(L, initial.current), { animate: false });
-        map.on('click', () => handlers.current.onPress?.());
+        map.on('click', () => {
+          if (!disposed) handlers.current.onPress?.();
+        });
         if (typeof ResizeObserver !== 'undefined') {
-          resizeObserver = new ResizeObserver(() => map.invalidateSize());
+          // A size reported after the map is gone must not reach it.
+          resizeObserver = new ResizeObserver(() => {
+            if (!disposed) map.invalidateSize();
+          });
           resizeObserver.observe(element);
         }
         ready.current = { L, map };
@@ -165,7 +202,7 @@ export const MapView: MapViewComponent = forwardRef<MapViewHandle, MapViewProps>
       disposed = true;
       ready.current = null;
       resizeObserver?.disconnect();
-      created?.remove();
+      if (created) removeMap(created);
     };
   }, []);
 
