@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { clearRequests, receivedRequests } from '../backoffice/testing/control';
-import { DRIVER_POSITION, signInAsDemoDriver } from './support/driverScreens';
+import { DRIVER_POSITION, passPressGuards, signInAsDemoDriver } from './support/driverScreens';
 import { saveScreenshot } from './support/screenshots';
 import { startE2eSession } from './support/session';
 
@@ -15,7 +15,7 @@ const DELIVERIES = '/companies/zielony-talerz/api/mc/app/deliveries';
 const FILTER_ON_COLOR = '#FF0000';
 
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await session.newPage();
+  const opened = await session.newPage({ clock: true });
   await signInAsDemoDriver(opened.page, session.webUrl);
   return opened;
 }
@@ -91,8 +91,9 @@ test('two dates show their cards and the counter; filter and sort reload in the 
     { timeout: 5000 },
   );
 
-  // By distance: the cards come in the order the back office sent them.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  // By distance: the cards come in the order the back office sent them. The filter and the
+  // sort open behind one press guard, which the filter's opening has just started.
+  await passPressGuards(page);
   const answer = page.waitForResponse(
     (response) => response.url().includes('sort=DISTANCE') && response.status() === 200,
   );
@@ -165,8 +166,18 @@ test('the map shows single and group markers; a group pages and opens the right 
   const count = await dots.count();
   assert.ok(count >= 2);
   await dots.nth(count - 1).click();
-  // The pager slides over to that delivery.
-  await page.waitForTimeout(800);
+  // The pager slides over to that delivery: its slide comes to rest at the pager's left edge.
+  await dots
+    .nth(count - 1)
+    .and(page.locator('[aria-selected="true"]'))
+    .waitFor();
+  await page.waitForFunction(() => {
+    const pager = document.querySelector('[data-testid="multiple-markers-pager"]');
+    const slides = pager?.querySelectorAll('[data-testid^="slide-"]') ?? [];
+    const last = slides[slides.length - 1];
+    if (!pager || !last) return false;
+    return Math.abs(last.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1;
+  });
   await saveScreenshot(page, '24-map-group-window');
   // The group's label names its members in order, each ending with its "(ID: n)".
   const lastName = groups[0]!.split('), ')[count - 1]!.replace(/\s*\(ID: \d+\)?$/, '');
