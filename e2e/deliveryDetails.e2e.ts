@@ -191,7 +191,6 @@ test('a cash delivery is completed with a fitted photo and the payment confirmed
   assert.equal(body.deliveryLocation, `${DRIVER_POSITION.latitude}, ${DRIVER_POSITION.longitude}`);
 
   // Opened again: delivered, read-only, with the stored photo.
-  await page.waitForTimeout(1100);
   await card(page, delivery.deliveryId).click();
   await page.getByRole('heading', { name: 'STATUS' }).waitFor({ timeout: 15000 });
   await page.getByTestId('delivery-photo').waitFor();
@@ -246,17 +245,44 @@ test('a status change the back office refuses keeps the photo, the amount and th
   await clearFaults(session.backOfficeUrl);
 });
 
-test('a delivery opened offline shows the no-connection state', async () => {
-  const { page, deliveries } = await signedInWithToday();
-  await page.context().setOffline(true);
-  await openDetailsOffline(page, deliveries[0]!.deliveryId);
-  await page.context().setOffline(false);
-  await page.waitForTimeout(500);
-  assert.equal((await page.getByText('Brak połączenia z internetem!').count()) > 0, true);
-  await saveScreenshot(page, '35-details-offline');
-});
+test('a delivery opened offline shows only the no-connection state, which stays online; opened again online it shows its content', async () => {
+  const { page, errors, deliveries } = await signedInWithToday();
+  const delivery = openCashDelivery(deliveries);
+  const noConnection = page.getByText('Brak połączenia z internetem!');
+  const details = page.getByTestId('delivery-details');
+  assert.equal(await noConnection.count(), 0, 'no such message before the delivery is opened');
 
-async function openDetailsOffline(page: Page, id: number) {
-  await card(page, id).click();
-  await page.getByText('Brak połączenia z internetem!').last().waitFor({ timeout: 15000 });
-}
+  await page.context().setOffline(true);
+  await card(page, delivery.deliveryId).click();
+  await noConnection.waitFor({ timeout: 15000 });
+  // The message is the whole screen: nothing of the delivery is shown, and nothing was asked.
+  assert.equal(await details.count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Oznacz jako dostarczone' }).count(), 0);
+  assert.equal(await page.getByTestId('delivery-spinner').count(), 0);
+
+  // Back online, the screen keeps its message: it is not fetched again by itself.
+  await page.context().setOffline(false);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (navigator.onLine) resolve();
+        else addEventListener('online', () => resolve(), { once: true });
+      }),
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await noConnection.waitFor();
+  assert.equal(await details.count(), 0);
+  await saveScreenshot(page, '35-details-offline');
+
+  // The same delivery opened again, online: the screen shows it.
+  await page.getByRole('button', { name: 'Wstecz' }).click();
+  await noConnection.waitFor({ state: 'detached' });
+  await card(page, delivery.deliveryId).click();
+  await details.waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Oznacz jako dostarczone' }).waitFor();
+  await page.getByRole('textbox', { name: 'Otrzymana kwota:' }).waitFor();
+  assert.equal(await noConnection.count(), 0);
+  assert.deepEqual(errors, []);
+});
