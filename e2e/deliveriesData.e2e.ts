@@ -171,14 +171,45 @@ test('a driver with the position allowed is tracked, sees the day by distance an
 test('a driver who refuses the position is not tracked and nothing is saved', async () => {
   await clearRequests(session.backOfficeUrl);
   const { page, errors } = await openAppSession(session, bundle);
+  const issued: string[] = [];
+  page.on('request', (request) => issued.push(`${request.method()} ${request.url()}`));
   await signIn(page, 'anna.nowak', demoPassword);
   await page.waitForFunction(() => window.appSession.store.getState().ui.appState === 'active');
   const { latitude, longitude } = (await state(page)).location;
   assert.deepEqual({ latitude, longitude }, { latitude: null, longitude: null });
-  const sent = await requestsIncluding(() => true);
+
+  // A wake-up of the tracking service runs to its end: it records the app active again once its
+  // read has been answered, and the position stays unknown.
+  await page.evaluate(() => {
+    const { store, actions } = window.appSession;
+    store.dispatch(actions.setAppState!('background'));
+  });
+  await page.evaluate(() => window.appSession.runTrackingWakeUp());
+  await page.waitForFunction(() => window.appSession.store.getState().ui.appState === 'active');
+  assert.equal((await state(page)).location.latitude, null);
+
+  // Then a request of the signed-in driver is sent and answered: whatever the refusal or the
+  // wake-up had started was sent before it.
+  const answered = page.waitForResponse((response) =>
+    response.url().includes(`${API}/deliveries?`),
+  );
+  await page.evaluate(() => {
+    const { store, actions } = window.appSession;
+    const today = new Date().toLocaleDateString('sv-SE');
+    store.dispatch(actions.changeDeliveryDateFilter!([{ value: today, selected: true }]));
+    store.dispatch(actions.fetchDeliveries!());
+  });
+  assert.equal((await answered).status(), 200);
+  const received = await requestsIncluding((sent) =>
+    sent.some((r) => r.startsWith(`GET ${API}/deliveries?`)),
+  );
+  const tracked = (line: string) =>
+    line.includes('/driver/track') || line.includes('/rtdb/drivers');
+  assert.deepEqual(received.filter(tracked), [], received.join('\n'));
+  assert.deepEqual(issued.filter(tracked), [], issued.join('\n'));
   assert.ok(
-    !sent.some((r) => r.includes('/driver/track') || r.includes('/rtdb/drivers')),
-    sent.join('\n'),
+    issued.some((line) => line.includes(`${API}/deliveries?`)),
+    'the page itself sent the deliveries request',
   );
   assert.deepEqual(errors, []);
 });
