@@ -11,6 +11,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
 
 import { sendError, type BackOfficeContext } from './context';
+import { installCors } from './cors';
 import { createCompanyDirectory, type Company } from './data/companies';
 import { createDeliveryStore } from './data/deliveries';
 import { createPhotoStore } from './data/photos';
@@ -148,6 +149,7 @@ export async function createBackOffice(options: BackOfficeOptions): Promise<Back
       );
     });
 
+    installCors(app);
     if (faults) {
       installFaultHook(app, faults);
       await app.register(async (scope) => faultControlRoutes(scope, context, faults), {
