@@ -1,57 +1,91 @@
 /**
- * Crash reports on the phone. No crash-report library is part of this build, so this keeps the
- * collection flag and the user id, and hands them to the Crashlytics native module when the
- * phone's build has one (`RNFBCrashlyticsModule`, or a module named `Crashlytics` with the same
- * methods). Without one, the calls only update the kept values: nothing is collected.
+ * Crash reports on the phone: Firebase Crashlytics through React Native Firebase. The library is
+ * reached at the first call (the entry module switches collection on at start), not when this
+ * module loads: its JavaScript looks up its native modules as soon as it is loaded, and a build
+ * without them, or without a Firebase app (no service files were given to the build), must
+ * still start. Such a build has crash reports off; it says so once, and every later call does
+ * nothing.
  */
-import { NativeModules } from 'react-native';
+import type * as CrashlyticsLibrary from '@react-native-firebase/crashlytics';
 
 import type { CrashReports } from './crashReports';
 
 export type { CrashReports } from './crashReports';
 
-interface CrashlyticsNativeModule {
-  setCrashlyticsCollectionEnabled?(enabled: boolean): Promise<void> | void;
-  setUserId?(id: string): Promise<void> | void;
+type Crashlytics = CrashlyticsLibrary.Crashlytics;
+
+/** What the crash reports need of the library: its default instance and two calls. */
+export interface CrashlyticsBinding {
+  setCollectionEnabled(enabled: boolean): Promise<unknown>;
+  setUserId(id: string): Promise<unknown>;
 }
 
-export interface KeptCrashReports extends CrashReports {
-  readonly collectionEnabled: boolean;
-  readonly userId: string;
-  /** Whether a Crashlytics native module receives the calls. */
-  readonly hasNativeModule: boolean;
-}
-
-function findNativeModule(): CrashlyticsNativeModule | null {
-  const modules = NativeModules as Record<string, CrashlyticsNativeModule | undefined>;
-  return modules.RNFBCrashlyticsModule ?? modules.Crashlytics ?? null;
-}
-
-/** A failing crash-report call must not become a failure of the app. */
-function quietly(result: Promise<void> | void): void {
-  if (result && typeof result.catch === 'function') result.catch(() => undefined);
-}
-
-export function createCrashReports(native = findNativeModule()): KeptCrashReports {
-  let collectionEnabled = false;
-  let userId = '';
+/** Loads React Native Firebase's crash reports for the default Firebase app; throws without one. */
+export function connectToCrashlytics(): CrashlyticsBinding {
+  // Loaded here rather than imported: loading it looks up the native modules, and throws without them.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('@react-native-firebase/crashlytics') as typeof CrashlyticsLibrary;
+  const crashlytics: Crashlytics = library.getCrashlytics();
   return {
-    get collectionEnabled() {
-      return collectionEnabled;
+    setCollectionEnabled: (enabled) =>
+      library.setCrashlyticsCollectionEnabled(crashlytics, enabled),
+    setUserId: (id) => library.setUserId(crashlytics, id),
+  };
+}
+
+export const CRASH_REPORTS_OFF =
+  '[crashReports] Crash reports are off: this build has no Firebase app ' +
+  '(give the build GOOGLE_SERVICES_FILE and GOOGLE_SERVICE_INFO_PLIST to switch them on).';
+
+export interface PhoneCrashReports extends CrashReports {
+  /** Whether reports reach Crashlytics: undefined before the first call, then true or false. */
+  readonly connected: boolean | undefined;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createCrashReports(
+  connect: () => CrashlyticsBinding = connectToCrashlytics,
+  out: Pick<Console, 'warn'> = console,
+): PhoneCrashReports {
+  let binding: CrashlyticsBinding | null | undefined;
+
+  function crashlytics(): CrashlyticsBinding | null {
+    if (binding === undefined) {
+      try {
+        binding = connect();
+      } catch (error) {
+        binding = null;
+        out.warn(`${CRASH_REPORTS_OFF} ${reasonOf(error)}`);
+      }
+    }
+    return binding;
+  }
+
+  /** A crash-report call that fails must not become a failure of the app. */
+  function quietly(call: (to: CrashlyticsBinding) => Promise<unknown>): void {
+    const to = crashlytics();
+    if (!to) return;
+    try {
+      call(to).catch(() => undefined);
+    } catch {
+      // The library refused the value at once; nothing was sent.
+    }
+  }
+
+  return {
+    get connected() {
+      return binding === undefined ? undefined : binding !== null;
     },
-    get userId() {
-      return userId;
-    },
-    hasNativeModule: native !== null,
     setCollectionEnabled(enabled) {
-      collectionEnabled = enabled;
-      quietly(native?.setCrashlyticsCollectionEnabled?.(enabled));
+      quietly((to) => to.setCollectionEnabled(enabled));
     },
     setUserId(id) {
-      userId = id;
-      quietly(native?.setUserId?.(id));
+      quietly((to) => to.setUserId(id));
     },
   };
 }
 
-export const crashReports: KeptCrashReports = createCrashReports();
+export const crashReports: PhoneCrashReports = createCrashReports();
