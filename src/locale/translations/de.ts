@@ -100,4 +100,8 @@ export const de: PartialTranslations = {
   openExternalMapPopup: {
     appleMaps: 'Karten',
   },
+  trackingNotification: {
+    title: 'Standortfreigabe',
+    body: 'Ihr Standort wird mit Ihrem Unternehmen geteilt, solange Sie angemeldet sind.',
+  },
 };

@@ -128,4 +128,8 @@ export const en: PartialTranslations = {
     title: 'Open in the app',
     appleMaps: 'Maps',
   },
+  trackingNotification: {
+    title: 'Location sharing',
+    body: 'Your position is shared with your company while you are signed in.',
+  },
 };

@@ -99,4 +99,8 @@ export const es: PartialTranslations = {
   openExternalMapPopup: {
     appleMaps: 'Mapas',
   },
+  trackingNotification: {
+    title: 'Compartir ubicación',
+    body: 'Tu ubicación se comparte con tu empresa mientras tienes la sesión iniciada.',
+  },
 };

@@ -137,4 +137,8 @@ export const pl = {
   logToAppScreen: {
     screenTitle: 'Podaj hasło',
   },
+  trackingNotification: {
+    title: 'Udostępnianie lokalizacji',
+    body: 'Twoja lokalizacja jest udostępniana firmie do czasu wylogowania.',
+  },
 } satisfies TranslationTree;

@@ -103,6 +103,8 @@ const ALL_KEYS = [
   'datePicker.title',
   'openExternalMapPopup.title',
   'openExternalMapPopup.appleMaps',
+  'trackingNotification.title',
+  'trackingNotification.body',
 ] satisfies TranslationKey[];
 
 // Shown in Polish to English speakers too.
@@ -336,6 +338,20 @@ const VOCABULARY: Texts[] = [
     undefined,
   ],
   ['logToAppScreen.screenTitle', 'Podaj hasło', undefined, undefined, undefined],
+  [
+    'trackingNotification.title',
+    'Udostępnianie lokalizacji',
+    'Location sharing',
+    'Compartir ubicación',
+    'Standortfreigabe',
+  ],
+  [
+    'trackingNotification.body',
+    'Twoja lokalizacja jest udostępniana firmie do czasu wylogowania.',
+    'Your position is shared with your company while you are signed in.',
+    'Tu ubicación se comparte con tu empresa mientras tienes la sesión iniciada.',
+    'Ihr Standort wird mit Ihrem Unternehmen geteilt, solange Sie angemeldet sind.',
+  ],
 ];
 
 const LANGUAGES: readonly InterfaceLanguage[] = ['pl', 'en', 'es', 'de'];
@@ -346,9 +362,9 @@ const without = (keys: readonly string[], left: readonly string[]): string[] =>
   keys.filter((key) => !left.includes(key));
 
 describe('translation tables', () => {
-  it('hold 95 texts in Polish, 89 in English, 65 in Spanish and German', () => {
+  it('hold 97 texts in Polish, 91 in English, 67 in Spanish and German', () => {
     expect(LANGUAGES.map((language) => keysOf(translations[language]).length)).toEqual([
-      95, 89, 65, 65,
+      97, 91, 67, 67,
     ]);
   });
 
@@ -359,21 +375,21 @@ describe('translation tables', () => {
     expect(keysOf(translations[language]).filter((key) => !polish.has(key))).toEqual([]);
   });
 
-  it('Polish holds all 95 keys', () => {
+  it('Polish holds all 97 keys', () => {
     expect(sorted(keysOf(translations.pl))).toEqual(sorted(ALL_KEYS));
   });
 
   it('English holds all but the six sign-in texts', () => {
     const keys = keysOf(translations.en);
-    expect(keys).toHaveLength(89);
+    expect(keys).toHaveLength(91);
     expect(sorted(without(ALL_KEYS, keys))).toEqual(sorted(MISSING_IN_ENGLISH));
     expect(sorted(keys)).toEqual(sorted(without(ALL_KEYS, MISSING_IN_ENGLISH)));
   });
 
-  it.each(['es', 'de'] as const)('%s holds the same 65 keys, all but 30', (language) => {
+  it.each(['es', 'de'] as const)('%s holds the same 67 keys, all but 30', (language) => {
     const keys = keysOf(translations[language]);
     const missing = [...MISSING_IN_ENGLISH, ...MISSING_IN_SPANISH_AND_GERMAN_ONLY];
-    expect(keys).toHaveLength(65);
+    expect(keys).toHaveLength(67);
     expect(sorted(without(ALL_KEYS, keys))).toEqual(sorted(missing));
     expect(sorted(keys)).toEqual(sorted(without(ALL_KEYS, missing)));
   });
