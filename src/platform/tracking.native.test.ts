@@ -1,14 +1,15 @@
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { Platform } from 'react-native';
+import { AppState, NativeModules, Platform } from 'react-native';
 
+import { setLocale, type InterfaceLanguage } from '../locale';
 import {
   onUserLocationEvent,
   setTrackingWakeUp,
   trackingService,
   USER_LOCATION_EVENT,
 } from './tracking';
-import { runTrackingWakeUp } from './tracking.native';
+import { createTrackingService, runTrackingWakeUp } from './tracking.native';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4 },
@@ -33,7 +34,18 @@ function runTask(error: TaskManager.TaskManagerError | null = null): Promise<unk
   });
 }
 
+// Android's permission module, where react-native's PermissionsAndroid looks for it when it
+// first loads (at the first question, after this file has set it).
+const permissionsNative = {
+  checkPermission: jest.fn(),
+  requestPermission: jest.fn(),
+  shouldShowRequestPermissionRationale: jest.fn(),
+  requestMultiplePermissions: jest.fn(),
+};
+(NativeModules as Record<string, unknown>).PermissionsAndroid = permissionsNative;
+
 afterEach(() => {
+  setLocale('pl-PL');
   setTrackingWakeUp(null);
   jest.restoreAllMocks();
   jest.clearAllMocks();
@@ -167,4 +179,169 @@ describe('phone tracking service', () => {
       expect(error).toHaveBeenCalledWith(expect.stringContaining('[tracking]'), failure);
     },
   );
+});
+
+describe('the notification of the phone tracking service', () => {
+  const started = () =>
+    jest.mocked(Location.startLocationUpdatesAsync).mock.calls.map(([, options]) => ({
+      title: options?.foregroundService?.notificationTitle,
+      body: options?.foregroundService?.notificationBody,
+    }));
+
+  it.each<[string, InterfaceLanguage, string, string]>([
+    [
+      'pl-PL',
+      'pl',
+      'Udostępnianie lokalizacji',
+      'Twoja lokalizacja jest udostępniana firmie do czasu wylogowania.',
+    ],
+    [
+      'en-GB',
+      'en',
+      'Location sharing',
+      'Your position is shared with your company while you are signed in.',
+    ],
+    [
+      'es-ES',
+      'es',
+      'Compartir ubicación',
+      'Tu ubicación se comparte con tu empresa mientras tienes la sesión iniciada.',
+    ],
+    [
+      'de-AT',
+      'de',
+      'Standortfreigabe',
+      'Ihr Standort wird mit Ihrem Unternehmen geteilt, solange Sie angemeldet sind.',
+    ],
+    [
+      'fr-FR',
+      'en',
+      'Location sharing',
+      'Your position is shared with your company while you are signed in.',
+    ],
+  ])(
+    'on a phone in %s, speaks the interface language (%s)',
+    async (tag, _language, title, body) => {
+      setLocale(tag);
+      await createTrackingService().start();
+      expect(started()).toEqual([{ title, body }]);
+    },
+  );
+
+  it('follows a change of language at the next start', async () => {
+    const service = createTrackingService();
+    setLocale('de-DE');
+    await service.start();
+    setLocale('es-ES');
+    await service.start();
+    expect(started().map(({ title }) => title)).toEqual([
+      'Standortfreigabe',
+      'Compartir ubicación',
+    ]);
+  });
+});
+
+describe('the notifications permission of the phone tracking service', () => {
+  const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
+  let steps: string[];
+  // Under Jest, react-native's app state is a stand-in that tests set.
+  const appState = AppState as { currentState: unknown };
+  const testState = appState.currentState;
+  afterEach(() => {
+    appState.currentState = testState;
+  });
+
+  /** A phone of this system and version, with the app in front or not. */
+  function phone(os: 'android' | 'ios', version: number, state = 'active') {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    appState.currentState = state;
+  }
+
+  /** The driver's answer arrives only when the test gives it. */
+  function driverAnswersLater() {
+    let answer!: (result: string) => void;
+    permissionsNative.requestPermission.mockImplementationOnce(async (permission: string) => {
+      steps.push(`ask ${permission}`);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    return (result: string) => answer(result);
+  }
+
+  beforeEach(() => {
+    steps = [];
+    permissionsNative.requestPermission.mockImplementation(async (permission: string) => {
+      steps.push(`ask ${permission}`);
+      return 'granted';
+    });
+    jest.mocked(Location.startLocationUpdatesAsync).mockImplementation(async () => {
+      steps.push('start');
+    });
+  });
+
+  it.each(['granted', 'denied', 'never_ask_again'])(
+    'on Android 13, asks before the service starts, which starts when the driver answers %s',
+    async (answer) => {
+      phone('android', 33);
+      const give = driverAnswersLater();
+
+      const start = createTrackingService().start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(steps).toEqual([`ask ${POST_NOTIFICATIONS}`]);
+      give(answer);
+      await start;
+
+      expect(steps).toEqual([`ask ${POST_NOTIFICATIONS}`, 'start']);
+    },
+  );
+
+  it.each([
+    ['Android 12', 'android', 32],
+    ['iOS', 'ios', 17],
+  ] as const)('on %s, starts without asking', async (_phone, os, version) => {
+    phone(os, version);
+    await createTrackingService().start();
+    expect(steps).toEqual(['start']);
+    expect(permissionsNative.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('asks once for every start of the same run of the app, also for starts made meanwhile', async () => {
+    phone('android', 34);
+    const give = driverAnswersLater();
+    const service = createTrackingService();
+
+    const first = service.start();
+    const second = service.start();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(steps).toEqual([`ask ${POST_NOTIFICATIONS}`]);
+    give('denied');
+    await Promise.all([first, second]);
+    await service.start();
+
+    expect(steps).toEqual([`ask ${POST_NOTIFICATIONS}`, 'start', 'start', 'start']);
+  });
+
+  it('leaves the question to a start made while the app is in front', async () => {
+    phone('android', 33, 'background');
+    const service = createTrackingService();
+    await service.start();
+    appState.currentState = 'active';
+    await service.start();
+
+    expect(steps).toEqual(['start', `ask ${POST_NOTIFICATIONS}`, 'start']);
+  });
+
+  it('starts when the question cannot be asked, and asks again at the next start', async () => {
+    phone('android', 33);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = new Error('Tried to use permissions API while not attached to an Activity.');
+    permissionsNative.requestPermission.mockRejectedValueOnce(failure);
+    const service = createTrackingService();
+
+    await service.start();
+    await service.start();
+
+    expect(steps).toEqual(['start', `ask ${POST_NOTIFICATIONS}`, 'start']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('[tracking]'), failure);
+  });
 });
