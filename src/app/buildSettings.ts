@@ -29,3 +29,27 @@ export interface BuildConfig {
 }
 
 export type BuildSettingName = keyof BuildConfig;
+
+/** Which build this is: development (the default), a preview for testers, or the store build. */
+export type BuildProfile = 'development' | 'preview' | 'production';
+
+export type PhonePlatform = 'android' | 'ios';
+
+/**
+ * Settings only the phone build's native projects use. They are written into the
+ * native projects (manifest, Info.plist, Firebase service files) and never reach
+ * the app's own configuration.
+ */
+export interface PhoneBuildSettings {
+  BUILD_PROFILE: BuildProfile;
+  /** Google Maps key of the Android app; a phone build for Android stops without it. */
+  GOOGLE_MAPS_ANDROID_KEY: string;
+  /** Google Maps key of the iOS app; a phone build for iOS stops without it. */
+  GOOGLE_MAPS_IOS_KEY: string;
+  /** Path of google-services.json (Firebase, crash reports on Android). */
+  GOOGLE_SERVICES_FILE: string;
+  /** Path of GoogleService-Info.plist (Firebase, crash reports on iOS). */
+  GOOGLE_SERVICE_INFO_PLIST: string;
+}
+
+export type PhoneBuildSettingName = keyof PhoneBuildSettings;
