@@ -59,6 +59,7 @@ function configFor(profile: Profile): ExpoConfig {
   const saved = process.env;
   process.env = {
     PATH: saved.PATH,
+    NODE_ENV: saved.NODE_ENV,
     OAUTH_CLIENT_ID: 'eas-test-client',
     OAUTH_CLIENT_SECRET: 'eas-test-secret',
     ...profile.env,
