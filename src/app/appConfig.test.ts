@@ -270,7 +270,7 @@ describe('app config of the phone build', () => {
   });
 
   it('reads config/local.env in development only', () => {
-    const env: Record<string, string | undefined> = { ...saved };
+    const env = { ...saved };
     delete env.OAUTH_CLIENT_ID;
     delete env.OAUTH_CLIENT_SECRET;
     process.env = { ...env, BUILD_PROFILE: 'development' };
