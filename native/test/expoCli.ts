@@ -31,12 +31,19 @@ export interface ExpoProcess {
   output(): string;
   /** Resolves with the exit code (or the signal) once it has ended. */
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+  /** Whether any process of its group still runs. */
+  groupAlive(): boolean;
   /** Ends the whole process group: SIGTERM, then SIGKILL after `graceMs`. */
   stop(graceMs?: number): Promise<void>;
 }
 
 export function startExpo(args: readonly string[], env: NodeJS.ProcessEnv): ExpoProcess {
-  const child = spawn(process.execPath, [EXPO_CLI, ...args], {
+  return startNode([EXPO_CLI, ...args], env);
+}
+
+/** Starts a Node.js script of the project (with its Node options first) as `startExpo` does. */
+export function startNode(args: readonly string[], env: NodeJS.ProcessEnv): ExpoProcess {
+  const child = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     env,
     detached: true,
@@ -71,6 +78,14 @@ export function startExpo(args: readonly string[], env: NodeJS.ProcessEnv): Expo
     child,
     output: () => output,
     exited,
+    groupAlive: () => {
+      try {
+        process.kill(-child.pid!, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    },
     stop: async (graceMs = 10000) => {
       signalGroup('SIGTERM');
       const timer = setTimeout(() => signalGroup('SIGKILL'), graceMs);
