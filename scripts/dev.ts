@@ -91,7 +91,8 @@ async function main() {
   const args = process.argv.slice(2);
   const backOffice = await startBackOffice();
   pointTheAppAt(process.env, backOffice);
-  if (backOffice && !args.includes('--web')) {
+  // A public address is the developer's own choice of how devices reach it.
+  if (backOffice && !backOffice.settings.publicUrl && !args.includes('--web')) {
     forwardBackOfficePort(Number(new URL(backOffice.listenUrl).port));
   }
 
@@ -121,7 +122,10 @@ async function main() {
     console.error(`expo start did not run: ${error.message}`);
     stop(1);
   });
-  expo.once('exit', (code, signal) => stop(code ?? (signal ? 0 : 1)));
+  // Stopped by Ctrl+C or a stop signal is a normal end; any other signal is a failure.
+  expo.once('exit', (code, signal) =>
+    stop(code ?? (signal === 'SIGINT' || signal === 'SIGTERM' ? 0 : 1)),
+  );
 }
 
 main().catch((error: unknown) => {
