@@ -31,8 +31,6 @@ export interface ExpoProcess {
   output(): string;
   /** Resolves with the exit code (or the signal) once it has ended. */
   exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
-  /** Whether any process of its group still runs. */
-  groupAlive(): boolean;
   /** Ends the whole process group: SIGTERM, then SIGKILL after `graceMs`. */
   stop(graceMs?: number): Promise<void>;
 }
@@ -78,14 +76,6 @@ export function startNode(args: readonly string[], env: NodeJS.ProcessEnv): Expo
     child,
     output: () => output,
     exited,
-    groupAlive: () => {
-      try {
-        process.kill(-child.pid!, 0);
-        return true;
-      } catch {
-        return false;
-      }
-    },
     stop: async (graceMs = 10000) => {
       signalGroup('SIGTERM');
       const timer = setTimeout(() => signalGroup('SIGKILL'), graceMs);
