@@ -10,7 +10,8 @@
  * order, read from JSON text as the app receives them.
  *
  * Small sizes are repeated until the timing is stable; the reference at 50,000 runs once.
- * The last line reads: bench:markers speedup@10000=612.3x
+ * The last line reads: bench:markers speedup@10000=612.3x growth@10000-50000=5.1x
+ * (the one pass at 50,000 over the one pass at 10,000; linear growth is 5).
  */
 import { groupMarkers, type MarkerGroups } from '../src/deliveries/markerGrouping';
 import { groupMarkersByPairs } from '../src/deliveries/markerGrouping.reference';
@@ -20,6 +21,10 @@ import { seededRandom as random } from '../src/deliveries/testing/seededRandom';
 const SIZES = [100, 1_000, 10_000, 50_000];
 const SPEEDUP_SIZE = 10_000;
 const SPEEDUP_GOAL = 200;
+const GROWTH_FROM = 10_000;
+const GROWTH_TO = 50_000;
+/** The one pass may take at most this many times as long at GROWTH_TO as at GROWTH_FROM. */
+const GROWTH_GOAL = 6;
 const SHARED_SHARE = 0.3;
 const WITHOUT_COORDINATES_SHARE = 0.005;
 /** Time spent measuring one implementation at one size, milliseconds (a slow single run may exceed it). */
@@ -162,6 +167,7 @@ function main() {
   const header = ['size', 'one-pass ms', 'reference ms', 'speedup', 'one-pass ns/delivery'];
   const rows: string[][] = [];
   let speedupAtGoalSize: number | null = null;
+  const onePassMs = new Map<number, number>();
   const startedAll = performance.now();
 
   for (const size of SIZES) {
@@ -177,6 +183,7 @@ function main() {
 
     const speedup = reference.ms / fast.ms;
     if (size === SPEEDUP_SIZE) speedupAtGoalSize = speedup;
+    onePassMs.set(size, fast.ms);
     rows.push([
       size.toLocaleString('en-US'),
       `${formatMs(fast.ms)} (${runs(fast.runs)})`,
@@ -199,9 +206,16 @@ function main() {
   console.log('');
   console.log(`total ${((performance.now() - startedAll) / 1000).toFixed(1)} s`);
   if (speedupAtGoalSize === null) throw new Error(`no measurement at ${SPEEDUP_SIZE}`);
-  const met = speedupAtGoalSize >= SPEEDUP_GOAL ? 'met' : 'NOT met';
-  console.log(`goal: at least ${SPEEDUP_GOAL}x at ${SPEEDUP_SIZE} deliveries, ${met}`);
-  console.log(`bench:markers speedup@${SPEEDUP_SIZE}=${speedupAtGoalSize.toFixed(1)}x`);
+  const growth = onePassMs.get(GROWTH_TO)! / onePassMs.get(GROWTH_FROM)!;
+  const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  console.log(
+    `goals: at least ${SPEEDUP_GOAL}x at ${SPEEDUP_SIZE} deliveries, ${met(speedupAtGoalSize >= SPEEDUP_GOAL)}; ` +
+      `one pass from ${GROWTH_FROM} to ${GROWTH_TO} deliveries within ${GROWTH_GOAL}x, ${met(growth <= GROWTH_GOAL)}`,
+  );
+  console.log(
+    `bench:markers speedup@${SPEEDUP_SIZE}=${speedupAtGoalSize.toFixed(1)}x ` +
+      `growth@${GROWTH_FROM}-${GROWTH_TO}=${growth.toFixed(1)}x`,
+  );
 }
 
 main();

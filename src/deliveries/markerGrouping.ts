@@ -30,49 +30,103 @@ function coordinateKey(value: unknown): number | typeof MISSING | undefined {
   return value;
 }
 
-type Place = DeliveryRecord[];
+/** Marks of a place whose latitude or longitude is missing, beside its numbers. */
+const LATITUDE_MISSING = 1;
+const LONGITUDE_MISSING = 2;
+
+// A double's 64 bits, read through one shared buffer.
+const doubleView = new Float64Array(1);
+const doubleBits = new Uint32Array(doubleView.buffer);
+
+/** A hash of a place's two numbers and its marks; equal places hash alike (0 and -0 are one). */
+function placeHash(latitude: number, longitude: number, marks: number): number {
+  doubleView[0] = latitude;
+  let hash = Math.imul(doubleBits[0]! ^ Math.imul(doubleBits[1]!, 0x85ebca6b), 0x9e3779b1);
+  doubleView[0] = longitude;
+  hash = Math.imul(hash ^ doubleBits[0]! ^ Math.imul(doubleBits[1]!, 0xcc9e2d51), 0xc2b2ae35);
+  hash ^= marks;
+  return (hash ^ (hash >>> 15)) >>> 0;
+}
 
 /**
- * Splits the filtered list into the map's markers in one pass, with an index of the places
- * met so far keyed by their exact latitude and then their exact longitude, then one walk over
- * the places in the order their first delivery occurs; linear in the list's length.
+ * Splits the filtered list into the map's markers in linear time: a first pass numbers the
+ * places in the order their first delivery occurs, with an open-addressing table keyed by the
+ * exact latitude and longitude, and counts their deliveries; a second pass over the list puts
+ * each delivery alone at its place into `single` and every other into its place's group.
+ *
+ * The index lives in typed arrays and holds numbers only, so a list of tens of thousands of
+ * deliveries allocates no object per delivery: only the groups themselves.
  *
  * Pure: the records come out as the same objects, unchanged, and every call returns new
  * arrays. Every entry of the list is in exactly one of the two lists, once (an entry listed
  * twice is two members of its place).
  */
 export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroups {
-  const index = new Map<number | typeof MISSING, Map<number | typeof MISSING, Place>>();
-  const places: Place[] = [];
+  const count = deliveries.length;
+  let capacity = 16;
+  while (capacity < count * 2) capacity *= 2;
+  const slotMask = capacity - 1;
+  /** Place number per slot of the table, -1 for an empty slot. */
+  const table = new Int32Array(capacity).fill(-1);
+  const latitudes = new Float64Array(count);
+  const longitudes = new Float64Array(count);
+  const marks = new Uint8Array(count);
+  const placeOf = new Int32Array(count);
+  const sizes = new Int32Array(count);
+  let places = 0;
 
-  for (const delivery of deliveries) {
-    const record = delivery as Partial<DeliveryRecord> | null | undefined;
+  for (let i = 0; i < count; i++) {
+    const record = deliveries[i] as Partial<DeliveryRecord> | null | undefined;
     const latitude = coordinateKey(record?.latitude);
     const longitude = coordinateKey(record?.longitude);
+    let place: number;
     if (latitude === undefined || longitude === undefined) {
-      places.push([delivery]);
-      continue;
-    }
-    let byLongitude = index.get(latitude);
-    if (!byLongitude) {
-      byLongitude = new Map();
-      index.set(latitude, byLongitude);
-    }
-    const place = byLongitude.get(longitude);
-    if (place) {
-      place.push(delivery);
+      // Equal to nothing: a place of its own.
+      place = places++;
     } else {
-      const first = [delivery];
-      byLongitude.set(longitude, first);
-      places.push(first);
+      const mark =
+        (latitude === MISSING ? LATITUDE_MISSING : 0) |
+        (longitude === MISSING ? LONGITUDE_MISSING : 0);
+      // Adding 0 turns -0 into 0, so both are one place, as `===` has them.
+      const x = latitude === MISSING ? 0 : latitude + 0;
+      const y = longitude === MISSING ? 0 : longitude + 0;
+      let slot = placeHash(x, y, mark) & slotMask;
+      for (;;) {
+        place = table[slot]!;
+        if (place === -1) {
+          place = places++;
+          latitudes[place] = x;
+          longitudes[place] = y;
+          marks[place] = mark;
+          table[slot] = place;
+          break;
+        }
+        if (latitudes[place] === x && longitudes[place] === y && marks[place] === mark) break;
+        slot = (slot + 1) & slotMask;
+      }
     }
+    placeOf[i] = place;
+    sizes[place]! += 1;
   }
 
   const single: DeliveryRecord[] = [];
   const multiple: DeliveryRecord[][] = [];
-  for (const place of places) {
-    if (place.length === 1) single.push(place[0] as DeliveryRecord);
-    else multiple.push(place);
+  /** Index in `multiple` per place, -1 until its first delivery is met. */
+  const groupOf = new Int32Array(places).fill(-1);
+  for (let i = 0; i < count; i++) {
+    const delivery = deliveries[i] as DeliveryRecord;
+    const place = placeOf[i]!;
+    if (sizes[place] === 1) {
+      single.push(delivery);
+      continue;
+    }
+    let group = groupOf[place]!;
+    if (group === -1) {
+      group = multiple.length;
+      groupOf[place] = group;
+      multiple.push([]);
+    }
+    multiple[group]!.push(delivery);
   }
   return { single, multiple };
 }
