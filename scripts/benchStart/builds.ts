@@ -1,0 +1,83 @@
+/** The two web builds the start benchmark compares, each exported into a folder of its own. */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+
+export const REPO_ROOT = resolve(__dirname, '../..');
+export const BARE_APP = join(REPO_ROOT, 'bench/bare-app');
+/** Everything the benchmark writes: the builds, their logs and Metro's cache for them. */
+export const BENCH_DIR = join(REPO_ROOT, '.bench');
+
+/** The port the browser tests use; the benchmark keeps off it. */
+const BROWSER_TESTS_PORT = 18080;
+
+/** A free port on 127.0.0.1 (not the browser tests' one), for a server started right after. */
+export async function freePort(): Promise<number> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const port = await new Promise<number>((done, fail) => {
+      const server = createServer();
+      server.once('error', fail);
+      server.listen(0, '127.0.0.1', () => {
+        const address = server.address();
+        server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+      });
+    });
+    if (port && port !== BROWSER_TESTS_PORT) return port;
+  }
+  throw new Error('No free port on 127.0.0.1 for the benchmark');
+}
+
+/** Installs the bare app's packages from its lockfile when they are missing. */
+export function installBareApp(): void {
+  if (existsSync(join(BARE_APP, 'node_modules/expo/package.json'))) return;
+  console.log('Installing the bare app (npm ci in bench/bare-app)...');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: BARE_APP,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    throw new Error(
+      `npm ci in bench/bare-app failed (exit code ${result.status ?? result.signal})`,
+    );
+  }
+}
+
+/**
+ * `expo export -p web` of the project in `projectDir` into `.bench/<name>`, with a clear Metro
+ * cache of the benchmark's own (other builds on this machine keep theirs). The export's output
+ * goes to `.bench/<name>.log` and is shown only when it fails.
+ */
+export function exportWeb(name: string, projectDir: string, env: NodeJS.ProcessEnv): string {
+  const outDir = join(BENCH_DIR, name);
+  const tmpDir = join(BENCH_DIR, 'tmp');
+  const logFile = join(BENCH_DIR, `${name}.log`);
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(tmpDir, { recursive: true });
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: projectDir,
+      env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  writeFileSync(logFile, `${result.stdout ?? ''}${result.stderr ?? ''}`);
+  if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
+    const log = readFileSync(logFile, 'utf8');
+    throw new Error(
+      `The web export of ${projectDir} failed (exit code ${result.status ?? result.signal}):\n` +
+        log.slice(-4000),
+    );
+  }
+  console.log(`Built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s -> ${outDir}`);
+  return outDir;
+}
+
+/** Removes the builds, which the linters would otherwise read as sources; the logs stay. */
+export function removeBuilds(...dirs: string[]): void {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+}
