@@ -1,10 +1,69 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { chooseEncoding, createCompressedFiles } from '../webFiles';
 import { rawRequest, startTestBackOffice, type TestBackOffice } from './support';
+
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body as sent, before any decoding. */
+  raw: Buffer;
+  /** The body decoded by its content-encoding. */
+  text: string;
+}
+
+/** A GET (or HEAD) with these headers, the body read as it came and decoded. */
+function get(
+  baseUrl: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Answer> {
+  const { hostname, port } = new URL(baseUrl);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      { host: hostname, port, path, method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const raw = Buffer.concat(chunks);
+          // A HEAD or a 304 has no body to decode.
+          const encoding = raw.length > 0 ? res.headers['content-encoding'] : undefined;
+          const decoded =
+            encoding === 'gzip'
+              ? gunzipSync(raw)
+              : encoding === 'br'
+                ? brotliDecompressSync(raw)
+                : raw;
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            raw,
+            text: decoded.toString(),
+          });
+        });
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+/** A page with the style reset the export writes: long enough that compressing it pays. */
+const PAGE = `<html><head><style>${'html, body { height: 100%; }\n'.repeat(20)}</style></head><div id="root"></div></html>`;
+const HASH = '741835b972ac32591806ecfcda9aa7ff';
+/** A script long enough that compressing it pays, as the bundler writes them. */
+const SCRIPT = Array.from({ length: 400 }, (_, i) => `console.log("line ${i} of the app");`).join(
+  '\n',
+);
 
 describe('the web build at /', () => {
   let backOffice: TestBackOffice;
@@ -13,9 +72,18 @@ describe('the web build at /', () => {
     folder = mkdtempSync(join(tmpdir(), 'backoffice-web-'));
     const webRoot = join(folder, 'dist');
     mkdirSync(join(webRoot, '_expo'), { recursive: true });
-    writeFileSync(join(webRoot, 'index.html'), '<html><div id="root"></div></html>');
+    writeFileSync(join(webRoot, 'index.html'), PAGE);
     writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log("app")');
     writeFileSync(join(folder, 'secret.txt'), 'outside the build');
+    writeFileSync(join(webRoot, '.env'), 'hidden in the build');
+    mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(join(webRoot, '_expo', 'static', 'js', 'web', `index-${HASH}.js`), SCRIPT);
+    writeFileSync(join(webRoot, '_expo', 'static', 'js', 'web', 'notes.js'), SCRIPT);
+    const fonts = join(webRoot, 'assets', 'node_modules', 'lato');
+    mkdirSync(fonts, { recursive: true });
+    writeFileSync(join(fonts, `Lato_400Regular.${HASH}.ttf`), SCRIPT);
+    writeFileSync(join(fonts, `logo.${HASH}.png`), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(webRoot, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     backOffice = await startTestBackOffice({ webRoot });
   });
   after(async () => {
@@ -36,16 +104,108 @@ describe('the web build at /', () => {
     assert.equal(await script.text(), 'console.log("app")');
   });
 
-  test('no address reaches outside the build', async () => {
+  test('no address reaches outside the build or its hidden files, compressed or not', async () => {
     for (const path of [
       '/../secret.txt',
       '/..%2fsecret.txt',
       '/%2e%2e/secret.txt',
       '/_expo/..%2f..%2fsecret.txt',
+      '/.env',
+      '/_expo/%2e%2e/.env',
     ]) {
       const answer = await rawRequest(backOffice.url, 'GET', path);
-      assert.doesNotMatch(answer.text, /outside the build/, path);
+      assert.doesNotMatch(answer.text, /outside the build|hidden in the build/, path);
+      // Decoded, so that a compressed leak would show too.
+      const compressed = await get(backOffice.url, path, { 'accept-encoding': 'gzip, br' });
+      assert.doesNotMatch(compressed.text, /outside the build|hidden in the build/, path);
     }
+  });
+
+  test('text files go out compressed as the browser asks, the same content each way', async () => {
+    const script = `/_expo/static/js/web/index-${HASH}.js`;
+    // Asked for brotli alone, so that its twin is made before the cases that prefer it.
+    assert.equal((await get(backOffice.url, script, { 'accept-encoding': 'br' })).text, SCRIPT);
+    const cases: [acceptEncoding: string | undefined, encoding: string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['*', 'br'],
+      ['deflate', undefined],
+      ['gzip;q=0', undefined],
+      [undefined, undefined],
+    ];
+    for (const [acceptEncoding, encoding] of cases) {
+      const headers: Record<string, string> =
+        acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const answer = await get(backOffice.url, script, headers);
+      assert.equal(answer.status, 200, String(acceptEncoding));
+      assert.equal(answer.headers['content-encoding'], encoding, String(acceptEncoding));
+      assert.equal(answer.text, SCRIPT, String(acceptEncoding));
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
+      assert.match(String(answer.headers['content-type']), /javascript/);
+      if (encoding) assert.ok(answer.raw.length < SCRIPT.length / 2, `${encoding} is smaller`);
+    }
+
+    // The page and the fonts too, the page also at the app's own addresses.
+    for (const path of [
+      '/',
+      '/deliveries/today',
+      `/assets/node_modules/lato/Lato_400Regular.${HASH}.ttf`,
+    ]) {
+      const answer = await get(backOffice.url, path, { 'accept-encoding': 'gzip' });
+      assert.equal(answer.headers['content-encoding'], 'gzip', path);
+    }
+    const head = await get(backOffice.url, script, { 'accept-encoding': 'gzip' }, 'HEAD');
+    assert.equal(head.status, 200);
+    assert.equal(head.headers['content-encoding'], 'gzip');
+    assert.equal(head.raw.length, 0);
+  });
+
+  test('files named by their content are kept for a year; the page and the rest are checked', async () => {
+    const cases: [path: string, cacheControl: string][] = [
+      [`/_expo/static/js/web/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+      [
+        `/assets/node_modules/lato/Lato_400Regular.${HASH}.ttf`,
+        'public, max-age=31536000, immutable',
+      ],
+      [`/assets/node_modules/lato/logo.${HASH}.png`, 'public, max-age=31536000, immutable'],
+      ['/_expo/static/js/web/notes.js', 'no-cache'],
+      ['/favicon.png', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/deliveries/today', 'no-cache'],
+    ];
+    for (const [path, cacheControl] of cases) {
+      for (const headers of [{}, { 'accept-encoding': 'gzip, br' }] as Record<string, string>[]) {
+        const answer = await get(backOffice.url, path, headers);
+        assert.equal(answer.status, 200, path);
+        assert.equal(answer.headers['cache-control'], cacheControl, path);
+        assert.equal(answer.headers['x-content-type-options'], 'nosniff', path);
+      }
+    }
+  });
+
+  test('an unchanged page answers 304 to its tag; a new build is sent at once', async () => {
+    const first = await get(backOffice.url, '/', { 'accept-encoding': 'gzip' });
+    const etag = String(first.headers.etag);
+    const again = await get(backOffice.url, '/', {
+      'accept-encoding': 'gzip',
+      'if-none-match': etag,
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.raw.length, 0);
+
+    const page = join(folder, 'dist', 'index.html');
+    writeFileSync(page, '<html><div id="root"></div><script src="/new.js"></script></html>');
+    const later = new Date(Date.now() + 5000);
+    utimesSync(page, later, later);
+    const rebuilt = await get(backOffice.url, '/', {
+      'accept-encoding': 'gzip',
+      'if-none-match': etag,
+    });
+    assert.equal(rebuilt.status, 200);
+    assert.match(rebuilt.text, /new\.js/);
+    assert.notEqual(rebuilt.headers.etag, etag);
   });
 
   test("unknown addresses of the servers' own interfaces answer JSON 404, not the page", async () => {
@@ -61,6 +221,45 @@ describe('the web build at /', () => {
       const answer = await rawRequest(backOffice.url, method, path);
       assert.equal(answer.status, 404, `${method} ${path}`);
       assert.equal((JSON.parse(answer.text) as { error: string }).error, 'not_found');
+    }
+  });
+});
+
+describe('compressed twins', () => {
+  test('are made once per file version, not for each request', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'backoffice-twins-'));
+    try {
+      const file = join(folder, 'app.js');
+      writeFileSync(file, SCRIPT);
+      const files = createCompressedFiles();
+      const first = await files.get(file, 'gzip');
+      const second = await files.get(file, 'gzip');
+      assert.equal(first?.encoding, 'gzip');
+      assert.equal(second?.body, first?.body, 'the same twin');
+      assert.equal(await files.get(join(folder, 'missing.js'), 'gzip'), undefined);
+      assert.equal(await files.get(join(folder, 'picture.png'), 'gzip'), undefined);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  test('the encoding chosen for an Accept-Encoding header', () => {
+    const cases: [header: string | undefined, brReady: boolean, expected: string | null][] = [
+      ['gzip, deflate, br', true, 'br'],
+      // Until the brotli twin is made, a browser that takes gzip gets gzip.
+      ['gzip, deflate, br', false, 'gzip'],
+      ['br', false, 'br'],
+      ['BR;Q=1.0, GZIP;Q=0.5', true, 'br'],
+      ['br;q=0, gzip', true, 'gzip'],
+      ['gzip;q=0, br;q=0', true, null],
+      ['*;q=0.1', true, 'br'],
+      ['*, gzip;q=0', false, 'br'],
+      ['identity', true, null],
+      ['', true, null],
+      [undefined, true, null],
+    ];
+    for (const [header, brReady, expected] of cases) {
+      assert.equal(chooseEncoding(header, brReady), expected, `${header} ${brReady}`);
     }
   });
 });
