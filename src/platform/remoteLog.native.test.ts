@@ -2,25 +2,35 @@ import type * as BugfenderModule from '@bugfender/rn-bugfender';
 
 import type * as RemoteLogModule from './remoteLog.native';
 
-jest.mock('@bugfender/rn-bugfender', () => ({
-  LogLevel: { Debug: 0, Warning: 1, Error: 2 },
-  Bugfender: {
-    init: jest.fn(async () => undefined),
-    sendLog: jest.fn(),
-    setDeviceKey: jest.fn(),
-  },
-}));
+/** Counts the loads of the SDK's module (a function declaration, so that the hoisted mock sees it). */
+function mockSdkLoaded(): void {
+  mockSdkLoaded.count += 1;
+}
+mockSdkLoaded.count = 0;
 
-/** A fresh remote log (it keeps its sink per process) with the Bugfender mock it talks to. */
+jest.mock('@bugfender/rn-bugfender', () => {
+  mockSdkLoaded();
+  return {
+    LogLevel: { Debug: 0, Warning: 1, Error: 2 },
+    Bugfender: {
+      init: jest.fn(async () => undefined),
+      sendLog: jest.fn(),
+      setDeviceKey: jest.fn(),
+    },
+  };
+});
+
+/**
+ * A fresh remote log (it keeps its sink per process) with the Bugfender mock it talks to. The
+ * registry is reset rather than isolated: the log loads the SDK only when started, and that
+ * later load must find the same mock.
+ */
 function load() {
-  let log!: typeof RemoteLogModule;
-  let sdk!: typeof BugfenderModule;
-  jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    log = require('./remoteLog');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    sdk = require('@bugfender/rn-bugfender');
-  });
+  jest.resetModules();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const log = require('./remoteLog') as typeof RemoteLogModule;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sdk = require('@bugfender/rn-bugfender') as typeof BugfenderModule;
   return { ...log, Bugfender: jest.mocked(sdk.Bugfender) };
 }
 
@@ -63,6 +73,21 @@ describe('phone remote log without a key', () => {
 
     expect(debug.mock.calls).toEqual([['[device] driver = anna'], ['[device] driver = ']]);
   });
+});
+
+it('loads the SDK only once started with a key', () => {
+  jest.resetModules();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { remoteLog, initRemoteLog } = require('./remoteLog') as typeof RemoteLogModule;
+  const before = mockSdkLoaded.count;
+
+  initRemoteLog('');
+  remoteLog.debug('NETWORKING', 'request');
+  remoteLog.setDeviceAttribute('driver', 'anna');
+  expect(mockSdkLoaded.count).toBe(before);
+
+  initRemoteLog('bf-key-1');
+  expect(mockSdkLoaded.count).toBe(before + 1);
 });
 
 describe('phone remote log with a key', () => {

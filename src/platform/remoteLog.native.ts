@@ -1,15 +1,22 @@
-/** The phone's remote log: Bugfender's React Native SDK once started with a key, the console before. */
-import { Bugfender, LogLevel } from '@bugfender/rn-bugfender';
+/**
+ * The phone's remote log: Bugfender's React Native SDK once started with a key, the console
+ * before. The SDK's module is loaded only when the log is started with a key, so that a build
+ * without one never runs it.
+ */
+import type * as BugfenderModule from '@bugfender/rn-bugfender';
 
 import { createRemoteLog } from './remoteLogCore';
 
 export type { RemoteLog } from './remoteLog';
 
-type Options = Parameters<typeof Bugfender.init>[0];
+type Options = Parameters<typeof BugfenderModule.Bugfender.init>[0];
 
 export const { remoteLog, initRemoteLog } = createRemoteLog<Options>({
-  sdk: Bugfender,
-  levels: { debug: LogLevel.Debug, error: LogLevel.Error },
+  load: () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Bugfender, LogLevel } = require('@bugfender/rn-bugfender') as typeof BugfenderModule;
+    return { sdk: Bugfender, levels: { debug: LogLevel.Debug, error: LogLevel.Error } };
+  },
   options: (appKey) => ({
     appKey,
     overrideConsoleMethods: false,

@@ -60,3 +60,94 @@ describe('long log lines', () => {
     expect(sdk.sendLog).toHaveBeenCalledWith({ level: 0, tag: 'NETWORKING', text: long });
   });
 });
+
+describe('an SDK whose code arrives later', () => {
+  /** A loader whose SDK arrives when the test says. */
+  function laterBinding() {
+    let arrive!: () => void;
+    let fail!: (error: Error) => void;
+    const load = jest.fn(
+      () =>
+        new Promise<typeof binding>((resolve, reject) => {
+          arrive = () => resolve(binding);
+          fail = reject;
+        }),
+    );
+    return {
+      binding: { load, options: binding.options },
+      load,
+      arrive: () => arrive(),
+      fail: (error: Error) => fail(error),
+    };
+  }
+  const settle = async () => {
+    await Promise.resolve();
+    jest.runOnlyPendingTimers();
+    await Promise.resolve();
+  };
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('is not loaded without a key', () => {
+    const later = laterBinding();
+    const { remoteLog, initRemoteLog } = createRemoteLog(later.binding, recordingOutput().out);
+    initRemoteLog(' ');
+    remoteLog.debug('T', 'one');
+    expect(later.load).not.toHaveBeenCalled();
+  });
+
+  it('keeps what is written meanwhile and sends it in order once started', async () => {
+    const { lines, out } = recordingOutput();
+    const later = laterBinding();
+    const { remoteLog, initRemoteLog } = createRemoteLog(later.binding, out);
+    remoteLog.setDeviceAttribute('driver', 'anna');
+    remoteLog.debug('T', 'before the start');
+    initRemoteLog('key');
+    remoteLog.debug('T', 'first');
+    remoteLog.error('T', 'x'.repeat(LONG_LINE_LENGTH + 1));
+    remoteLog.setDeviceAttribute('driver', 'ewa');
+    remoteLog.debug('T', 'last');
+    jest.runOnlyPendingTimers();
+    expect(sdk.sendLog).not.toHaveBeenCalled();
+
+    later.arrive();
+    await settle();
+
+    expect(sdk.init).toHaveBeenCalledWith({ appKey: 'key' });
+    expect(
+      sdk.sendLog.mock.calls.map(([entry]) => `${entry.level} ${entry.text.slice(0, 5)}`),
+    ).toEqual(['0 first', '2 xxxxx', '0 last']);
+    // The attribute set before the start first, then the one set meanwhile.
+    expect(sdk.setDeviceKey.mock.calls).toEqual([
+      ['driver', 'anna'],
+      ['driver', 'ewa'],
+    ]);
+    expect(lines).toEqual(['debug [device] driver = anna', 'debug [T] before the start']);
+
+    remoteLog.debug('T', 'at once');
+    expect(sdk.sendLog).toHaveBeenLastCalledWith({ level: 0, tag: 'T', text: 'at once' });
+  });
+
+  it('writes everything to the console, in order, when the SDK cannot be loaded', async () => {
+    const { lines, out } = recordingOutput();
+    const later = laterBinding();
+    const { remoteLog, initRemoteLog } = createRemoteLog(later.binding, out);
+    initRemoteLog('key');
+    remoteLog.debug('T', 'first');
+    remoteLog.setDeviceAttribute('driver', 'anna');
+    remoteLog.error('T', 'second');
+
+    later.fail(new Error('chunk failed to load'));
+    await settle();
+
+    expect(lines).toEqual([
+      'error [remoteLog] Bugfender is not available, ',
+      'debug [T] first',
+      'debug [device] driver = anna',
+      'error [T] second',
+    ]);
+    expect(sdk.init).not.toHaveBeenCalled();
+    remoteLog.debug('T', 'later');
+    expect(lines.at(-1)).toBe('debug [T] later');
+  });
+});

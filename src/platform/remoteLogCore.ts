@@ -13,12 +13,24 @@ export interface BugfenderApi<Options> {
   setDeviceKey(key: string, value: string): void;
 }
 
-export interface BugfenderBinding<Options> {
+/** The SDK with the numbers of its two levels. */
+export interface LoadedBugfender<Options> {
   sdk: BugfenderApi<Options>;
   levels: { debug: number; error: number };
+}
+
+/**
+ * The SDK at hand, or how to load it. A build without a key never loads it; a loader that
+ * answers a promise (the browser fetches the SDK's code then) keeps the lines written in the
+ * meantime and sends them, in order, once the SDK has started.
+ */
+export type BugfenderBinding<Options> = (
+  | LoadedBugfender<Options>
+  | { load(): LoadedBugfender<Options> | Promise<LoadedBugfender<Options>> }
+) & {
   /** The SDK's start options for this key. */
   options(key: string): Options;
-}
+};
 
 /** Where console lines go: the console itself, or a stand-in in tests. */
 export type ConsoleOutput = Pick<Console, 'debug' | 'error'>;
@@ -38,15 +50,20 @@ export interface RemoteLogControl {
 export const LONG_LINE_LENGTH = 16 * 1024;
 
 export function createRemoteLog<Options>(
-  bugfender: BugfenderBinding<Options>,
+  binding: BugfenderBinding<Options>,
   out: ConsoleOutput = console,
 ): RemoteLogControl {
   let sink: 'console' | 'bugfender' = 'console';
   let started = false;
+  /** Set once the SDK is loaded. */
+  let bugfender: LoadedBugfender<Options> | undefined;
+  /** While the SDK's code is on its way, every line waits. */
+  let loading = false;
   const attributes = new Map<string, string>();
   const waiting: (() => void)[] = [];
 
   function writeWaiting(): void {
+    if (loading) return;
     // A write may queue more; they are taken in the same pass.
     for (let write = waiting.shift(); write; write = waiting.shift()) {
       try {
@@ -59,12 +76,12 @@ export function createRemoteLog<Options>(
 
   /** Writes now, or queues behind a long line that is still waiting. */
   function inOrder(write: () => void, long = false): void {
-    if (waiting.length === 0 && !long) {
+    if (waiting.length === 0 && !long && !loading) {
       write();
       return;
     }
     waiting.push(write);
-    if (waiting.length === 1) setTimeout(writeWaiting, 0);
+    if (waiting.length === 1 && !loading) setTimeout(writeWaiting, 0);
   }
 
   /** Bugfender could not take a call (for example its native part is missing): keep to the console. */
@@ -75,10 +92,10 @@ export function createRemoteLog<Options>(
     out.error(`[remoteLog] Bugfender is not available, writing to the console: ${reason}`);
   }
 
-  function toBugfender(call: () => void): boolean {
-    if (sink !== 'bugfender') return false;
+  function toBugfender(call: (loaded: LoadedBugfender<Options>) => void): boolean {
+    if (sink !== 'bugfender' || !bugfender) return false;
     try {
-      call();
+      call(bugfender);
       return true;
     } catch (error) {
       fallBack(error);
@@ -88,8 +105,8 @@ export function createRemoteLog<Options>(
 
   function line(level: 'debug' | 'error', tag: string, text: string): void {
     inOrder(() => {
-      const sent = toBugfender(() =>
-        bugfender.sdk.sendLog({ level: bugfender.levels[level], tag, text }),
+      const sent = toBugfender(({ sdk, levels }) =>
+        sdk.sendLog({ level: levels[level], tag, text }),
       );
       if (!sent) out[level](`[${tag}] ${text}`);
     }, text.length > LONG_LINE_LENGTH);
@@ -102,27 +119,54 @@ export function createRemoteLog<Options>(
       const changed = attributes.get(name) !== value;
       attributes.set(name, value);
       inOrder(() => {
-        const sent = toBugfender(() => bugfender.sdk.setDeviceKey(name, value));
+        const sent = toBugfender(({ sdk }) => sdk.setDeviceKey(name, value));
         if (!sent && changed) out.debug(`[device] ${name} = ${value}`);
       });
     },
   };
+
+  /** Starts the loaded SDK and hands it the attributes set before the start. */
+  function start(loaded: LoadedBugfender<Options>, appKey: string, before: [string, string][]) {
+    bugfender = loaded;
+    try {
+      loaded.sdk.init(binding.options(appKey)).catch(fallBack);
+    } catch (error) {
+      fallBack(error);
+      return;
+    }
+    // Attributes set before the start belong to this device too.
+    for (const [name, value] of before) {
+      toBugfender(({ sdk }) => sdk.setDeviceKey(name, value));
+    }
+  }
 
   function initRemoteLog(key: string): void {
     const appKey = key.trim();
     if (started || appKey === '') return;
     started = true;
     sink = 'bugfender';
+    const before = [...attributes];
+    let loaded: LoadedBugfender<Options> | Promise<LoadedBugfender<Options>>;
     try {
-      bugfender.sdk.init(bugfender.options(appKey)).catch(fallBack);
+      loaded = 'load' in binding ? binding.load() : binding;
     } catch (error) {
       fallBack(error);
       return;
     }
-    // Attributes set before the start belong to this device too.
-    for (const [name, value] of attributes) {
-      toBugfender(() => bugfender.sdk.setDeviceKey(name, value));
+    if (!('then' in loaded)) {
+      start(loaded, appKey, before);
+      return;
     }
+    loading = true;
+    void loaded
+      .then(
+        (sdk) => start(sdk, appKey, before),
+        (error: unknown) => fallBack(error),
+      )
+      .finally(() => {
+        loading = false;
+        writeWaiting();
+      });
   }
 
   return { remoteLog, initRemoteLog };
