@@ -51,6 +51,27 @@ describe('DeliveriesList', () => {
     expect(list.props.keyExtractor(delivery(30))).toBe('30');
   });
 
+  it('places every card from the heights of the cards drawn, without drawing those before it', () => {
+    const { dispatch } = setUp();
+    dispatch(setDeliveries([delivery(30), delivery(4), delivery(17), delivery(8)]));
+    const layoutOf = (index: number) =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, index);
+    const drawn = (id: number, height: number) =>
+      fireEvent(screen.getByTestId(`delivery-card-${id}`), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      });
+    drawn(30, 140);
+    drawn(4, 100);
+    const top = layoutOf(0).offset;
+    expect(layoutOf(1)).toMatchObject({ offset: top + 140, length: 100 });
+    // Cards not measured count as high as the measured ones on average.
+    expect(layoutOf(3)).toMatchObject({ offset: top + 360, length: 120 });
+
+    // A new list keeps the heights of the cards it shares with the last one.
+    dispatch(setDeliveries([delivery(4), delivery(99)]));
+    expect(layoutOf(1)).toMatchObject({ offset: top + 100, length: 100 });
+  });
+
   it('before the first fetch ends shows the empty-deliveries badge without a text and spins', () => {
     const { dispatch } = setUp();
     dispatch(uiStartLoading());

@@ -1,12 +1,14 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Platform,
   Pressable,
   RefreshControl,
+  StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
@@ -20,6 +22,7 @@ import type { DeliveryRecord } from '../../../deliveries/types';
 import { controlLabel } from '../../../locale';
 import { fetchDeliveries } from '../../../store/actions';
 import type { AppDispatch, RootState } from '../../../store/store';
+import { CardHeights } from './cardHeights';
 import { emptyListText } from './cardTexts';
 import { DeliveryCard } from './DeliveryCard';
 
@@ -32,10 +35,16 @@ export interface DeliveriesListProps {
 
 const keyOf = (delivery: DeliveryRecord) => String(delivery.deliveryId);
 
+const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
+
 /**
  * The list tab: one card per delivery in the order the back office sent, pull-to-refresh, and
  * a picture with a text when there is nothing to show. A mouse cannot pull a list, so the
  * browser gets a refresh button over it instead.
+ *
+ * The list knows where each card stands from the heights of the cards drawn so far (the others
+ * count as high as those on average), so scrolling far, to the end of a long day, draws only the
+ * cards around the place scrolled to.
  */
 export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -45,11 +54,25 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
 
   const handleRefresh = useCallback(() => dispatch(fetchDeliveries()), [dispatch]);
 
+  const [heights] = useState(() => new CardHeights(CONTENT_TOP));
+  // A new function for each list, so that the list places its cards anew.
+  const getItemLayout = useMemo(() => {
+    heights.setKeys(deliveries.map(keyOf));
+    return (_data: ArrayLike<DeliveryRecord> | null | undefined, index: number) =>
+      heights.layout(index);
+  }, [heights, deliveries]);
+  const handleHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => heights.setLeading(CONTENT_TOP + heightOf(event)),
+    [heights],
+  );
+
   const renderItem = useCallback<ListRenderItem<DeliveryRecord>>(
-    ({ item }) => (
-      <DeliveryCard delivery={item} screenId={screenId} drawRoutePressed={drawRoutePressed} />
+    ({ item, index }) => (
+      <View onLayout={(event) => heights.measure(index, keyOf(item), heightOf(event))}>
+        <DeliveryCard delivery={item} screenId={screenId} drawRoutePressed={drawRoutePressed} />
+      </View>
     ),
-    [screenId, drawRoutePressed],
+    [screenId, drawRoutePressed, heights],
   );
 
   const empty = (
@@ -70,7 +93,7 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
 
   const webRefresh =
     Platform.OS === 'web' ? (
-      <View style={styles.webBar}>
+      <View style={styles.webBar} onLayout={handleHeaderLayout}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={controlLabel('refresh')}
@@ -93,6 +116,7 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
       data={deliveries}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       initialNumToRender={6}
       maxToRenderPerBatch={10}
       ListHeaderComponent={webRefresh}
@@ -131,3 +155,6 @@ const styles = ScaledSheet.create({
   },
   webButtonText: { ...fontBold, fontSize: '14@ms', color: colors.brand },
 });
+
+/** The list's padding above its first card. */
+const CONTENT_TOP = Number(StyleSheet.flatten(styles.content).paddingVertical ?? 0);
