@@ -1,5 +1,12 @@
+import type { RemoteLog } from '../platform/remoteLog';
 import { createMemoryLog } from '../platform/remoteLog.fake';
-import { maskKnownSecrets, rememberSecret, withKnownSecretsMasked } from './knownSecrets';
+import { LONG_LINE_LENGTH } from '../platform/remoteLogCore';
+import {
+  MASK_SLICE_LENGTH,
+  maskKnownSecrets,
+  rememberSecret,
+  withKnownSecretsMasked,
+} from './knownSecrets';
 import { maskSecretsInText, SECRET_MASK } from './networkLog';
 
 const TOKEN = 'tok/en+with=odd chars"\\ü';
@@ -47,6 +54,88 @@ describe('masking the secrets this run knows', () => {
     log.setDeviceAttribute('driver', 'anna');
     expect(sink.texts()).toEqual([`a ${SECRET_MASK}`, `b ${SECRET_MASK}`]);
     expect(sink.attributes.get('driver')).toBe('anna');
+  });
+});
+
+describe('a long line, masked a slice at a time', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A log that records lines and attributes in one list, in the order they arrive. */
+  function orderedSink() {
+    const events: string[] = [];
+    const sink: RemoteLog = {
+      debug: (tag, text) => events.push(`debug ${tag} ${text}`),
+      error: (tag, text) => events.push(`error ${tag} ${text}`),
+      setDeviceAttribute: (name, value) => events.push(`attribute ${name}=${value}`),
+    };
+    return { events, log: withKnownSecretsMasked(sink) };
+  }
+
+  const filler = (length: number) => 'x'.repeat(length);
+  const encoded = encodeURIComponent(TOKEN);
+
+  it.each([
+    ['a token ending just before a slice boundary', MASK_SLICE_LENGTH - TOKEN.length, TOKEN],
+    ['a token across a slice boundary', MASK_SLICE_LENGTH - 3, TOKEN],
+    ['a token starting at a slice boundary', MASK_SLICE_LENGTH, TOKEN],
+    ['a percent-encoded token across a boundary', MASK_SLICE_LENGTH - 5, encoded],
+    ['a password across the second boundary', 2 * MASK_SLICE_LENGTH - 2, PASSWORD],
+    ['a token at the very end of the line', 3 * MASK_SLICE_LENGTH - TOKEN.length, TOKEN],
+  ])('gives the text of one pass over the whole line: %s', (_name, at, secret) => {
+    const text = `${filler(at)}${secret}${filler(3 * MASK_SLICE_LENGTH - at - secret.length)}`;
+    // Secrets on both sides of the one under test, and one right behind it.
+    const line = `${TOKEN} ${text}${PASSWORD} end`;
+    const { events, log } = orderedSink();
+    log.debug('NETWORKING', line);
+    expect(events).toEqual([]);
+    jest.runAllTimers();
+    expect(events).toEqual([`debug NETWORKING ${maskKnownSecrets(line)}`]);
+    expect(events[0]).not.toContain(secret);
+    expect(events[0]!.split(SECRET_MASK)).toHaveLength(4);
+  });
+
+  it('hands every line and attribute to the log in the order they were logged', () => {
+    const { events, log } = orderedSink();
+    const long = `${filler(2 * MASK_SLICE_LENGTH)} ${TOKEN}`;
+    log.debug('NETWORKING', 'first');
+    log.debug('NETWORKING', long);
+    log.error('NETWORKING', `after ${PASSWORD}`);
+    log.setDeviceAttribute('driver', 'anna');
+    log.debug('NETWORKING', long);
+    log.debug('NETWORKING', 'last');
+    // Only what came before the long line is written at once.
+    expect(events).toEqual(['debug NETWORKING first']);
+    jest.runAllTimers();
+    const maskedLong = `debug NETWORKING ${filler(2 * MASK_SLICE_LENGTH)} ${SECRET_MASK}`;
+    expect(events).toEqual([
+      'debug NETWORKING first',
+      maskedLong,
+      `error NETWORKING after ${SECRET_MASK}`,
+      'attribute driver=anna',
+      maskedLong,
+      'debug NETWORKING last',
+    ]);
+    // With nothing waiting any more, lines are written at once again.
+    log.debug('NETWORKING', 'again');
+    expect(events[events.length - 1]).toBe('debug NETWORKING again');
+  });
+
+  it('masks one slice per turn of the event loop', () => {
+    const { events, log } = orderedSink();
+    log.debug('NETWORKING', filler(3 * MASK_SLICE_LENGTH));
+    for (let turn = 0; turn < 2; turn += 1) {
+      jest.advanceTimersToNextTimer();
+      expect(events).toEqual([]);
+    }
+    jest.advanceTimersToNextTimer();
+    expect(events).toHaveLength(1);
+  });
+
+  it('writes a line just at the long-line length at once', () => {
+    const { events, log } = orderedSink();
+    log.debug('NETWORKING', `${filler(LONG_LINE_LENGTH - TOKEN.length)}${TOKEN}`);
+    expect(events).toEqual([`debug NETWORKING ${filler(LONG_LINE_LENGTH - TOKEN.length)}***`]);
   });
 });
 

@@ -6,6 +6,7 @@
  */
 import { OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET } from '../app/constants';
 import type { RemoteLog } from '../platform/remoteLog';
+import { LONG_LINE_LENGTH } from '../platform/remoteLogCore';
 import { SECRET_MASK } from './networkLog';
 
 /** Tokens are replaced at every refresh; the oldest values are forgotten past this many. */
@@ -13,6 +14,8 @@ const MAX_REMEMBERED = 64;
 
 const remembered: string[] = [];
 let pattern: RegExp | null = null;
+/** The length of the longest spelling the pattern matches: every match is at most this long. */
+let longestSpelling = 0;
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -50,9 +53,11 @@ function patternSource(form: string): string {
 
 function currentPattern(): RegExp | null {
   if (pattern || remembered.length === 0) return pattern;
-  const sources = new Set(remembered.flatMap(spellingsOf).map(patternSource));
+  const spellings = remembered.flatMap(spellingsOf);
+  const sources = new Set(spellings.map(patternSource));
   // Longer forms first, so that a secret inside a longer one never leaves a piece behind.
   pattern = new RegExp([...sources].sort((a, b) => b.length - a.length).join('|'), 'g');
+  longestSpelling = Math.max(...spellings.map((spelling) => spelling.length));
   return pattern;
 }
 
@@ -81,11 +86,116 @@ export function maskKnownSecrets(text: string): string {
   return text.replace(known, SECRET_MASK);
 }
 
-/** A remote log that masks every known secret in each line before the line is written. */
+/** How much of a long line is masked in one go: a few milliseconds of the main thread. */
+export const MASK_SLICE_LENGTH = 128 * 1024;
+
+/**
+ * Masks a long text a slice at a time, with the same matches as one pass over the whole text:
+ * each slice is searched together with the longest secret's length past its end, so a secret
+ * that starts in the slice is found whole, and the next slice starts where it ended.
+ */
+class SlicedMasking {
+  private position = 0;
+  private readonly parts: string[] = [];
+
+  constructor(private readonly text: string) {}
+
+  get done(): boolean {
+    return this.position >= this.text.length;
+  }
+
+  /** Masks the next slice. */
+  step(): void {
+    rememberClientCredentials();
+    const known = currentPattern();
+    const { text, position } = this;
+    const end = Math.min(text.length, position + MASK_SLICE_LENGTH);
+    if (!known) {
+      this.parts.push(text.slice(position, end));
+      this.position = end;
+      return;
+    }
+    const window = text.slice(position, Math.min(text.length, end + longestSpelling));
+    let kept = 0;
+    known.lastIndex = 0;
+    for (let match = known.exec(window); match; match = known.exec(window)) {
+      if (position + match.index >= end) break;
+      this.parts.push(window.slice(kept, match.index), SECRET_MASK);
+      kept = match.index + match[0].length;
+    }
+    const next = Math.max(end, position + kept);
+    this.parts.push(window.slice(kept, next - position));
+    this.position = next;
+  }
+
+  result(): string {
+    return this.parts.join('');
+  }
+}
+
+type Waiting =
+  | { kind: 'line'; level: 'debug' | 'error'; tag: string; masking: SlicedMasking }
+  | { kind: 'attribute'; name: string; value: string };
+
+/**
+ * A remote log that masks every known secret in each line before the line is written.
+ *
+ * A long line (a day's deliveries in one answer) is masked a slice per turn of the event loop,
+ * so that masking it never holds the screen for long, and is handed to the log whole once
+ * masked. Whatever is logged meanwhile waits behind it: the lines and attributes reach the log
+ * in the order they were logged.
+ */
 export function withKnownSecretsMasked(log: RemoteLog): RemoteLog {
+  const waiting: Waiting[] = [];
+
+  function hand(entry: Waiting): void {
+    if (entry.kind === 'attribute') {
+      log.setDeviceAttribute(entry.name, maskKnownSecrets(entry.value));
+    } else {
+      log[entry.level](entry.tag, entry.masking.result());
+    }
+  }
+
+  function work(): void {
+    while (waiting.length > 0) {
+      const head = waiting[0]!;
+      try {
+        if (head.kind === 'line' && !head.masking.done) {
+          head.masking.step();
+          if (!head.masking.done) {
+            setTimeout(work, 0);
+            return;
+          }
+        }
+        waiting.shift();
+        hand(head);
+      } catch (error) {
+        // A line that cannot be masked is not written at all, and the lines behind it go on.
+        if (waiting[0] === head) waiting.shift();
+        console.warn('Could not write a log line', error);
+      }
+    }
+  }
+
+  function enqueue(entry: Waiting): void {
+    waiting.push(entry);
+    if (waiting.length === 1) setTimeout(work, 0);
+  }
+
+  function line(level: 'debug' | 'error', tag: string, text: string): void {
+    if (waiting.length === 0 && text.length <= LONG_LINE_LENGTH) {
+      log[level](tag, maskKnownSecrets(text));
+      return;
+    }
+    enqueue({ kind: 'line', level, tag, masking: new SlicedMasking(text) });
+  }
+
   return {
-    debug: (tag, text) => log.debug(tag, maskKnownSecrets(text)),
-    error: (tag, text) => log.error(tag, maskKnownSecrets(text)),
-    setDeviceAttribute: (name, value) => log.setDeviceAttribute(name, maskKnownSecrets(value)),
+    debug: (tag, text) => line('debug', tag, text),
+    error: (tag, text) => line('error', tag, text),
+    setDeviceAttribute(name, value) {
+      if (waiting.length === 0) log.setDeviceAttribute(name, maskKnownSecrets(value));
+      else enqueue({ kind: 'attribute', name, value });
+    },
   };
 }
