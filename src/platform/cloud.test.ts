@@ -55,6 +55,29 @@ afterEach(() => {
 });
 
 describe('cloud choice', () => {
+  it.each([
+    ['without', '', 0],
+    ['with', 'api-key', 1],
+  ])('loads the Firebase part on the phone only in a build %s a key', (_, key, loads) => {
+    const { buildConfig } =
+      jest.requireActual<typeof import('../app/buildConfig')>('../app/buildConfig');
+    const loaded = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('../app/buildConfig', () => ({
+        buildConfig: { ...buildConfig, ...FIREBASE, FIREBASE_API_KEY: key },
+      }));
+      jest.doMock('./httpClient', () => ({ sendHttp }));
+      jest.doMock('./cloud.firebase', () => {
+        loaded();
+        return { createFirebaseCloud: () => ({ realtimeDb: {}, cloudAuth: {} }) };
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./cloud');
+    });
+    jest.dontMock('./cloud.firebase');
+    expect(loaded).toHaveBeenCalledTimes(loads);
+  });
+
   it('uses the REST form at FIREBASE_DATABASE_URL in a build without a Firebase key', async () => {
     const { realtimeDb, cloudAuth } = cloudOfBuild({
       FIREBASE_API_KEY: '',
