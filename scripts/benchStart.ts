@@ -21,6 +21,7 @@ import { findChromium } from '../e2e/support/browser';
 import { chooseToday, signInAsDemoDriver } from '../e2e/support/driverScreens';
 import {
   BARE_APP,
+  buildDir,
   exportWeb,
   freePort,
   installBareApp,
@@ -88,17 +89,17 @@ function watchFirstScreen(selector: string) {
     }[],
   };
   (window as unknown as { __benchStart: typeof state }).__benchStart = state;
+  // Drawn, inside the window, and not under anything else (a splash, a loading cover).
   const onScreen = (element: Element) => {
     const box = element.getBoundingClientRect();
-    return (
-      box.width > 0 &&
-      box.height > 0 &&
-      box.bottom > 0 &&
-      box.right > 0 &&
-      box.top < window.innerHeight &&
-      box.left < window.innerWidth &&
-      element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-    );
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, window.innerWidth);
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, window.innerHeight);
+    if (right <= left || bottom <= top) return false;
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return hit !== null && element.contains(hit);
   };
   const look = () => {
     const element = document.querySelector(selector);
@@ -229,7 +230,7 @@ function buildApp(port: number) {
 
 function report(name: string, cold: number[], warm: number[], sizes: ScriptSizes) {
   console.log(
-    `${name.padEnd(9)} cold ${formatSpread(spread(cold)).padEnd(18)} warm ${formatSpread(spread(warm)).padEnd(18)} JS at start ${formatSizes(sizes)}`,
+    `${name.padEnd(9)} cold ${formatSpread(spread(cold)).padEnd(22)} warm ${formatSpread(spread(warm)).padEnd(22)} JS at start ${formatSizes(sizes)}`,
   );
 }
 
@@ -237,12 +238,18 @@ async function main() {
   const RUNS = readRuns();
   installBareApp();
   const appPort = await freePort();
-  const appDir = buildApp(appPort);
-  const bareDir = exportWeb('bare', BARE_APP, process.env);
-
   const servers: RunningBackOffice[] = [];
   let browser: Browser | undefined;
+  // The builds go once the benchmark ends, also when it is stopped.
+  const stopped = () => {
+    removeBuilds(buildDir('app'), buildDir('bare'));
+    process.exit(130);
+  };
+  process.once('SIGINT', stopped);
+  process.once('SIGTERM', stopped);
   try {
+    const appDir = buildApp(appPort);
+    const bareDir = exportWeb('bare', BARE_APP, process.env);
     servers.push(await startBackOfficeProcess({ PORT: String(appPort), WEB_ROOT: appDir }));
     servers.push(await startBackOfficeProcess({ WEB_ROOT: bareDir }));
     const [appServer, bareServer] = servers as [RunningBackOffice, RunningBackOffice];
@@ -341,7 +348,7 @@ async function main() {
   } finally {
     await browser?.close();
     for (const server of servers) await server.stop();
-    removeBuilds(appDir, bareDir);
+    removeBuilds(buildDir('app'), buildDir('bare'));
   }
 }
 

@@ -9,6 +9,9 @@ export const BARE_APP = join(REPO_ROOT, 'bench/bare-app');
 /** Everything the benchmark writes: the builds, their logs and Metro's cache for them. */
 export const BENCH_DIR = join(REPO_ROOT, '.bench');
 
+/** Where the export named `name` goes. */
+export const buildDir = (name: string) => join(BENCH_DIR, name);
+
 /** The port the browser tests use; the benchmark keeps off it. */
 const BROWSER_TESTS_PORT = 18080;
 
@@ -49,7 +52,7 @@ export function installBareApp(): void {
  * goes to `.bench/<name>.log` and is shown only when it fails.
  */
 export function exportWeb(name: string, projectDir: string, env: NodeJS.ProcessEnv): string {
-  const outDir = join(BENCH_DIR, name);
+  const outDir = buildDir(name);
   const tmpDir = join(BENCH_DIR, 'tmp');
   const logFile = join(BENCH_DIR, `${name}.log`);
   rmSync(outDir, { recursive: true, force: true });
