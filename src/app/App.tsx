@@ -1,11 +1,11 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { APP_FONTS } from '../components/fonts';
+import { APP_FONTS, WEB_FONTS } from '../components/fonts';
 import { AppServicesProvider } from './appServices';
 import { location, store } from './entry';
 import { NavigationRoot } from './navigationHost';
@@ -13,12 +13,32 @@ import { NavigationRoot } from './navigationHost';
 const services = { location };
 
 /**
- * The app's root: once the fonts are in (or failed to load), the navigation with every screen,
- * inside the store's provider. Until then nothing is drawn and the splash screen stays.
+ * Whether the first screen waits for the fonts. On the phone they come from the app's bundle in
+ * a moment, and the splash screen stays up meanwhile. The browser fetches them: it draws at once
+ * and swaps them in, so that neither the first screen nor the auto-login (which starts when the
+ * navigation is ready) waits for them; they are asked for as soon as the script runs.
+ */
+const WAIT_FOR_FONTS = Platform.OS !== 'web';
+
+if (!WAIT_FOR_FONTS) {
+  loadAsync(WEB_FONTS).catch((error: unknown) => console.warn('Loading the fonts failed', error));
+}
+
+/** True once the first screen may be drawn: the fonts are in, or failed to load. */
+const useFontsReady: () => boolean = WAIT_FOR_FONTS
+  ? () => {
+      const [loaded, failed] = useFonts(APP_FONTS);
+      return loaded || failed !== null;
+    }
+  : () => true;
+
+/**
+ * The app's root: the navigation with every screen, inside the store's provider; on the phone
+ * once the fonts are in (or failed to load), with nothing drawn before and the splash screen up.
  */
 export function App() {
-  const [loaded, failed] = useFonts(APP_FONTS);
-  if (!loaded && !failed) return null;
+  const ready = useFontsReady();
+  if (!ready) return null;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

@@ -1,24 +1,30 @@
-/** The app's fonts, by the family names the styles use; load them before the first screen. */
+/**
+ * The app's fonts, by the family names the styles use: only the ones the screens draw with
+ * (the italic styles of the theme are used nowhere, so their files are not loaded).
+ */
 import {
   Lato_300Light,
   Lato_400Regular,
-  Lato_400Regular_Italic,
   Lato_700Bold,
-  Lato_700Bold_Italic,
   Lato_900Black,
-  Lato_900Black_Italic,
 } from '@expo-google-fonts/lato';
 import { Pattaya_400Regular } from '@expo-google-fonts/pattaya';
+import { FontDisplay, type FontSource } from 'expo-font';
 
 export const APP_FONTS = {
   'Lato-Regular': Lato_400Regular,
   'Lato-Bold': Lato_700Bold,
-  'Lato-RegularItalic': Lato_400Regular_Italic,
-  'Lato-BoldItalic': Lato_700Bold_Italic,
   'Lato-Black': Lato_900Black,
-  'Lato-BlackItalic': Lato_900Black_Italic,
   'Lato-Light': Lato_300Light,
   'Pattaya-Regular': Pattaya_400Regular,
 } as const;
 
 export type AppFontFamily = keyof typeof APP_FONTS;
+
+/**
+ * The same fonts for the browser, which fetches them over the network: text is drawn at once
+ * in a fallback font and each font swapped in when it has arrived.
+ */
+export const WEB_FONTS = Object.fromEntries(
+  Object.entries(APP_FONTS).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+) as Record<AppFontFamily, FontSource>;
