@@ -1,13 +1,12 @@
 /**
  * The app's fonts, by the family names the styles use: only the ones the screens draw with
- * (the italic styles of the theme are used nowhere, so their files are not loaded).
+ * (the italic styles of the theme are used nowhere, so their files are not loaded). Each is
+ * imported from its own folder, so that the other files of the family stay out of the builds.
  */
-import {
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
+import { Lato_300Light } from '@expo-google-fonts/lato/300Light';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import { Pattaya_400Regular } from '@expo-google-fonts/pattaya';
 import { FontDisplay, type FontSource } from 'expo-font';
 
