@@ -48,6 +48,49 @@ function placeHash(latitude: number, longitude: number, marks: number): number {
   return (hash ^ (hash >>> 15)) >>> 0;
 }
 
+interface Scratch {
+  /** Place number per slot of the open-addressing table, -1 for an empty slot. */
+  table: Int32Array;
+  slotMask: number;
+  /** Per place: its two numbers and its marks. */
+  latitudes: Float64Array;
+  longitudes: Float64Array;
+  marks: Uint8Array;
+  /** Per delivery: its place. */
+  placeOf: Int32Array;
+  /** Per place: its number of deliveries, and its index in `multiple` (-1 until met). */
+  sizes: Int32Array;
+  groupOf: Int32Array;
+}
+
+let scratch: Scratch | null = null;
+
+/** Working arrays for a list of `count` entries, cleared where a call relies on it. */
+function scratchFor(count: number): Scratch {
+  if (!scratch || scratch.placeOf.length < count) {
+    let capacity = 16;
+    while (capacity < count * 2) capacity *= 2;
+    const room = capacity / 2;
+    scratch = {
+      table: new Int32Array(capacity),
+      slotMask: capacity - 1,
+      latitudes: new Float64Array(room),
+      longitudes: new Float64Array(room),
+      marks: new Uint8Array(room),
+      placeOf: new Int32Array(room),
+      sizes: new Int32Array(room),
+      groupOf: new Int32Array(room),
+    };
+  }
+  // A short list after a long one uses the front of the table only: fewer slots to clear.
+  let capacity = 16;
+  while (capacity < count * 2) capacity *= 2;
+  scratch.slotMask = capacity - 1;
+  scratch.table.fill(-1, 0, capacity);
+  scratch.sizes.fill(0, 0, count);
+  return scratch;
+}
+
 /**
  * Splits the filtered list into the map's markers in linear time: a first pass numbers the
  * places in the order their first delivery occurs, with an open-addressing table keyed by the
@@ -55,7 +98,9 @@ function placeHash(latitude: number, longitude: number, marks: number): number {
  * each delivery alone at its place into `single` and every other into its place's group.
  *
  * The index lives in typed arrays and holds numbers only, so a list of tens of thousands of
- * deliveries allocates no object per delivery: only the groups themselves.
+ * deliveries allocates no object per delivery: only the groups themselves. The arrays are kept
+ * from one call to the next (a list is grouped again at every change), so that a long list
+ * does not have the system hand out and clear fresh memory each time.
  *
  * Pure: the records come out as the same objects, unchanged, and every call returns new
  * arrays. Every entry of the list is in exactly one of the two lists, once (an entry listed
@@ -63,16 +108,8 @@ function placeHash(latitude: number, longitude: number, marks: number): number {
  */
 export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroups {
   const count = deliveries.length;
-  let capacity = 16;
-  while (capacity < count * 2) capacity *= 2;
-  const slotMask = capacity - 1;
-  /** Place number per slot of the table, -1 for an empty slot. */
-  const table = new Int32Array(capacity).fill(-1);
-  const latitudes = new Float64Array(count);
-  const longitudes = new Float64Array(count);
-  const marks = new Uint8Array(count);
-  const placeOf = new Int32Array(count);
-  const sizes = new Int32Array(count);
+  const { table, slotMask, latitudes, longitudes, marks, placeOf, sizes, groupOf } =
+    scratchFor(count);
   let places = 0;
 
   for (let i = 0; i < count; i++) {
@@ -111,8 +148,7 @@ export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroup
 
   const single: DeliveryRecord[] = [];
   const multiple: DeliveryRecord[][] = [];
-  /** Index in `multiple` per place, -1 until its first delivery is met. */
-  const groupOf = new Int32Array(places).fill(-1);
+  groupOf.fill(-1, 0, places);
   for (let i = 0; i < count; i++) {
     const delivery = deliveries[i] as DeliveryRecord;
     const place = placeOf[i]!;
