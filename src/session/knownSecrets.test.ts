@@ -132,6 +132,29 @@ describe('a long line, masked a slice at a time', () => {
     expect(events).toHaveLength(1);
   });
 
+  it('masks while the thread is idle where the platform says when it is', () => {
+    const idle: { step: () => void; timeout?: number }[] = [];
+    const global = globalThis as { requestIdleCallback?: unknown };
+    global.requestIdleCallback = (step: () => void, options?: { timeout?: number }) =>
+      idle.push({ step, timeout: options?.timeout });
+    try {
+      const { events, log } = orderedSink();
+      log.debug('NETWORKING', `${filler(2 * MASK_SLICE_LENGTH)}${TOKEN}`);
+      jest.runAllTimers();
+      expect(events).toEqual([]);
+      let steps = 0;
+      for (let next = idle.shift(); next; next = idle.shift()) {
+        expect(next.timeout).toBeGreaterThan(0);
+        next.step();
+        steps += 1;
+      }
+      expect(steps).toBe(3);
+      expect(events).toEqual([`debug NETWORKING ${filler(2 * MASK_SLICE_LENGTH)}${SECRET_MASK}`]);
+    } finally {
+      delete global.requestIdleCallback;
+    }
+  });
+
   it('writes a line just at the long-line length at once', () => {
     const { events, log } = orderedSink();
     log.debug('NETWORKING', `${filler(LONG_LINE_LENGTH - TOKEN.length)}${TOKEN}`);

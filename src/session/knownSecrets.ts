@@ -133,6 +133,20 @@ class SlicedMasking {
   }
 }
 
+/**
+ * Runs the next step of the long-line work when the thread has nothing more urgent to do (so
+ * that drawing the answer the line is about comes first), and within a second at the latest.
+ * Where there is no idle callback, on the next turn of the event loop.
+ */
+function whenIdle(step: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+    .requestIdleCallback;
+  if (typeof idle === 'function') idle(() => step(), { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(step, 0);
+}
+
+const IDLE_TIMEOUT_MS = 1000;
+
 type Waiting =
   | { kind: 'line'; level: 'debug' | 'error'; tag: string; masking: SlicedMasking }
   | { kind: 'attribute'; name: string; value: string };
@@ -140,8 +154,8 @@ type Waiting =
 /**
  * A remote log that masks every known secret in each line before the line is written.
  *
- * A long line (a day's deliveries in one answer) is masked a slice per turn of the event loop,
- * so that masking it never holds the screen for long, and is handed to the log whole once
+ * A long line (a day's deliveries in one answer) is masked a slice at a time while the thread is
+ * idle, so that masking it never holds the screen for long, and is handed to the log whole once
  * masked. Whatever is logged meanwhile waits behind it: the lines and attributes reach the log
  * in the order they were logged.
  */
@@ -163,7 +177,7 @@ export function withKnownSecretsMasked(log: RemoteLog): RemoteLog {
         if (head.kind === 'line' && !head.masking.done) {
           head.masking.step();
           if (!head.masking.done) {
-            setTimeout(work, 0);
+            whenIdle(work);
             return;
           }
         }
@@ -179,7 +193,7 @@ export function withKnownSecretsMasked(log: RemoteLog): RemoteLog {
 
   function enqueue(entry: Waiting): void {
     waiting.push(entry);
-    if (waiting.length === 1) setTimeout(work, 0);
+    if (waiting.length === 1) whenIdle(work);
   }
 
   function line(level: 'debug' | 'error', tag: string, text: string): void {
