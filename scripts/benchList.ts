@@ -6,7 +6,8 @@
  * slowed down 4 times, it records the page's long tasks after a 10,000-delivery answer: the
  * longest of them, and their time beyond 50 ms each added up.
  *
- * Run with `npm run bench:list` (it builds the web app for the browser tests' back office first).
+ * Run with `npm run bench:list` (it builds the web app for the browser tests' back office first);
+ * BENCH_VERBOSE=1 also lists each long task of the slowed-down reloads.
  * The last line reads:
  * bench:list ratio@2000=<r> ratio@10000=<r> scroll@2000=<ms>ms
  * where each ratio is the first cards with that many deliveries over the first cards with 6.
@@ -155,6 +156,10 @@ async function measureLongTasks(page: Page, count: number, day: string): Promise
   const after = (longTasks as { start: number; duration: number }[]).filter(
     (task) => task.start + task.duration > answerAt,
   );
+  if (process.env.BENCH_VERBOSE) {
+    const list = after.map((task) => `+${(task.start - answerAt).toFixed(0)}:${task.duration}`);
+    console.log(`long tasks after the answer (start ms after it: duration ms): ${list.join(' ')}`);
+  }
   return {
     longestMs: Math.max(0, ...after.map((task) => task.duration)),
     blockingMs: after.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
