@@ -50,6 +50,25 @@ describe('long log lines', () => {
     expect(lines.at(-1)).toBe('debug [T] later');
   });
 
+  it('writes two long lines on two turns, and what follows the second after it', () => {
+    const { lines, out } = recordingOutput();
+    const { remoteLog } = createRemoteLog(binding, out);
+    remoteLog.debug('T', long);
+    remoteLog.debug('T', 'between');
+    remoteLog.error('T', long);
+    remoteLog.debug('T', 'after');
+
+    jest.advanceTimersToNextTimer();
+    expect(lines).toEqual([`debug [T] ${'x'.repeat(36)}`, 'debug [T] between']);
+    jest.advanceTimersToNextTimer();
+    expect(lines).toEqual([
+      `debug [T] ${'x'.repeat(36)}`,
+      'debug [T] between',
+      `error [T] ${'x'.repeat(36)}`,
+      'debug [T] after',
+    ]);
+  });
+
   it('sends a long line to Bugfender in full once started', () => {
     const { out } = recordingOutput();
     const { remoteLog, initRemoteLog } = createRemoteLog(binding, out);

@@ -60,14 +60,22 @@ export function createRemoteLog<Options>(
   /** While the SDK's code is on its way, every line waits. */
   let loading = false;
   const attributes = new Map<string, string>();
-  const waiting: (() => void)[] = [];
+  const waiting: { write: () => void; long: boolean }[] = [];
 
   function writeWaiting(): void {
     if (loading) return;
-    // A write may queue more; they are taken in the same pass.
-    for (let write = waiting.shift(); write; write = waiting.shift()) {
+    // A write may queue more; they are taken in the same pass. A second long line waits for
+    // the next turn, so that two long lines never hold one turn together.
+    let wroteLong = false;
+    for (let next = waiting.shift(); next; next = waiting.shift()) {
+      if (next.long && wroteLong) {
+        waiting.unshift(next);
+        setTimeout(writeWaiting, 0);
+        return;
+      }
+      wroteLong ||= next.long;
       try {
-        write();
+        next.write();
       } catch (error) {
         out.error(`[remoteLog] A line could not be written: ${String(error)}`);
       }
@@ -80,7 +88,7 @@ export function createRemoteLog<Options>(
       write();
       return;
     }
-    waiting.push(write);
+    waiting.push({ write, long });
     if (waiting.length === 1 && !loading) setTimeout(writeWaiting, 0);
   }
 
