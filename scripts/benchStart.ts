@@ -8,7 +8,8 @@
  * - warm: a fresh context signed in once (the bare app: opened once), then a reload with the
  *   cache and the stored session, to the first delivery cards (the bare app: its text field).
  *
- * The apps take turns, `BENCH_RUNS` runs each (default 9). Run with `npm run bench:start`; the
+ * The apps take turns, `BENCH_RUNS` runs each (default 9); `BENCH_VERBOSE=1` lists the requests
+ * of the last start of each kind. Run with `npm run bench:start`; the
  * last line reads: bench:start cold=<this app's median over the bare app's> warm=<the same>
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -34,11 +35,14 @@ import {
   formatSpread,
   scriptSizes,
   spread,
+  timeline,
   type LoadedResource,
   type ScriptSizes,
 } from './benchStart/stats';
 
 const MIN_RUNS = 9;
+/** BENCH_VERBOSE=1 also lists the requests of the last start of each kind. */
+const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
 /** BENCH_RUNS: runs of each app, default 9. */
 function readRuns(text = process.env.BENCH_RUNS || String(MIN_RUNS)): number {
   const runs = Number(text);
@@ -86,6 +90,9 @@ function watchFirstScreen(selector: string) {
       initiatorType: string;
       encodedBodySize: number;
       decodedBodySize: number;
+      transferSize: number;
+      startTime: number;
+      responseEnd: number;
     }[],
   };
   (window as unknown as { __benchStart: typeof state }).__benchStart = state;
@@ -108,13 +115,20 @@ function watchFirstScreen(selector: string) {
       return;
     }
     state.visibleAt = performance.now();
-    state.resources = performance.getEntriesByType('resource').map((entry) => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    state.resources = entries.map((entry) => {
       const resource = entry as PerformanceResourceTiming;
       return {
         url: resource.name,
         initiatorType: resource.initiatorType,
         encodedBodySize: resource.encodedBodySize,
         decodedBodySize: resource.decodedBodySize,
+        transferSize: resource.transferSize,
+        startTime: resource.startTime,
+        responseEnd: resource.responseEnd,
       };
     });
   };
@@ -305,6 +319,7 @@ async function main() {
     const warm = subjects.map(() => [] as number[]);
     const sizes: (ScriptSizes | undefined)[] = subjects.map(() => undefined);
     const offsite = new Set<string>();
+    const lastStarts = subjects.map(() => ({ cold: [] as string[], warm: [] as string[] }));
     for (let run = 0; run < RUNS; run += 1) {
       // Every other run the bare app goes first, so that neither always follows the other.
       const order = run % 2 ? [1, 0] : [0, 1];
@@ -313,11 +328,13 @@ async function main() {
         const measured = await coldStart(browser, subject);
         cold[index]!.push(measured.ms);
         sizes[index] ??= scriptSizes(measured.resources, subject.buildDir);
+        lastStarts[index]!.cold = timeline(measured.resources);
         measured.offsite.forEach((url) => offsite.add(url));
       }
       for (const index of order) {
         const measured = await warmStart(browser, subjects[index]!);
         warm[index]!.push(measured.ms);
+        lastStarts[index]!.warm = timeline(measured.resources);
         measured.offsite.forEach((url) => offsite.add(url));
       }
       console.log(
@@ -329,6 +346,15 @@ async function main() {
       throw new Error(
         `Requests left 127.0.0.1, the figures do not count:\n${[...offsite].join('\n')}`,
       );
+    }
+
+    if (VERBOSE) {
+      subjects.forEach((subject, index) => {
+        for (const kind of ['cold', 'warm'] as const) {
+          console.log(`\nThe last ${kind} start of ${subject.name}, request by request:`);
+          for (const line of lastStarts[index]![kind]) console.log(line);
+        }
+      });
     }
 
     console.log('\nms from the navigation: median (fastest-slowest)');

@@ -29,6 +29,11 @@ export interface LoadedResource {
   encodedBodySize: number;
   /** Body bytes once decompressed. */
   decodedBodySize: number;
+  /** Bytes that came over the network, headers included; 0 when it came from the cache. */
+  transferSize?: number;
+  /** When it was asked for and when its last byte came, in ms since the navigation. */
+  startTime?: number;
+  responseEnd?: number;
 }
 
 export interface ScriptSizes {
@@ -84,6 +89,21 @@ const kilobytes = (bytes: number) =>
 
 export const formatSizes = ({ files, raw, gzip, wire }: ScriptSizes) =>
   `${kilobytes(raw)} raw / ${kilobytes(gzip)} gzip, ${kilobytes(wire)} sent (${files} file${files === 1 ? '' : 's'})`;
+
+/**
+ * The requests of one start in the order they were made: when each was asked for and done, in
+ * ms since the navigation, its address without the origin and the bytes that came over the
+ * network for it (0 when it came from the cache).
+ */
+export function timeline(resources: readonly LoadedResource[]): string[] {
+  return [...resources]
+    .sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0))
+    .map((resource) => {
+      const { pathname, search } = new URL(resource.url);
+      const time = `${(resource.startTime ?? 0).toFixed(0)}-${(resource.responseEnd ?? 0).toFixed(0)}`;
+      return `${time.padStart(11)} ms  ${kilobytes(resource.transferSize ?? 0).padStart(8)}  ${pathname}${search}`;
+    });
+}
 
 /** The closing line: each figure of this app over the same figure of the bare app, medians. */
 export function closingLine(
