@@ -29,6 +29,9 @@ const TIMEOUT_MS = 120_000;
 /** What the copy leaves out: installed packages, outputs and what prebuild does not read. */
 const NOT_COPIED = new Set([
   'node_modules',
+  // The start benchmark's bare app and builds: hundreds of megabytes nothing here needs.
+  'bench',
+  '.bench',
   '.git',
   '.expo',
   'dist',
