@@ -12,13 +12,13 @@
  * of the last start of each kind. Run with `npm run bench:start`; the
  * last line reads: bench:start cold=<this app's median over the bare app's> warm=<the same>
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   startBackOfficeProcess,
   type RunningBackOffice,
 } from '../backoffice/testing/spawnBackOffice';
-import { findChromium } from '../e2e/support/browser';
+import { launchBrowser } from '../e2e/support/browser';
 import { chooseToday, signInAsDemoDriver } from '../e2e/support/driverScreens';
 import {
   BARE_APP,
@@ -267,21 +267,11 @@ async function main() {
     servers.push(await startBackOfficeProcess({ PORT: String(appPort), WEB_ROOT: appDir }));
     servers.push(await startBackOfficeProcess({ WEB_ROOT: bareDir }));
     const [appServer, bareServer] = servers as [RunningBackOffice, RunningBackOffice];
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
+    browser = await launchBrowser({
       // The sandbox stays on unless the benchmark runs as root, where Chromium refuses it.
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-        '--disable-quic',
-        // No name resolves: every request stays on 127.0.0.1.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-      ],
+      sandboxUnlessRoot: true,
+      // No name resolves: every request stays on 127.0.0.1.
+      extraArgs: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
     });
 
     const subjects: Subject[] = [

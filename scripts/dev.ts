@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { startBanner } from '../backoffice/banner';
 import { createBackOffice, type BackOffice } from '../backoffice/server';
 import { settingsFromEnv } from '../backoffice/settings';
+import { pointTheAppAt } from './appAddresses';
 
 const REPO_ROOT = join(__dirname, '..');
 
@@ -27,21 +28,6 @@ function appFacingUrl(backOffice: BackOffice): string {
   const url = new URL(backOffice.listenUrl);
   if (url.hostname === '0.0.0.0' || url.hostname === '[::]') url.hostname = '127.0.0.1';
   return url.origin;
-}
-
-/**
- * The app finds the catalogue and the realtime database stand-in on the local back office,
- * so the dev server's build settings take their addresses from it (or, when it runs
- * elsewhere, from PUBLIC_URL, HOST and PORT) unless they are set explicitly.
- */
-function pointTheAppAt(env: NodeJS.ProcessEnv, backOffice: BackOffice | undefined) {
-  const base = (
-    (backOffice && appFacingUrl(backOffice)) ??
-    env.PUBLIC_URL ??
-    `http://${env.HOST ?? '127.0.0.1'}:${env.PORT ?? '8080'}`
-  ).replace(/\/+$/, '');
-  env.CATALOG_API_URL ??= `${base}/catalog`;
-  env.FIREBASE_DATABASE_URL ??= `${base}/rtdb`;
 }
 
 /**
@@ -90,7 +76,7 @@ function startExpo(args: readonly string[]): ChildProcess {
 async function main() {
   const args = process.argv.slice(2);
   const backOffice = await startBackOffice();
-  pointTheAppAt(process.env, backOffice);
+  pointTheAppAt(process.env, backOffice && appFacingUrl(backOffice));
   // A public address is the developer's own choice of how devices reach it.
   if (backOffice && !backOffice.settings.publicUrl && !args.includes('--web')) {
     forwardBackOfficePort(Number(new URL(backOffice.listenUrl).port));

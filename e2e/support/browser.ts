@@ -23,10 +23,17 @@ export function findChromium(): string {
   );
 }
 
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Debian's Chromium, headless, with nothing of its own going to the network. `extraArgs` are
+ * added to its flags; `sandboxUnlessRoot` keeps Chromium's sandbox on for a user that is not root.
+ */
+export function launchBrowser(
+  options: { extraArgs?: readonly string[]; sandboxUnlessRoot?: boolean } = {},
+): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    ...(options.sandboxUnlessRoot ? { chromiumSandbox: process.getuid?.() !== 0 } : {}),
     args: [
       '--disable-background-networking',
       '--disable-component-update',
@@ -34,6 +41,7 @@ export function launchBrowser(): Promise<Browser> {
       '--no-first-run',
       '--disable-gpu',
       '--disable-quic',
+      ...(options.extraArgs ?? []),
     ],
   });
 }

@@ -8,6 +8,7 @@ import { OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET } from '../app/constants';
 import type { RemoteLog } from '../platform/remoteLog';
 import { LONG_LINE_LENGTH } from '../platform/remoteLogCore';
 import { SECRET_MASK } from './networkLog';
+import { base64 } from './requests';
 
 /** Tokens are replaced at every refresh; the oldest values are forgotten past this many. */
 const MAX_REMEMBERED = 64;
@@ -18,13 +19,6 @@ let pattern: RegExp | null = null;
 let longestSpelling = 0;
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
 
 /**
  * The forms in which a value can reach a line: as it is, percent-encoded (as a path or query

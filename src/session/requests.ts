@@ -31,7 +31,8 @@ export type FormPairs = readonly (readonly [name: string, value: string])[];
 export const formEncode = (pairs: FormPairs): string =>
   new URLSearchParams(pairs.map(([name, value]) => [name, value])).toString();
 
-function base64(text: string): string {
+/** The Base64 form of a text's UTF-8 bytes. */
+export function base64(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
