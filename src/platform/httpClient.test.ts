@@ -1,4 +1,7 @@
-import { sendHttp } from './httpClient';
+import { createServer, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { createHttpSend, HttpTimeoutError, isHttpTimeout, sendHttp } from './httpClient';
 import {
   closedPortOrigin,
   startLoopbackServer,
@@ -110,5 +113,186 @@ describe('sendHttp', () => {
     const origin = await closedPortOrigin();
     const sent = sendHttp({ method: 'GET', url: `${origin}/x`, headers: {}, body: null });
     await expect(sent).rejects.toThrow('fetch failed');
+  });
+});
+
+describe('the time limit of one request', () => {
+  const LIMIT_MS = 300;
+  const send = createHttpSend(undefined, { limitMs: LIMIT_MS });
+  const sockets = new Set<Socket>();
+  let stalling: Server;
+  let origin: string;
+  /** What the stalling server does with each request, after it has read it. */
+  let behave: (res: ServerResponse) => void;
+  /** Resolves when the client has closed the connection of the latest request. */
+  let closedByClient: Promise<number>;
+
+  beforeEach(async () => {
+    stalling = createServer((req, res) => {
+      const since = Date.now();
+      closedByClient = new Promise((resolve) => res.on('close', () => resolve(Date.now() - since)));
+      req.resume();
+      req.on('end', () => behave(res));
+    });
+    stalling.on('connection', (socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`;
+  });
+
+  afterEach(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((resolve) => stalling.close(() => resolve()));
+  });
+
+  /** The time a promise takes to settle, bounded well beyond the limit. */
+  async function timed<T>(work: Promise<T>) {
+    const started = Date.now();
+    let bound: ReturnType<typeof setTimeout> | undefined;
+    const outcome = await Promise.race([
+      work.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      ),
+      new Promise<{ stuck: true }>((resolve) => {
+        bound = setTimeout(() => resolve({ stuck: true }), LIMIT_MS * 10);
+      }),
+    ]);
+    clearTimeout(bound);
+    return { ...outcome, ms: Date.now() - started };
+  }
+
+  it('ends a request the server never answers, and closes its connection', async () => {
+    behave = () => undefined;
+    const outcome = await timed(
+      send({ method: 'GET', url: `${origin}/catalog?username=anna`, headers: {}, body: null }),
+    );
+    expect(outcome).toMatchObject({ error: expect.any(HttpTimeoutError) });
+    expect(outcome.ms).toBeGreaterThanOrEqual(LIMIT_MS - 20);
+    expect(outcome.ms).toBeLessThan(LIMIT_MS * 3);
+    const error = (outcome as { error: HttpTimeoutError }).error;
+    expect(isHttpTimeout(error)).toBe(true);
+    // The log tells it apart from a refused connection; the query the driver typed stays out.
+    expect(error.message).toBe(
+      `Request timed out: no complete answer within ${LIMIT_MS} ms (GET ${origin}/catalog)`,
+    );
+    await expect(closedByClient).resolves.toBeLessThan(LIMIT_MS * 3);
+  });
+
+  it('ends the body read of an answer whose body stalls after the headers', async () => {
+    behave = (res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"deliveries":[');
+    };
+    const answer = await send({
+      method: 'PUT',
+      url: `${origin}/api/mc/app/deliveries/12`,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"status":"DELIVERED"}',
+    });
+    expect(answer.status).toBe(200);
+    const outcome = await timed(answer.text());
+    expect(outcome).toMatchObject({ error: expect.any(HttpTimeoutError) });
+    expect(outcome.ms).toBeLessThan(LIMIT_MS * 3);
+    await expect(closedByClient).resolves.toBeLessThan(LIMIT_MS * 3);
+  });
+
+  it('closes a stalled answer whose body nobody reads, without an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      behave = (res) => {
+        res.writeHead(200);
+        res.write('part');
+      };
+      const answer = await send({
+        method: 'POST',
+        url: `${origin}/track`,
+        headers: {},
+        body: '{}',
+      });
+      expect(answer.status).toBe(200);
+      await expect(closedByClient).resolves.toBeLessThan(LIMIT_MS * 3);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
+  it('keeps an answer that trickles in within the limit', async () => {
+    behave = (res) => {
+      res.writeHead(200);
+      let sent = 0;
+      const next = setInterval(() => {
+        sent += 1;
+        res.write(`${sent};`);
+        if (sent === 4) {
+          clearInterval(next);
+          res.end();
+        }
+      }, LIMIT_MS / 8);
+    };
+    const answer = await send({ method: 'GET', url: `${origin}/slow`, headers: {}, body: null });
+    await expect(answer.text()).resolves.toBe('1;2;3;4;');
+  });
+});
+
+describe('the time limit over a fetch that never settles after an abort', () => {
+  // Expo's fetch on Android: once a request is cancelled, its body read never settles (the
+  // native read waits for a body that completes), and the fetch of a request without an answer
+  // may never settle either.
+  function stuckFetch(answerHeaders: boolean) {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = ((_url: string, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      if (!answerHeaders) return new Promise<Response>(() => undefined);
+      return Promise.resolve({
+        status: 200,
+        text: () => new Promise<string>(() => undefined),
+      } as Response);
+    }) as typeof fetch;
+    return { signals, send: createHttpSend(fetchImpl, { limitMs: 60000 }) };
+  }
+
+  const request = { method: 'GET', url: 'https://bo.example/x', headers: {}, body: null } as const;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no answer', false],
+    ['an answer whose body never comes', true],
+  ])('rejects at the limit for %s, and aborts the request', async (_case, answerHeaders) => {
+    const { signals, send } = stuckFetch(answerHeaders);
+    const settled = jest.fn();
+    void send(request)
+      .then((answer) => answer.text())
+      .then(settled, settled);
+    await jest.advanceTimersByTimeAsync(59999);
+    expect(settled).not.toHaveBeenCalled();
+    expect(signals[0]!.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalledWith(expect.any(HttpTimeoutError));
+    expect(signals[0]!.aborted).toBe(true);
+  });
+
+  it.each([
+    ['read', true],
+    ['left unread', false],
+  ])('leaves a complete exchange alone once its body is in, %s', async (_case, read) => {
+    const signals: AbortSignal[] = [];
+    const fetchImpl = ((_url: string, init?: RequestInit) => {
+      signals.push(init!.signal!);
+      return Promise.resolve({ status: 204, text: async () => '' } as Response);
+    }) as typeof fetch;
+    const answer = await createHttpSend(fetchImpl, { limitMs: 1000 })(request);
+    if (read) await expect(answer.text()).resolves.toBe('');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(signals[0]!.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
