@@ -1,6 +1,10 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
+import { fetchTimeout, httpClientTimeout } from '../app/constants';
+import { DELIVERIES_TIME_LIMIT } from '../deliveries/deliveriesFlow';
+import { POSITION_UPLOAD_LIMIT_MS } from '../location/positionUpload';
+import { LAST_UPLOAD_WAIT_MS } from '../session/logout';
 import { createHttpSend, HttpTimeoutError, isHttpTimeout, sendHttp } from './httpClient';
 import {
   closedPortOrigin,
@@ -241,6 +245,18 @@ describe('the time limit of one request', () => {
   });
 });
 
+describe('the client time limit', () => {
+  it('comes after every limit of the flows, so that their own time-out paths run first', () => {
+    const flowLimits = [
+      fetchTimeout,
+      DELIVERIES_TIME_LIMIT,
+      POSITION_UPLOAD_LIMIT_MS,
+      LAST_UPLOAD_WAIT_MS,
+    ];
+    expect(httpClientTimeout).toBeGreaterThan(Math.max(...flowLimits));
+  });
+});
+
 describe('the time limit over a fetch that never settles after an abort', () => {
   // Expo's fetch on Android: once a request is cancelled, its body read never settles (the
   // native read waits for a body that completes), and the fetch of a request without an answer
@@ -255,7 +271,7 @@ describe('the time limit over a fetch that never settles after an abort', () => 
         text: () => new Promise<string>(() => undefined),
       } as Response);
     }) as typeof fetch;
-    return { signals, send: createHttpSend(fetchImpl, { limitMs: 60000 }) };
+    return { signals, send: createHttpSend(fetchImpl) };
   }
 
   const request = { method: 'GET', url: 'https://bo.example/x', headers: {}, body: null } as const;
@@ -272,7 +288,7 @@ describe('the time limit over a fetch that never settles after an abort', () => 
     void send(request)
       .then((answer) => answer.text())
       .then(settled, settled);
-    await jest.advanceTimersByTimeAsync(59999);
+    await jest.advanceTimersByTimeAsync(httpClientTimeout - 1);
     expect(settled).not.toHaveBeenCalled();
     expect(signals[0]!.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
