@@ -86,3 +86,58 @@ describe("the filter button's colour", () => {
     expect(filterButtonColor(store.getState().deliveries)).toBe(color);
   });
 });
+
+describe("the app's root", () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('mounts the overlays once, inside the providers, after the navigation, and they draw notices', () => {
+    jest.useFakeTimers();
+    // The App module on iOS with its start-up and screens left out. Everything is loaded and
+    // drawn in one module registry, so that the screen kit's modules loaded on first use
+    // share the renderer's React.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const React = require('react') as typeof import('react');
+      const { Text } = require('react-native') as typeof import('react-native');
+      const NavigationRoot = () => React.createElement(Text, null, 'navigation');
+      jest.doMock('./entry', () => ({
+        store: { getState: () => ({}), subscribe: () => () => {}, dispatch: () => {} },
+        location: {},
+      }));
+      jest.doMock('./navigationHost', () => ({ NavigationRoot }));
+      jest.doMock('expo-font', () => ({
+        ...jest.requireActual('expo-font'),
+        useFonts: () => [true, null],
+        loadAsync: async () => undefined,
+      }));
+      jest.doMock('expo-status-bar', () => ({ StatusBar: () => null }));
+      const { App } = require('./App') as typeof import('./App');
+      const { AppOverlays } =
+        require('../components/AppOverlays') as typeof import('../components/AppOverlays');
+      const { notice } = require('../platform/notice') as typeof import('../platform/notice');
+      const testing =
+        require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+      const { SafeAreaProvider } =
+        require('react-native-safe-area-context') as typeof import('react-native-safe-area-context');
+      const { Provider } = require('react-redux') as typeof import('react-redux');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+
+      const view = testing.render(React.createElement(App));
+      const overlays = view.UNSAFE_getAllByType(AppOverlays);
+      expect(overlays).toHaveLength(1);
+      const siblings = overlays[0]!.parent!.children;
+      const navigation = view.UNSAFE_getByType(NavigationRoot);
+      expect(siblings.indexOf(navigation)).toBeGreaterThanOrEqual(0);
+      expect(siblings.indexOf(overlays[0]!)).toBeGreaterThan(siblings.indexOf(navigation));
+      const ancestors: unknown[] = [];
+      for (let node = overlays[0]!.parent; node; node = node.parent) ancestors.push(node.type);
+      expect(ancestors).toEqual(expect.arrayContaining([SafeAreaProvider, Provider]));
+
+      testing.act(() => notice.show('Incorrect credentials!'));
+      expect(view.getByText('Incorrect credentials!')).toBeTruthy();
+      testing.cleanup();
+    });
+  });
+});

@@ -1,4 +1,4 @@
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, Platform, type AlertButton } from 'react-native';
 
 import { dialog } from './dialog.native';
 
@@ -16,23 +16,27 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  alert.mockRestore();
+  jest.restoreAllMocks();
 });
 
 const shownButtons = () => alert.mock.calls[0][2] as AlertButton[];
 
 describe('phone dialog', () => {
-  it('asks with the system alert, a cancel and a confirm button, not dismissable', () => {
-    void dialog.confirm(question);
-    expect(alert).toHaveBeenCalledTimes(1);
-    const [title, message, buttons, options] = alert.mock.calls[0];
-    expect([title, message]).toEqual(['Płatność gotówką', 'Czy pobrano 45,00 zł?']);
-    expect(buttons.map((b: AlertButton) => [b.text, b.style])).toEqual([
-      ['Nie', 'cancel'],
-      ['Tak', undefined],
-    ]);
-    expect(options.cancelable).toBe(false);
-  });
+  it.each(['android', 'ios'] as const)(
+    'asks with the system alert on %s, a cancel and a confirm button, not dismissable',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      void dialog.confirm(question);
+      expect(alert).toHaveBeenCalledTimes(1);
+      const [title, message, buttons, options] = alert.mock.calls[0];
+      expect([title, message]).toEqual(['Płatność gotówką', 'Czy pobrano 45,00 zł?']);
+      expect(buttons.map((b: AlertButton) => [b.text, b.style])).toEqual([
+        ['Nie', 'cancel'],
+        ['Tak', undefined],
+      ]);
+      expect(options.cancelable).toBe(false);
+    },
+  );
 
   it.each([
     ['the confirm button', 1, true],

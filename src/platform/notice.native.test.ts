@@ -8,35 +8,29 @@ afterEach(() => {
 });
 
 describe('phone notice', () => {
-  it('uses the short Android toast on Android', () => {
+  it('uses the short Android toast on Android, and the app draws nothing', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-    const seen: string[] = [];
-    const unsubscribe = subscribeToNotices((text) => seen.push(text));
+    const drawn: string[] = [];
+    const unsubscribe = subscribeToNotices((text) => drawn.push(text));
 
     notice.show('Zapisano');
     unsubscribe();
 
     expect(show).toHaveBeenCalledWith('Zapisano', ToastAndroid.SHORT);
-    expect(seen).toEqual([]);
+    expect(drawn).toEqual([]);
   });
 
-  it('hands the text to the subscribers on iOS, each until it unsubscribes', () => {
+  it("hands the text to the app's notice host on iOS, which has no toast", () => {
     expect(Platform.OS).toBe('ios');
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const first: string[] = [];
-    const second: string[] = [];
-    const stopFirst = subscribeToNotices((text) => first.push(text));
-    const stopSecond = subscribeToNotices((text) => second.push(text));
+    const show = jest.spyOn(ToastAndroid, 'show');
+    const drawn: string[] = [];
+    const unsubscribe = subscribeToNotices((text) => drawn.push(text));
 
-    notice.show('one');
-    stopFirst();
-    notice.show('two');
-    stopSecond();
-    notice.show('three');
+    notice.show('Brak połączenia z internetem!');
+    unsubscribe();
 
-    expect(first).toEqual(['one']);
-    expect(second).toEqual(['one', 'two']);
-    expect(warn.mock.calls).toEqual([['[notice] nothing on screen shows notices: three']]);
+    expect(drawn).toEqual(['Brak połączenia z internetem!']);
+    expect(show).not.toHaveBeenCalled();
   });
 });

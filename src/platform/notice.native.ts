@@ -1,6 +1,6 @@
 /**
- * Notices on the phone: Android's own toast; on iOS, which has none, the on-screen notice
- * component that subscribed to the notice host draws them.
+ * Notices on the phone: Android's own toast; iOS has none, so the app's notice component (the
+ * host of `noticeHost.ts`, mounted once by the app's root) draws and announces them.
  */
 import { Platform, ToastAndroid } from 'react-native';
 
@@ -15,6 +15,6 @@ export const notice: Notice = {
       ToastAndroid.show(text, ToastAndroid.SHORT);
       return;
     }
-    if (!publishNotice(text)) console.warn(`[notice] nothing on screen shows notices: ${text}`);
+    publishNotice(text);
   },
 };
