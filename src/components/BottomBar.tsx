@@ -15,6 +15,16 @@ export interface BottomBarProps {
 const PADDING = 12;
 
 /**
+ * The room a scrolling content of a framed screen leaves at its end so that its last line can
+ * come out above a bottom bar of this height. The frame already ends above the phone's bottom
+ * system bar, and the bar reaches down over it, so only the part of the bar above it counts.
+ */
+export function useRoomAboveBottomBar(barHeight: number): number {
+  const { bottom } = useSafeAreaInsets();
+  return Math.max(barHeight - bottom, 0);
+}
+
+/**
  * The white bar fixed over the bottom of a screen that holds its main button. It lies in the
  * screen's frame but is placed absolutely, so it keeps clear of the phone's bottom system bar
  * or home indicator itself.

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface ModalOverlayProps {
   visible: boolean;
@@ -10,7 +11,12 @@ export interface ModalOverlayProps {
   children?: ReactNode;
 }
 
-/** A layer over the whole screen: a half-dark backdrop with the content filling it. */
+/**
+ * A layer over the whole screen: a half-dark backdrop with the content filling it. The layer
+ * covers the phone's bars as well; the content keeps clear of the navigation bar or home
+ * indicator at the bottom and of the sides, and starts at the top of the screen, where its
+ * callers place it below the status and top bars themselves.
+ */
 export function ModalOverlay({
   visible,
   transparent = true,
@@ -18,6 +24,7 @@ export function ModalOverlay({
   dismiss,
   children,
 }: ModalOverlayProps) {
+  const { bottom, left, right } = useSafeAreaInsets();
   return (
     <Modal
       visible={visible}
@@ -28,7 +35,12 @@ export function ModalOverlay({
       onRequestClose={() => dismiss?.()}
     >
       <View style={styles.backdrop} testID="modal-overlay-backdrop" />
-      <View style={styles.content}>{children}</View>
+      <View
+        testID="modal-overlay-content"
+        style={[styles.content, { paddingBottom: bottom, paddingLeft: left, paddingRight: right }]}
+      >
+        {children}
+      </View>
     </Modal>
   );
 }

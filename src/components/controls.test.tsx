@@ -1,15 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BRAND_COLOR } from '../app/constants';
+import { StatusButtonBar } from '../screens/delivery/StatusButtonBar';
+import { BottomBar } from './BottomBar';
 import { BrandButton } from './BrandButton';
 import { CloseButton } from './CloseButton';
 import { BADGE_PICTURE_SIZE, IconBadge } from './IconBadge';
 import { CashIcon, CloseIcon } from './icons';
 import { InfoMessage } from './InfoMessage';
 import { ModalOverlay } from './ModalOverlay';
+import { bottomClearance, PHONE_INSETS, WithInsets } from './safeAreaTestKit';
 import { ScreenFrame } from './ScreenFrame';
 import { DARK, INFO_BACKGROUND } from './theme';
 
@@ -227,5 +231,70 @@ describe('ScreenFrame', () => {
     const frame = screen.UNSAFE_getByType(SafeAreaView);
     expect(frame.findByType(Text).props.children).toBe('inside');
     expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ flex: 1, padding: 12 });
+  });
+});
+
+describe('keeping clear of the system bars', () => {
+  const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+  it('frames a screen on every edge of the safe area', () => {
+    render(
+      <WithInsets>
+        <ScreenFrame>
+          <Text>inside</Text>
+        </ScreenFrame>
+      </WithInsets>,
+    );
+    expect(
+      screen.UNSAFE_getByType(SafeAreaView).findByType('RNCSafeAreaView' as never).props.edges,
+    ).toEqual({ top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' });
+    expect(bottomClearance(screen.getByText('inside'), PHONE_INSETS)).toBe(PHONE_INSETS.bottom);
+  });
+
+  // The bars lie over the bottom of a framed screen, reaching down over the phone's own bar.
+  const bars: [string, () => ReactElement][] = [
+    [
+      'a bottom bar',
+      () => (
+        <BottomBar>
+          <BrandButton title="ZAPISZ" onPress={() => {}} />
+        </BottomBar>
+      ),
+    ],
+    [
+      'the status bar of the details screen',
+      () => <StatusButtonBar status="NOT_DELIVERED" onPress={() => {}} onHeight={() => {}} />,
+    ],
+  ];
+  it.each(bars)('%s keeps its button above the bottom inset, once', (_name, bar) => {
+    const drawButton = (insets: typeof PHONE_INSETS) => {
+      const view = render(
+        <WithInsets insets={insets}>
+          <ScreenFrame>{bar()}</ScreenFrame>
+        </WithInsets>,
+      );
+      const clearance = bottomClearance(screen.getByTestId('brand-button-box'), insets);
+      view.unmount();
+      return clearance;
+    };
+    const withoutInset = drawButton(NO_INSETS);
+    expect(withoutInset).toBeGreaterThan(0);
+    expect(drawButton(PHONE_INSETS)).toBe(withoutInset + PHONE_INSETS.bottom);
+  });
+
+  it('keeps the content of a modal layer clear of the bottom and side bars', () => {
+    const insets = { top: 32, right: 24, bottom: 34, left: 16 };
+    render(
+      <WithInsets insets={insets}>
+        <ModalOverlay visible>
+          <Text>content</Text>
+        </ModalOverlay>
+      </WithInsets>,
+    );
+    expect(bottomClearance(screen.getByText('content'), insets)).toBe(insets.bottom);
+    // The callers place the content under the status and top bars themselves.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('modal-overlay-content').props.style),
+    ).toMatchObject({ paddingLeft: 16, paddingRight: 24 });
   });
 });

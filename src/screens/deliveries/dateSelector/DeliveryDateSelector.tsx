@@ -151,6 +151,9 @@ const styles = ScaledSheet.create({
     alignSelf: 'center',
     width: '94%',
     maxHeight: '85%',
+    // Never past the bottom of the overlay's content, which keeps clear of the navigation bar.
+    flexShrink: 1,
+    marginBottom: '8@vs',
     backgroundColor: colors.white,
     borderRadius: 7,
     overflow: 'hidden',

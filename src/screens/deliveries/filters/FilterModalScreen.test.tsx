@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '../../../components/safeAreaTestKit';
 import type { DeliveryAreaFilter } from '../../../deliveries/types';
 import { setLocale } from '../../../locale';
 import { createFakeStorage } from '../../../platform/storage.fake';
@@ -66,9 +68,11 @@ function setUp(areas: DeliveryAreaFilter[] = AREAS, status: 'ALL' | 'NOT_DELIVER
   store.dispatch(changeDeliveryStatusFilter(status));
   actions.length = 0;
   const view = render(
-    <Provider store={store}>
-      <FilterModalScreen componentId="filter-modal-1" />
-    </Provider>,
+    <WithInsets>
+      <Provider store={store}>
+        <FilterModalScreen componentId="filter-modal-1" />
+      </Provider>
+    </WithInsets>,
   );
   return { store, storage, actions, view, types: () => actions.map((a) => a.type) };
 }
@@ -196,5 +200,19 @@ describe('FilterModalScreen', () => {
     expect(types()).toEqual(['SHOULD_RELOAD_DELIVERIES']);
     expect(storage.calls).toEqual([]);
     expect(navigation.calls).toEqual([]);
+  });
+
+  it('keeps "Save" above the navigation bar and lets the last hour scroll out above the bar', () => {
+    setUp();
+    const save = screen.getByRole('button', { name: 'SAVE' });
+    expect(bottomClearance(save, PHONE_INSETS)).toBeGreaterThan(PHONE_INSETS.bottom);
+    // The bar reaches down over the navigation bar, which the framed list already ends above.
+    fireEvent(screen.getByTestId('filter-bottom-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100 } },
+    });
+    const list = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle).paddingBottom).toBe(
+      100 - PHONE_INSETS.bottom,
+    );
   });
 });

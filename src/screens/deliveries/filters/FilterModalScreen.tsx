@@ -6,7 +6,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '../../../app/constants';
 import { dismissModal } from '../../../app/navigation';
 import type { ScreenProps } from '../../../app/screenRegistry';
-import { BottomBar } from '../../../components/BottomBar';
+import { BottomBar, useRoomAboveBottomBar } from '../../../components/BottomBar';
 import { BrandButton } from '../../../components/BrandButton';
 import { CheckedBoxIcon, UncheckedBoxIcon } from '../../../components/icons';
 import { usePressGuard } from '../../../components/pressGuard';
@@ -112,10 +112,11 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
 
   const handleBottomLayout = (event: LayoutChangeEvent) =>
     setBottomContainerHeight(event.nativeEvent.layout.height);
+  const roomForBar = useRoomAboveBottomBar(bottomContainerHeight);
 
   return (
     <ScreenFrame style={styles.screen}>
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomContainerHeight }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: roomForBar }}>
         <SectionTitle title={tr('filterModal.deliveryStatus').toUpperCase()} />
         <OptionGroup
           options={deliveryStatusRadioProps}
@@ -162,7 +163,7 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
           ) : null,
         )}
       </ScrollView>
-      <BottomBar onLayout={handleBottomLayout}>
+      <BottomBar testID="filter-bottom-bar" onLayout={handleBottomLayout}>
         <BrandButton title={tr('global.save').toUpperCase()} onPress={handleFilterSave} />
       </BottomBar>
     </ScreenFrame>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { bottomClearance, PHONE_INSETS, WithInsets } from '../../../components/safeAreaTestKit';
 import { setLocale } from '../../../locale';
 import { externalMaps as fakeMaps } from '../../../platform/externalMaps.fake';
 import {
@@ -34,10 +35,12 @@ function setUp() {
   store.dispatch(setSelectedDelivery(delivery(4, { latitude: 52.25, longitude: 21.01 })));
   store.dispatch(setUserLocation(52.5, 21.5));
   render(
-    <Provider store={store}>
-      <RouteButton />
-      <ExternalMapChooser />
-    </Provider>,
+    <WithInsets>
+      <Provider store={store}>
+        <RouteButton />
+        <ExternalMapChooser />
+      </Provider>
+    </WithInsets>,
   );
   return recording;
 }
@@ -104,5 +107,21 @@ describe('useRouteRequest', () => {
       { start: '52.5,21.5', end: '52.25,21.01', provider: 'apple' },
     ]);
     expect(flag(store)).toBe(false);
+  });
+});
+
+describe('ExternalMapChooser on a phone drawn edge to edge', () => {
+  it('keeps its sheet above the navigation bar, at most 0.6 of the current window high', () => {
+    const { store } = setUp();
+    show(store);
+    const sheet = () => screen.getByTestId('map-chooser-sheet');
+    expect(bottomClearance(sheet(), PHONE_INSETS)).toBeGreaterThan(PHONE_INSETS.bottom);
+    const startWindow = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...startWindow, height: 500 } }));
+      expect(StyleSheet.flatten(sheet().props.style).maxHeight).toBe(300);
+    } finally {
+      act(() => Dimensions.set({ window: startWindow }));
+    }
   });
 });

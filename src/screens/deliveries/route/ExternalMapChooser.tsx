@@ -1,9 +1,9 @@
 import { useCallback, type ComponentType } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
+import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { height } from '../../../app/constants';
 import { AppleMapsPicture, GoogleMapsPicture } from '../../../components/pictures/mapApps';
 import type { PictureProps } from '../../../components/pictures/types';
 import { colors, fontBold, fontRegular } from '../../../components/theme';
@@ -26,6 +26,10 @@ export function ExternalMapChooser() {
   const visible = useSelector((state: RootState) => state.location.showOpenExternalMapPopup);
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
+  const { height } = useWindowDimensions();
+  // The modal covers the phone's bars too: the sheet keeps clear of the navigation bar or the
+  // home indicator at the bottom and of the sides.
+  const insets = useSafeAreaInsets();
 
   const hide = useCallback(() => dispatch(showOpenExternalMapPopup(false)), [dispatch]);
   const handleAppPressed = useCallback(
@@ -64,7 +68,18 @@ export function ExternalMapChooser() {
           onPress={hide}
           style={styles.backdrop}
         />
-        <View style={styles.sheet}>
+        <View
+          testID="map-chooser-sheet"
+          style={[
+            styles.sheet,
+            {
+              maxHeight: height * 0.6,
+              marginBottom: SHEET_GAP + insets.bottom,
+              marginLeft: SHEET_SIDE_GAP + insets.left,
+              marginRight: SHEET_SIDE_GAP + insets.right,
+            },
+          ]}
+        >
           <Text style={styles.header} accessibilityRole="header">
             {tr('openExternalMapPopup.title')}
           </Text>
@@ -74,6 +89,9 @@ export function ExternalMapChooser() {
     </Modal>
   );
 }
+
+const SHEET_GAP = verticalScale(8);
+const SHEET_SIDE_GAP = scale(8);
 
 const styles = ScaledSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
@@ -86,11 +104,8 @@ const styles = ScaledSheet.create({
     backgroundColor: 'rgba(33, 33, 33, 0.7)',
   },
   sheet: {
-    maxHeight: height * 0.6,
     backgroundColor: colors.white,
     borderRadius: '12@ms',
-    marginHorizontal: '8@s',
-    marginBottom: '8@vs',
     overflow: 'hidden',
   },
   header: {
