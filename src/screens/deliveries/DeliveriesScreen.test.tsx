@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '../../components/safeAreaTestKit';
 import { createFakeStorage } from '../../platform/storage.fake';
 import { testStorage } from '../../platform/storage.testHelpers';
 import { changeDeliveryAreasFilter, type AppAction } from '../../store/actions';
@@ -64,9 +66,11 @@ async function showScreen(
   });
   before?.(store);
   render(
-    <Provider store={store}>
-      <DeliveriesScreen componentId="deliveries-1" />
-    </Provider>,
+    <WithInsets>
+      <Provider store={store}>
+        <DeliveriesScreen componentId="deliveries-1" />
+      </Provider>
+    </WithInsets>,
   );
   await act(async () => jest.advanceTimersByTimeAsync(10));
   const count = (type: string) => seen.filter((action) => action.type === type).length;
@@ -134,5 +138,63 @@ describe('the deliveries screen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Lista' }));
     expect(screen.getByText('the counter')).toBeTruthy();
     expect(screen.getByText('the map')).toBeTruthy();
+  });
+
+  it('keeps the counter and both tabs above the navigation bar', async () => {
+    await showScreen();
+    expect(bottomClearance(screen.getByText('the counter'), PHONE_INSETS)).toBeGreaterThanOrEqual(
+      PHONE_INSETS.bottom,
+    );
+    fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
+    for (const page of ['deliveries-list-page', 'deliveries-map-page']) {
+      expect(bottomClearance(screen.getByTestId(page), PHONE_INSETS)).toBeGreaterThanOrEqual(
+        PHONE_INSETS.bottom,
+      );
+    }
+  });
+});
+
+describe('the list and map pager', () => {
+  const startWindow = Dimensions.get('window');
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  const pageWidths = () =>
+    ['deliveries-list-page', 'deliveries-map-page'].map(
+      (page) => StyleSheet.flatten(screen.getByTestId(page).props.style).width,
+    );
+  const resizeWindow = (width: number, height: number) =>
+    act(() => Dimensions.set({ window: { ...startWindow, width, height } }));
+  beforeEach(() => scrollTo.mockClear());
+  afterEach(() => act(() => Dimensions.set({ window: startWindow })));
+
+  it('sizes its pages from the current window and stays on the map when the width changes', async () => {
+    await showScreen();
+    expect(pageWidths()).toEqual([startWindow.width, startWindow.width]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: startWindow.width, animated: true });
+
+    resizeWindow(840, 600);
+    expect(pageWidths()).toEqual([840, 840]);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 840, animated: false });
+    // A swipe that settles is read against the new width.
+    fireEvent(screen.getByTestId('deliveries-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: 0 } },
+    });
+    expect(screen.getByText('the counter')).toBeTruthy();
+    fireEvent(screen.getByTestId('deliveries-pager'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 838, y: 0 } },
+    });
+    expect(screen.queryByText('the counter')).toBeNull();
+  });
+
+  it('takes the width it is laid out with over the window', async () => {
+    await showScreen();
+    fireEvent(screen.getByTestId('deliveries-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 507, height: 600 } },
+    });
+    expect(pageWidths()).toEqual([507, 507]);
+    // On the list the offset stays at the first page.
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: false });
+    fireEvent.press(screen.getByRole('tab', { name: 'Mapa' }));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 507, animated: true });
   });
 });

@@ -1,17 +1,27 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   Pressable,
   ScrollView,
   Text,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { width } from '../../app/constants';
 import {
   getTopBarIcons,
   onTopBarButtonPressed,
@@ -49,6 +59,34 @@ async function generateDeliveryAreasFilter(dispatch: AppDispatch): Promise<void>
 }
 
 /**
+ * The width of a pager page: the pager's own width once it is laid out, the current window's
+ * until then. When it changes (a rotation, a split screen, a folding phone), the pager is put
+ * back on the selected page, since a scroll view keeps its offset in points.
+ */
+function usePageWidth(pager: RefObject<ScrollView | null>, index: number) {
+  const window = useWindowDimensions();
+  const [laidOut, setLaidOut] = useState(0);
+  const width = laidOut > 0 ? laidOut : window.width;
+  // For the scroll handlers, which are not made anew for each width.
+  const widthRef = useRef(width);
+  const indexRef = useRef(index);
+  useLayoutEffect(() => {
+    indexRef.current = index;
+  }, [index]);
+  useLayoutEffect(() => {
+    if (widthRef.current === width) return;
+    widthRef.current = width;
+    pager.current?.scrollTo({ x: indexRef.current * width, animated: false });
+  }, [pager, width]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setLaidOut(event.nativeEvent.layout.width);
+  }, []);
+
+  return { width, widthRef, onLayout };
+}
+
+/**
  * The screen a signed-in driver works in: the date bar, the list and map tabs in a sideways
  * pager, the delivered counter under the list, and the map chooser for routes.
  */
@@ -67,6 +105,11 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
   );
   const pager = useRef<ScrollView | null>(null);
   const drawRoutePressed = useRouteRequest();
+  // The screen lies under its top bar, which keeps clear of the status bar; the phone draws
+  // edge to edge, so the bottom (navigation bar, home indicator) and the sides are kept here.
+  const insets = useSafeAreaInsets();
+  const pageWidth = usePageWidth(pager, index);
+  const { widthRef } = pageWidth;
 
   useEffect(() => {
     const { deliveryAreasFilter } = store.getState().deliveries;
@@ -91,32 +134,50 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
     return stop;
   }, [componentId, dispatch, store]);
 
-  const showTab = useCallback((next: number) => {
-    setIndex(next);
-    if (next === MAP) setMapOpened(true);
-    pager.current?.scrollTo({ x: next * width, animated: true });
-  }, []);
+  const showTab = useCallback(
+    (next: number) => {
+      setIndex(next);
+      if (next === MAP) setMapOpened(true);
+      pager.current?.scrollTo({ x: next * widthRef.current, animated: true });
+    },
+    [widthRef],
+  );
 
-  const onPageSettled = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = Math.round(event.nativeEvent.contentOffset.x / width);
-    setIndex(page);
-    if (page === MAP) setMapOpened(true);
-  }, []);
+  const onPageSettled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const width = widthRef.current;
+      if (width <= 0) return;
+      const page = Math.min(
+        Math.max(Math.round(event.nativeEvent.contentOffset.x / width), LIST),
+        MAP,
+      );
+      setIndex(page);
+      if (page === MAP) setMapOpened(true);
+    },
+    [widthRef],
+  );
 
   // A browser's scroll view reports no end of momentum: there the pager has settled when it
   // rests on a whole page (scroll snapping stops it on one).
   const onWebPagerScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { x } = event.nativeEvent.contentOffset;
+      const width = widthRef.current;
       if (Math.abs(x - Math.round(x / width) * width) < 1) onPageSettled(event);
     },
-    [onPageSettled],
+    [onPageSettled, widthRef],
   );
 
   const handleDeliveryDateUpdated = useCallback(() => dispatch(fetchDeliveries()), [dispatch]);
 
   return (
-    <View style={styles.screen}>
+    <View
+      testID="deliveries-screen"
+      style={[
+        styles.screen,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
       <DeliveryDateSelector deliveryDateUpdated={handleDeliveryDateUpdated} />
       <View style={styles.tabBar} accessibilityRole="tablist">
         {routes.map((route, tab) => (
@@ -136,6 +197,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
       </View>
       <ScrollView
         ref={pager}
+        testID="deliveries-pager"
         horizontal
         pagingEnabled
         // Sideways drags switch tabs on the list; on the map they pan the map.
@@ -144,12 +206,13 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
         onMomentumScrollEnd={onPageSettled}
         onScroll={Platform.OS === 'web' ? onWebPagerScroll : undefined}
         scrollEventThrottle={16}
+        onLayout={pageWidth.onLayout}
         style={styles.pager}
       >
-        <View style={styles.page}>
+        <View style={[styles.page, { width: pageWidth.width }]} testID="deliveries-list-page">
           <DeliveriesList screenId={componentId} drawRoutePressed={drawRoutePressed} />
         </View>
-        <View style={styles.page}>
+        <View style={[styles.page, { width: pageWidth.width }]} testID="deliveries-map-page">
           {mapOpened ? (
             <DeliveriesMap screenId={componentId} drawRoutePressed={drawRoutePressed} />
           ) : null}
@@ -180,5 +243,5 @@ const styles = ScaledSheet.create({
   tabTitle: { ...fontRegular, fontSize: '15@ms', color: colors.grey },
   tabTitleSelected: { ...fontBlack, fontSize: '15@ms', color: colors.brand },
   pager: { flex: 1 },
-  page: { width, flex: 1 },
+  page: { flex: 1 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
 import { colors } from '../../../components/theme';
@@ -127,6 +128,24 @@ describe('MarkerInfoWindow with a group', () => {
     expect(card()).toHaveStyle({ backgroundColor: '#FDFDFD' });
     fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
     expect(navigation.calls).toEqual([['goToDeliveryDetails', SCREEN_ID, 2, nameOf(2)]]);
+  });
+
+  it('keeps the slide on view when the card takes another width', () => {
+    renderMap({ deliveries: GROUP });
+    openGroup();
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const layOut = (width: number) =>
+      fireEvent(screen.getByTestId('multiple-markers-pager'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
+      });
+    layOut(SLIDE_WIDTH);
+    swipeTo(2);
+    scrollTo.mockClear();
+
+    layOut(450);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 900, animated: false });
+    expect(StyleSheet.flatten(screen.getByTestId('slide-3').props.style).width).toBe(450);
+    expect(onView()).toBe(2);
   });
 
   it('ignores a scroll past the last slide', () => {

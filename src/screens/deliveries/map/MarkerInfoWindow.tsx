@@ -1,9 +1,9 @@
 /** The card the map lays over its lower part after a marker tap. */
-import { Platform, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, s } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { width as windowWidth } from '../../../app/constants';
 import { BrandButton } from '../../../components/BrandButton';
 import { shadowPreset } from '../../../components/theme';
 import type { DeliveryRecord } from '../../../deliveries/types';
@@ -32,6 +32,10 @@ export function MarkerInfoWindow({ markerInfoPressed, drawRoutePressed }: Marker
   const dispatch = useDispatch();
   const open = useSelector((state: RootState) => state.location.markerInfoWindow);
   const selection = useSelector((state: RootState) => state.deliveries.selectedDelivery);
+  // The current window, less what the deliveries screen keeps clear at its sides.
+  const { width: windowWidth } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const width = windowWidth - left - right;
 
   if (!open || !selection) return null;
 
@@ -43,7 +47,11 @@ export function MarkerInfoWindow({ markerInfoPressed, drawRoutePressed }: Marker
   if (isGroup && selection.length === 0) return null;
 
   return (
-    <View testID="marker-info-window" style={styles.window} onLayout={handleLayoutLoaded}>
+    <View
+      testID="marker-info-window"
+      style={[styles.window, { width: Platform.OS === 'ios' ? width : width - 20 }]}
+      onLayout={handleLayoutLoaded}
+    >
       {isGroup ? (
         <MultipleMarkersDeliveryCard
           key={groupKey(selection)}
@@ -74,7 +82,6 @@ const styles = ScaledSheet.create({
     position: 'absolute',
     bottom: INFO_WINDOW_BOTTOM,
     left: sideGap,
-    width: Platform.OS === 'ios' ? windowWidth : windowWidth - 20,
   },
   card: {
     ...shadowPreset,

@@ -1,5 +1,5 @@
 /** The info window's card for a place with several deliveries: one slide per delivery. */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -71,6 +71,21 @@ export function MultipleMarkersDeliveryCard({
   };
 
   const handleLayout = (event: LayoutChangeEvent) => setSlideWidth(event.nativeEvent.layout.width);
+
+  // A new width (a rotation, a split screen) keeps the slide on view: the pager's offset is in
+  // points, so it is moved to the slide's new place.
+  const slideOnView = useRef(currentDeliveryIndex);
+  useLayoutEffect(() => {
+    slideOnView.current = currentDeliveryIndex;
+  }, [currentDeliveryIndex]);
+  const laidOutWidth = useRef(0);
+  useLayoutEffect(() => {
+    const before = laidOutWidth.current;
+    laidOutWidth.current = slideWidth;
+    if (before > 0 && slideWidth > 0 && before !== slideWidth) {
+      pager.current?.scrollTo({ x: slideOnView.current * slideWidth, animated: false });
+    }
+  }, [slideWidth]);
 
   return (
     <View
