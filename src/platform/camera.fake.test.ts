@@ -38,4 +38,16 @@ describe('fake camera', () => {
       errorMessage: 'x',
     });
   });
+
+  it('answers a pending picture once, and drops it when a picture is taken', async () => {
+    const camera = createFakeCamera();
+    await expect(camera.takePendingPicture(CAMERA_OPTIONS)).resolves.toBeNull();
+    camera.leavePending(photo);
+    await expect(camera.takePendingPicture(CAMERA_OPTIONS)).resolves.toEqual(photo);
+    await expect(camera.takePendingPicture(CAMERA_OPTIONS)).resolves.toBeNull();
+    camera.leavePending(photo);
+    await camera.takePicture(CAMERA_OPTIONS);
+    await expect(camera.takePendingPicture(CAMERA_OPTIONS)).resolves.toBeNull();
+    expect(camera.pendingCalls).toHaveLength(4);
+  });
 });

@@ -5,13 +5,26 @@ export type FakeCameraAnswer = CameraResult | 'hold';
 
 /**
  * A camera that records the options of every call and answers from a script, in order; once
- * the script is used up it answers a cancel (`{}`).
+ * the script is used up it answers a cancel (`{}`). It has no pending picture until a test
+ * leaves one with `leavePending`; like the phone's, a pending picture is answered once, and a
+ * `takePicture` drops it.
  */
 export function createFakeCamera(script: FakeCameraAnswer[] = []) {
   const answers = [...script];
   const held: ((answer: CameraResult) => void)[] = [];
+  let pending: CameraResult | null = null;
   const fake = {
     calls: [] as CameraOptions[],
+    /** The options of every `takePendingPicture`. */
+    pendingCalls: [] as CameraOptions[],
+    /** Leaves a picture as if the app had been ended while the camera was open. */
+    leavePending(answer: CameraResult) {
+      pending = { ...answer };
+    },
+    /** Whether a pending picture is still waiting to be asked for. */
+    get hasPending() {
+      return pending !== null;
+    },
     /** Adds answers to the end of the script. */
     script(...next: FakeCameraAnswer[]) {
       answers.push(...next);
@@ -26,13 +39,22 @@ export function createFakeCamera(script: FakeCameraAnswer[] = []) {
       if (!resolve) throw new Error('fake camera: no picture is waiting for an answer');
       resolve({ ...answer });
     },
-    /** Forgets the calls and the script; held calls stay held. */
+    /** Forgets the calls, the script and a pending picture; held calls stay held. */
     reset(...next: FakeCameraAnswer[]) {
       fake.calls.length = 0;
+      fake.pendingCalls.length = 0;
+      pending = null;
       answers.splice(0, answers.length, ...next);
+    },
+    takePendingPicture(options: CameraOptions): Promise<CameraResult | null> {
+      fake.pendingCalls.push({ ...options });
+      const answer = pending;
+      pending = null;
+      return Promise.resolve(answer);
     },
     takePicture(options: CameraOptions): Promise<CameraResult> {
       fake.calls.push({ ...options });
+      pending = null;
       const answer = answers.length > 0 ? answers.shift()! : {};
       if (answer === 'hold') return new Promise<CameraResult>((resolve) => held.push(resolve));
       return Promise.resolve({ ...answer });

@@ -5,6 +5,7 @@ import { camera } from './camera.native';
 import { CAMERA_OPTIONS } from './cameraOptions';
 
 jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(async () => null),
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
 }));

@@ -70,8 +70,33 @@ async function fitAndSave(asset: ImagePicker.ImagePickerAsset, options: CameraOp
   }
 }
 
+/** A picture as the camera answers it: fitted and saved, or the failure to do so. */
+async function answerFor(
+  asset: ImagePicker.ImagePickerAsset,
+  options: CameraOptions,
+): Promise<CameraResult> {
+  try {
+    const saved = await fitAndSave(asset, options);
+    return { ...saved, type: 'image/jpeg', fileName: jpegFileName(asset.fileName) };
+  } catch (error) {
+    return { errorCode: 'others', errorMessage: errorParts(error).message };
+  }
+}
+
+const isErrorResult = (
+  result: ImagePicker.ImagePickerResult | ImagePicker.ImagePickerErrorResult,
+): result is ImagePicker.ImagePickerErrorResult => 'code' in result && !('canceled' in result);
+
 export const camera: CameraService = {
   async takePicture(options) {
+    // A picture Android kept for a camera opened before the app was last ended belongs to that
+    // opening: dropped here, so that it can never be taken later for this one's.
+    try {
+      await ImagePicker.getPendingResultAsync();
+    } catch {
+      // Nothing was kept, or what was kept cannot be read: either way it is gone.
+    }
+
     let picked: ImagePicker.ImagePickerResult;
     try {
       const permission = await ImagePicker.requestCameraPermissionsAsync();
@@ -92,12 +117,25 @@ export const camera: CameraService = {
     }
     const asset = picked.canceled ? undefined : picked.assets?.[0];
     if (!asset) return {};
+    return answerFor(asset, options);
+  },
 
+  /**
+   * Android keeps the result of a camera whose app it ended, and hands it over once to the
+   * next process that asks (only a picture: a cancel is not kept). iOS keeps nothing: the
+   * picker answers null.
+   */
+  async takePendingPicture(options) {
+    let pending: Awaited<ReturnType<typeof ImagePicker.getPendingResultAsync>>;
     try {
-      const saved = await fitAndSave(asset, options);
-      return { ...saved, type: 'image/jpeg', fileName: jpegFileName(asset.fileName) };
+      pending = await ImagePicker.getPendingResultAsync();
     } catch (error) {
-      return { errorCode: 'others', errorMessage: errorParts(error).message };
+      return cameraFailure(error);
     }
+    if (!pending) return null;
+    if (isErrorResult(pending)) return cameraFailure(pending);
+    const asset = pending.canceled ? undefined : pending.assets?.[0];
+    if (!asset) return null;
+    return answerFor(asset, options);
   },
 };

@@ -32,6 +32,13 @@ export interface CameraResult {
  */
 export interface CameraService {
   takePicture(options: CameraOptions): Promise<CameraResult>;
+  /**
+   * The picture of a camera that was still open when the system ended the app (Android may end
+   * a backgrounded app while the camera is in front), answered like `takePicture` and fitted
+   * the same way; null when there is none. A pending picture is answered once: asking again
+   * answers null. Only the phone's camera can have one; a later `takePicture` drops it.
+   */
+  takePendingPicture(options: CameraOptions): Promise<CameraResult | null>;
 }
 
 /** The platform's camera: `camera.native.ts` on the phone, `camera.web.ts` in the browser. */

@@ -190,4 +190,6 @@ export const camera: CameraService = {
       return { errorCode: 'others', errorMessage: message(error) };
     }
   },
+  // A page that is closed while the chooser is open keeps nothing for the next one.
+  takePendingPicture: async () => null,
 };
