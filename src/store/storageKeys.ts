@@ -35,6 +35,12 @@ export const STORAGE_KEYS = {
   sortType: 'sortType',
   /** JSON `true` while the iOS tracking service runs. */
   LocationServiceRunning: 'LocationServiceRunning',
+  /**
+   * What a delivery's details screen would lose if the app were ended while its camera is
+   * open (JSON record: `deliveryId`, `receivedCashAmount`, `deliveryNote`). Written when the
+   * camera opens, removed when it answers or once the screen has taken it back.
+   */
+  cameraOpenedFor: 'cameraOpenedFor',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
