@@ -1,14 +1,14 @@
 /** The small fixed map of the delivery details screen: the delivery and the driver. */
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { width as windowWidth } from '../../../app/constants';
-import { MapMarker, MapView, type LatLng, type MapViewHandle } from '../../../platform/map';
+import { MapView, type LatLng, type MapViewHandle } from '../../../platform/map';
 import type { DeliveryDetailsRecord } from '../../../deliveries/types';
 import type { RootState } from '../../../store/store';
-import { SingleMarkerPicture } from './DeliveryMarkers';
+import { SingleMarkerPicture, singlePictureKey } from './DeliveryMarkers';
 import { initialRegion, knownPosition } from './mapGeometry';
+import { TrackedMarker } from './TrackedMarker';
 import { UserLocationMarker } from './UserLocationMarker';
 
 export const DELIVERY_MAP_HEIGHT = 200;
@@ -33,6 +33,7 @@ export const DeliveryLocationMap = memo(function DeliveryLocationMap({
 }: DeliveryLocationMapProps) {
   const store = useStore<RootState>();
   const map = useRef<MapViewHandle>(null);
+  const { width } = useWindowDimensions();
   const [first] = useState(() => {
     const { location } = store.getState();
     return {
@@ -54,19 +55,20 @@ export const DeliveryLocationMap = memo(function DeliveryLocationMap({
     <MapView
       ref={map}
       testID="delivery-location-map"
-      style={styles.map}
+      style={[styles.map, { width }]}
       initialRegion={first.region}
       onMapReady={handleMapReady}
     >
       <UserLocationMarker />
       {first.position ? (
-        <MapMarker
+        <TrackedMarker
+          pictureKey={singlePictureKey(first.status)}
           identifier={String(first.deliveryId ?? 'delivery')}
           coordinate={first.position}
           anchor={{ x: 0.5, y: 1 }}
         >
           <SingleMarkerPicture status={first.status} />
-        </MapMarker>
+        </TrackedMarker>
       ) : null}
     </MapView>
   );
@@ -76,7 +78,6 @@ const styles = StyleSheet.create({
   // A fixed size inside a scrolling column: neither grown nor shrunk. (A `flex: 0` would make
   // the browser take a flex basis of 0 and draw the map 0 high.)
   map: {
-    width: windowWidth,
     height: DELIVERY_MAP_HEIGHT,
     flexGrow: 0,
     flexShrink: 0,

@@ -8,10 +8,10 @@ import { BRAND_COLOR } from '../../../app/constants';
 import { MarkerDeliveredIcon, MarkerPinIcon } from '../../../components/icons';
 import { fontBold } from '../../../components/theme';
 import { customerNameOf } from '../list/DeliveryCardContent';
-import { MapMarker } from '../../../platform/map';
 import type { DeliverySelection } from '../../../store/actions';
 import type { RootState } from '../../../store/store';
 import { countNotDelivered, deliveryPosition } from './mapGeometry';
+import { TrackedMarker } from './TrackedMarker';
 
 /** How long after it is first shown the marker layer asks for its first framing. */
 export const FIRST_FRAMING_DELAY_MS = 500;
@@ -19,6 +19,14 @@ export const FIRST_FRAMING_DELAY_MS = 500;
 const PIN_SIZE = 60;
 /** The tip of the pin sits on the delivery's position. */
 const PIN_ANCHOR = { x: 0.5, y: 1 };
+
+/** What a single delivery's marker shows; another key is another picture. */
+export const singlePictureKey = (status: string) =>
+  `${status === 'NOT_DELIVERED' ? 'open' : 'delivered'}:${BRAND_COLOR}`;
+
+/** What a group's marker shows: the number of its open deliveries, or the delivered pin. */
+export const groupPictureKey = (openCount: number) =>
+  `${openCount === 0 ? 'delivered' : `open-${openCount}`}:${BRAND_COLOR}`;
 
 /** The picture of a single delivery's marker. */
 export function SingleMarkerPicture({ status }: { status: string }) {
@@ -81,8 +89,9 @@ export const DeliveryMarkers = memo(function DeliveryMarkers({
         const coordinate = deliveryPosition(record);
         if (!coordinate) return null;
         return (
-          <MapMarker
+          <TrackedMarker
             key={`single-${record.deliveryId}`}
+            pictureKey={singlePictureKey(record.status)}
             identifier={String(record.deliveryId)}
             coordinate={coordinate}
             anchor={PIN_ANCHOR}
@@ -90,24 +99,26 @@ export const DeliveryMarkers = memo(function DeliveryMarkers({
             onPress={() => markerPressed(record)}
           >
             <SingleMarkerPicture status={record.status} />
-          </MapMarker>
+          </TrackedMarker>
         );
       })}
       {markers.multiple.map((group) => {
         const first = group[0];
         const coordinate = deliveryPosition(first);
         if (!first || !coordinate) return null;
+        const openCount = countNotDelivered(group);
         return (
-          <MapMarker
+          <TrackedMarker
             key={`group-${first.deliveryId}`}
+            pictureKey={groupPictureKey(openCount)}
             identifier={String(first.deliveryId)}
             coordinate={coordinate}
             anchor={PIN_ANCHOR}
             accessibilityLabel={group.map(customerNameOf).join(', ')}
             onPress={() => markerPressed(group)}
           >
-            <GroupMarkerPicture openCount={countNotDelivered(group)} />
-          </MapMarker>
+            <GroupMarkerPicture openCount={openCount} />
+          </TrackedMarker>
         );
       })}
     </>

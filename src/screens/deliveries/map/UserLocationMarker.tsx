@@ -1,10 +1,10 @@
-/** The driver's own marker; nothing while the position is missing. */
+/** The driver's own marker; nothing while the position is missing. Its picture never changes. */
 import { useSelector } from 'react-redux';
 
 import { UserLocationIcon } from '../../../components/icons';
-import { MapMarker } from '../../../platform/map';
 import type { RootState } from '../../../store/store';
 import { knownPosition } from './mapGeometry';
+import { TrackedMarker } from './TrackedMarker';
 
 export const USER_LOCATION_MARKER_ID = 'user-location';
 const SIZE = 22;
@@ -15,12 +15,13 @@ export function UserLocationMarker() {
   const position = knownPosition(latitude, longitude);
   if (!position) return null;
   return (
-    <MapMarker
+    <TrackedMarker
+      pictureKey="user-location"
       identifier={USER_LOCATION_MARKER_ID}
       coordinate={position}
       anchor={{ x: 0.5, y: 0.5 }}
     >
       <UserLocationIcon width={SIZE} height={SIZE} />
-    </MapMarker>
+    </TrackedMarker>
   );
 }
