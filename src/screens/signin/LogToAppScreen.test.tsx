@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
@@ -22,9 +23,11 @@ function setUp(username = 'jan.kowalski') {
     flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
   });
   const view = render(
-    <Provider store={store}>
-      <LogToAppScreen componentId={SCREEN_ID} username={username} />
-    </Provider>,
+    <KeyboardProvider>
+      <Provider store={store}>
+        <LogToAppScreen componentId={SCREEN_ID} username={username} />
+      </Provider>
+    </KeyboardProvider>,
   );
   return { store, view, logins: () => actions.filter((a) => a.type === AUTH_LOGIN) };
 }

@@ -1,24 +1,34 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, TextInput, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
+import { useEffect, useRef } from 'react';
+import { TextInput, View } from 'react-native';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
+import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { getBarHeights, onTopBarButtonPressed, popScreen } from '../../app/navigation';
+import { onTopBarButtonPressed, popScreen } from '../../app/navigation';
 import { PRESS_GUARD_INTERVAL, usePressGuard } from '../../components/pressGuard';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors } from '../../components/theme';
 import { tr } from '../../locale';
 import { tryAuth } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
-import { KeyboardAwareScroll, useScrollToEndSoon } from './KeyboardAwareScroll';
-import { SubmitButton } from './SubmitButton';
+import { useScrollToEndSoon } from './scrollToEndSoon';
 import { SignInField, useSignInField } from './SignInField';
+import { SubmitButton } from './SubmitButton';
 
 export interface LogToAppScreenProps {
   componentId: string;
   /** The user name typed on the first screen; read-only here. */
   username: string;
 }
+
+/**
+ * How far above the keyboard the focused field's bottom stays: room for its error line and the
+ * footer with the button under it.
+ */
+export const PASSWORD_KEYBOARD_OFFSET = ms(16) + vs(4 + 16 + 80);
 
 /** The password screen: the last step of the sign-in. */
 export function LogToAppScreen({ componentId, username: givenUsername }: LogToAppScreenProps) {
@@ -27,12 +37,8 @@ export function LogToAppScreen({ componentId, username: givenUsername }: LogToAp
   const username = useSignInField(givenUsername);
   const password = useSignInField('');
   const passwordRef = useRef<TextInput | null>(null);
-  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollRef = useRef<KeyboardAwareScrollViewRef | null>(null);
   const scrollToEndSoon = useScrollToEndSoon(scrollRef);
-  const [barsOffset] = useState(() => {
-    const bars = getBarHeights();
-    return bars.topBarHeight + bars.statusBarHeight;
-  });
 
   // The only top-bar button is the back button; hammering it leaves the screen once.
   const navigationButtonPressed = usePressGuard(() => {
@@ -67,9 +73,11 @@ export function LogToAppScreen({ componentId, username: givenUsername }: LogToAp
 
   return (
     <ScreenFrame style={styles.frame}>
-      <KeyboardAwareScroll
-        scrollRef={scrollRef}
-        keyboardVerticalOffset={barsOffset}
+      <KeyboardAwareScrollView
+        ref={scrollRef}
+        testID="password-form"
+        bottomOffset={PASSWORD_KEYBOARD_OFFSET}
+        keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.content}
       >
         <SignInField
@@ -99,7 +107,7 @@ export function LogToAppScreen({ componentId, username: givenUsername }: LogToAp
             onPress={handleLogin}
           />
         </View>
-      </KeyboardAwareScroll>
+      </KeyboardAwareScrollView>
     </ScreenFrame>
   );
 }
@@ -110,6 +118,7 @@ const styles = ScaledSheet.create({
     backgroundColor: colors.white,
   },
   content: {
+    flexGrow: 1,
     paddingHorizontal: '24@s',
     paddingTop: '16@vs',
     paddingBottom: '16@vs',

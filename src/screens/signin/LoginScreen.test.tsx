@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
@@ -47,9 +48,11 @@ function setUp(stored: Partial<Record<StorageKey, string>> | FakeStorage = {}) {
     flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
   });
   render(
-    <Provider store={store}>
-      <LoginScreen componentId={SCREEN_ID} />
-    </Provider>,
+    <KeyboardProvider>
+      <Provider store={store}>
+        <LoginScreen componentId={SCREEN_ID} />
+      </Provider>
+    </KeyboardProvider>,
   );
   return {
     store,

@@ -1,6 +1,10 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
-import { ScaledSheet, vs } from 'react-native-size-matters';
+import { Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+} from 'react-native-keyboard-controller';
+import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { APP, APP_VERSION, height, width } from '../../app/constants';
@@ -14,13 +18,19 @@ import { storage } from '../../platform/storage';
 import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '../../store/actions';
 import type { AppDispatch, RootState } from '../../store/store';
 import { STORAGE_KEYS } from '../../store/storageKeys';
-import { KeyboardAwareScroll, useScrollToEndSoon } from './KeyboardAwareScroll';
-import { SubmitButton } from './SubmitButton';
+import { useScrollToEndSoon } from './scrollToEndSoon';
 import { SignInField, useSignInField } from './SignInField';
+import { SubmitButton } from './SubmitButton';
 
 export interface LoginScreenProps {
   componentId: string;
 }
+
+/**
+ * How far above the keyboard the focused field's bottom stays: room for its error line and,
+ * under it, the button (the footer's gap and the submit area).
+ */
+export const LOGIN_KEYBOARD_OFFSET = ms(16) + vs(4 + 16 + 48 + 8);
 
 /** The brand logo's drawing for this build. */
 export const getAppLogoSource = () => appLogoFor(APP);
@@ -33,7 +43,7 @@ export function LoginScreen({ componentId }: LoginScreenProps) {
   const { fillValue } = username;
   const [bars, setBars] = useState<BarHeights>({ topBarHeight: 0, statusBarHeight: 0 });
   const [logoHeight, setLogoHeight] = useState(0);
-  const scrollRef = useRef<ScrollView | null>(null);
+  const scrollRef = useRef<KeyboardAwareScrollViewRef | null>(null);
   const scrollToEndSoon = useScrollToEndSoon(scrollRef);
   // Set once the driver types, so a late read of the stored name does not overwrite it.
   const typed = useRef(false);
@@ -85,9 +95,12 @@ export function LoginScreen({ componentId }: LoginScreenProps) {
 
   return (
     <ScreenFrame style={styles.frame}>
-      <KeyboardAwareScroll
-        scrollRef={scrollRef}
-        keyboardVerticalOffset={bars.topBarHeight + bars.statusBarHeight}
+      <KeyboardAwareScrollView
+        ref={scrollRef}
+        testID="login-form"
+        bottomOffset={LOGIN_KEYBOARD_OFFSET}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
       >
         <View style={styles.logoBand} onLayout={handleLogoLayout} testID="login-logo">
           {createElement(getAppLogoSource(), { width: width * 0.8, height: logoBandHeight })}
@@ -112,7 +125,7 @@ export function LoginScreen({ componentId }: LoginScreenProps) {
             <Text style={styles.version}>{`v${APP_VERSION}`}</Text>
           </View>
         </View>
-      </KeyboardAwareScroll>
+      </KeyboardAwareScrollView>
     </ScreenFrame>
   );
 }
@@ -121,6 +134,9 @@ const styles = ScaledSheet.create({
   frame: {
     flex: 1,
     backgroundColor: colors.white,
+  },
+  content: {
+    flexGrow: 1,
   },
   logoBand: {
     alignItems: 'center',
