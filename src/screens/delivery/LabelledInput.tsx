@@ -7,9 +7,12 @@ import {
   type ReturnKeyTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
+import { ScaledSheet, vs } from 'react-native-size-matters';
 
 import { colors, fontBold, fontRegular } from '../../components/theme';
+
+/** Room kept between a focused field's bottom and what covers it: the keyboard, a bottom bar. */
+export const FIELD_KEYBOARD_MARGIN = vs(12);
 
 export interface LabelledInputProps {
   /** The screen's state field this input edits; handed back with every change. */

@@ -1,15 +1,40 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { Provider } from 'react-redux';
 
+import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
 import { CheckCircleIcon, PencilIcon, TrashIcon } from '../../components/icons';
+import {
+  installedKeyboardModule,
+  nativeKeyboard,
+  takeLibraryScrolls,
+} from '../../components/KeyboardNative.jestFake';
 import { colors } from '../../components/theme';
+import { deliveryRecord } from '../../deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '../../deliveries/types';
 import { setLocale } from '../../locale';
+import { createFakeStorage } from '../../platform/storage.fake';
+import { testStorage } from '../../platform/storage.testHelpers';
+import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '../../store/actions';
+import { createFakeFlowContext } from '../../store/flowContext.fake';
+import type { FlowEntry } from '../../store/rootSaga';
+import { createAppStore } from '../../store/store';
 import { CashSection } from './CashSection';
-import { LabelledInput } from './LabelledInput';
+import { DeliveryScreen } from './DeliveryScreen';
+import { FIELD_KEYBOARD_MARGIN, LabelledInput } from './LabelledInput';
 import { NoteSection } from './NoteSection';
 import { PhotoSection, type PhotoSectionPhoto } from './PhotoSection';
 import { StatusButtonBar } from './StatusButtonBar';
+
+// The keyboard library runs for real; reanimated's mock scrolls where the library tells it to.
+jest.mock('react-native-reanimated', () =>
+  jest.requireActual('../../components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
+);
+jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
+jest.mock('../../platform/network', () => ({
+  networkProbe: jest.requireActual('../../platform/network.fake').createFakeNetworkProbe(),
+}));
 
 beforeAll(() => setLocale('en'));
 
@@ -303,5 +328,101 @@ describe('StatusButtonBar', () => {
     fireEvent(bar, 'layout', layout(72));
     fireEvent(bar, 'layout', layout(64));
     expect(onHeight.mock.calls).toEqual([[72], [64]]);
+  });
+});
+
+describe('the details screen with the keyboard up', () => {
+  const WINDOW = Dimensions.get('window');
+  const KEYBOARD = 300;
+  const BAR = 88;
+  const ID = 501;
+
+  let navigation: FakeNavigation;
+  beforeEach(() => {
+    navigation = installFakeNavigation();
+    takeLibraryScrolls();
+  });
+  afterEach(() => navigation.uninstall());
+
+  /** Opens an open cash delivery inside the app's keyboard provider, laid out with its bar. */
+  async function openCashDelivery() {
+    testStorage.use(createFakeStorage({ currencySymbol: 'zł' }));
+    const seen: AppAction[] = [];
+    function* recorder(action: AppAction) {
+      seen.push(action);
+    }
+    const store = createAppStore({
+      context: createFakeFlowContext().context,
+      flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
+    });
+    render(
+      <KeyboardProvider>
+        <Provider store={store}>
+          <DeliveryScreen componentId="delivery-1" deliveryId={ID} />
+        </Provider>
+      </KeyboardProvider>,
+    );
+    await waitFor(() => expect(seen.some((a) => a.type === FETCH_DELIVERY_DETAILS)).toBe(true));
+    const fetch = seen.find(
+      (a): a is Extract<AppAction, { type: 'FETCH_DELIVERY_DETAILS' }> =>
+        a.type === FETCH_DELIVERY_DETAILS,
+    )!;
+    const record = {
+      ...deliveryRecord(ID, { paymentMethod: 'CASH' }),
+      orderValue: 50.5,
+      cashPaid: 20,
+      deliveryNote: 'Domofon nie działa',
+    };
+    act(() => {
+      store.dispatch(setDeliveryDetails(record));
+      fetch.data.onSuccess(null, record.deliveryNote, '30.5');
+    });
+
+    const bar = await screen.findByTestId('status-button-bar');
+    const module = installedKeyboardModule();
+    const measured = module.measuredViews.length;
+    fireEvent(bar, 'layout', {
+      nativeEvent: { layout: { x: 0, y: WINDOW.height - BAR, width: WINDOW.width, height: BAR } },
+    });
+    const details = screen.getByTestId('delivery-details');
+    fireEvent(details, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } },
+    });
+    await waitFor(() => expect(module.measuredViews.length).toBe(measured + 1));
+    await act(async () => undefined);
+    return { details, keyboard: nativeKeyboard(module, () => screen.UNSAFE_root) };
+  }
+
+  it.each([
+    ['received-amount field', 'Received amount: '],
+    ['note field', 'Note'],
+  ])('brings the focused %s above the keyboard, clear of the bar', async (_name, label) => {
+    const { details, keyboard } = await openCashDelivery();
+    expect(within(details).getByLabelText(label)).toBeTruthy();
+
+    // Where the phone measures the field: low on the screen, under the keyboard to come.
+    const place = { absoluteY: WINDOW.height - 140, height: 36 };
+    keyboard.focus(place);
+    keyboard.show(KEYBOARD);
+
+    const { y } = takeLibraryScrolls().at(-1)!;
+    const fieldBottomOnScreen = place.absoluteY + place.height - y;
+    expect(fieldBottomOnScreen).toBeCloseTo(WINDOW.height - KEYBOARD - BAR - FIELD_KEYBOARD_MARGIN);
+
+    keyboard.hide();
+    expect(takeLibraryScrolls().at(-1)).toEqual({ y: 0, animated: false });
+  });
+
+  it('leaves a focused field above the keyboard where it is, and keeps the inputs', async () => {
+    const { keyboard } = await openCashDelivery();
+
+    keyboard.focus({ absoluteY: 300, height: 36 });
+    keyboard.show(KEYBOARD);
+    expect(takeLibraryScrolls()).toEqual([]);
+
+    fireEvent.changeText(screen.getByLabelText('Received amount: '), '31');
+    keyboard.hide();
+    expect(screen.getByLabelText('Received amount: ').props.value).toBe('31');
+    expect(screen.getByLabelText('Note').props.value).toBe('Domofon nie działa');
   });
 });
