@@ -101,7 +101,10 @@ test('a delivery of every payment method marked delivered at once closes its scr
     }
     await markDelivered(page).click({ timeout: 15000 });
     if (paymentMethod === 'CASH') {
-      await page.getByRole('alertdialog').getByRole('button', { name: 'Tak' }).click();
+      await page
+        .getByRole('dialog', { name: 'Potwierdzenie płatności' })
+        .getByRole('button', { name: 'Tak' })
+        .click();
     }
     if (moment === 'the map frames the delivery') {
       await page.getByTestId('delivery-location-map').waitFor({ state: 'detached' });

@@ -8,9 +8,14 @@ import { openBlankAppPage, type E2eSession } from './session';
 /**
  * The app's store with its flows and the web platform services, loaded into a page of the web
  * build. No screen drives it yet: a test dispatches what the screens will dispatch. The
- * navigation calls are written down in `calls`.
+ * navigation calls are written down in `calls`. The notices and the confirmation dialog are
+ * drawn by the app's overlays, mounted on the page as the app's root mounts them.
  */
 const SOURCE = `
+  import { createElement } from 'react';
+  import { createRoot } from 'react-dom/client';
+  import { SafeAreaProvider } from 'react-native-safe-area-context';
+  import { AppOverlays } from './src/components/AppOverlays';
   import { createPlatformStore } from './src/app/appStore';
   import { setNavigationHost } from './src/app/navigation';
   import { setTrackingWakeUp } from './src/platform/tracking.web';
@@ -27,6 +32,9 @@ const SOURCE = `
     goToLogToAppScreen: (_id, user) => calls.push('goToLogToAppScreen ' + user),
     popScreen: (id) => calls.push('popScreen ' + id),
   });
+  const overlays = document.createElement('div');
+  document.body.appendChild(overlays);
+  createRoot(overlays).render(createElement(SafeAreaProvider, null, createElement(AppOverlays)));
   export { store, actions };`;
 
 export interface PageSession {
