@@ -76,6 +76,7 @@ export function MapMarker({
   anchor,
   onPress,
   accessibilityLabel,
+  tracksViewChanges,
 }: MapMarkerProps) {
   return (
     <Marker
@@ -83,6 +84,7 @@ export function MapMarker({
       coordinate={coordinate}
       anchor={anchor}
       stopPropagation
+      tracksViewChanges={tracksViewChanges}
       onPress={onPress ? () => onPress() : undefined}
       accessibilityRole={accessibilityLabel ? 'button' : undefined}
       accessibilityLabel={accessibilityLabel}

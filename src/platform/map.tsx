@@ -58,6 +58,11 @@ export interface MapMarkerProps {
   onPress?: () => void;
   /** What a screen reader says; a marker with it is a button. */
   accessibilityLabel?: string;
+  /**
+   * Whether the map keeps copying the picture as it changes (the phone's Google map; true
+   * when left out). A picture that is drawn and no longer changes is left untracked.
+   */
+  tracksViewChanges?: boolean;
 }
 
 export type MapViewComponent = ForwardRefExoticComponent<
