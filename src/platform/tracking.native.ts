@@ -1,18 +1,28 @@
 /**
  * The tracking service on the phone: expo-location's background updates for the task
  * "Location", defined with the task manager when this module loads, before any start. Each
- * update wakes that task; on Android a foreground service with a notification keeps the
+ * update may wake that task; on Android a foreground service with a notification keeps the
  * updates running, in the interface language at the time of the start. A wake-up on Android
  * runs the wake-up handler; on iOS it emits the event "getUserLocation" to its subscribers.
+ * Either way the task reports done only once that work is over: Android tears down a runtime
+ * started only for the task two seconds after its last task has reported done.
  * The positions an update carries are not used: the app reads the position itself at each
  * wake-up.
+ *
+ * How often the app wakes up, by platform:
+ * - Android asks the fused location provider for one update every 30 s, also standing still.
+ * - iOS reports every fix while the app is in front and, behind, defers them to one report
+ *   per 30 s; updates never pause for a driver who stands still.
+ * - On both, an update that comes sooner than `MIN_WAKE_UP_GAP` after the last wake-up
+ *   (or after the start, which follows a save) wakes nothing: this keeps iOS in front, and an
+ *   Android task restored by the system with its interval lost, to the same pace.
  */
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
-import { AppState, DeviceEventEmitter, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { tr } from '../locale';
-import type { TrackingService } from './tracking';
+import type { TrackingService, TrackingWakeUp } from './tracking';
 import { USER_LOCATION_EVENT } from './trackingEvents';
 import { runTrackingWakeUp } from './trackingWakeUp';
 
@@ -22,23 +32,45 @@ export { runTrackingWakeUp, setTrackingWakeUp } from './trackingWakeUp';
 export const LOCATION_TASK = 'Location';
 /** Time between two position updates, in milliseconds. */
 export const TRACKING_INTERVAL = 30000;
+/**
+ * The least time between two wake-ups: a little under the interval, so that an update the
+ * system delivers a few seconds early still wakes the app.
+ */
+export const MIN_WAKE_UP_GAP = 25000;
 
 export { USER_LOCATION_EVENT };
 
-export function onUserLocationEvent(listener: () => void): () => void {
-  const subscription = DeviceEventEmitter.addListener(USER_LOCATION_EVENT, () => {
-    // A failing listener must not keep the event from the others, nor fail the task.
-    try {
-      const result: unknown = listener();
-      if (result instanceof Promise) {
-        result.catch((error: unknown) => console.error('[tracking] the wake-up failed', error));
-      }
-    } catch (error) {
-      console.error('[tracking] the wake-up failed', error);
-    }
-  });
-  return () => subscription.remove();
+/** The native refusal of a start with a foreground service while the app is not in front. */
+export const START_NOT_ALLOWED_IN_BACKGROUND = 'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED';
+
+const userLocationListeners = new Set<() => unknown>();
+
+export function onUserLocationEvent(listener: TrackingWakeUp): () => void {
+  // Its own entry, so that one listener subscribed twice is called twice.
+  const entry = () => listener();
+  userLocationListeners.add(entry);
+  return () => {
+    userLocationListeners.delete(entry);
+  };
 }
+
+/**
+ * Emits "getUserLocation" to every subscriber and resolves once each has ended. A failing
+ * subscriber is written to the console; it keeps the event from no other and never fails the
+ * task.
+ */
+async function emitUserLocationEvent(): Promise<void> {
+  const runs = [...userLocationListeners].map(async (listener) => listener());
+  const outcomes = await Promise.allSettled(runs);
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') {
+      console.error('[tracking] the wake-up failed', outcome.reason);
+    }
+  }
+}
+
+/** When the last wake-up (or start) was, by the phone's clock; null: none in this process. */
+let lastWakeUpAt: number | null = null;
 
 /** What the task "Location" does at each background update. */
 export async function handleLocationTask({
@@ -48,10 +80,15 @@ export async function handleLocationTask({
     console.error('[tracking] the background location update failed', error);
     return;
   }
+  const now = Date.now();
+  if (lastWakeUpAt !== null && now >= lastWakeUpAt && now - lastWakeUpAt < MIN_WAKE_UP_GAP) {
+    return;
+  }
+  lastWakeUpAt = now;
   if (Platform.OS === 'android') {
     await runTrackingWakeUp();
   } else {
-    DeviceEventEmitter.emit(USER_LOCATION_EVENT);
+    await emitUserLocationEvent();
   }
 }
 
@@ -89,20 +126,67 @@ function notificationsAsker(): () => Promise<void> {
   };
 }
 
+/** The options of the background updates, for the platform the app runs on. */
+export function locationUpdateOptions(): Location.LocationTaskOptions {
+  if (Platform.OS === 'ios') {
+    return {
+      accuracy: Location.Accuracy.High,
+      // Every fix, also for a driver who stands still; behind, one report per interval.
+      distanceInterval: 0,
+      deferredUpdatesInterval: TRACKING_INTERVAL,
+      deferredUpdatesDistance: 0,
+      pausesUpdatesAutomatically: false,
+      activityType: Location.ActivityType.AutomotiveNavigation,
+      // The driver sees that the position is being shared, as the notification shows it on Android.
+      showsBackgroundLocationIndicator: true,
+    };
+  }
+  return {
+    accuracy: Location.Accuracy.High,
+    timeInterval: TRACKING_INTERVAL,
+    // Without it the provider only reports after 50 m: a driver standing still would not.
+    distanceInterval: 0,
+    foregroundService: {
+      notificationTitle: tr('trackingNotification.title'),
+      notificationBody: tr('trackingNotification.body'),
+      // The updates go on when the driver swipes the app away.
+      killServiceOnDestroy: false,
+    },
+  };
+}
+
+const errorCode = (error: unknown) =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+
 export function createTrackingService(): TrackingService {
   const askForNotifications = notificationsAsker();
+  let starting: Promise<void> | null = null;
+
+  async function start(): Promise<void> {
+    // Running already: nothing to do. A second start would restart the updates.
+    if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) return;
+    await askForNotifications();
+    try {
+      await Location.startLocationUpdatesAsync(LOCATION_TASK, locationUpdateOptions());
+    } catch (error) {
+      if (errorCode(error) === START_NOT_ALLOWED_IN_BACKGROUND) {
+        // Android starts the service only while the app is in front; the next start there will.
+        console.warn('[tracking] not started while the app is not in front', error);
+        return;
+      }
+      throw error;
+    }
+    // A start follows a saved position: the first fix it brings is not a wake-up of its own.
+    lastWakeUpAt = Date.now();
+  }
+
   return {
-    async start() {
-      await askForNotifications();
-      await Location.startLocationUpdatesAsync(LOCATION_TASK, {
-        accuracy: Location.Accuracy.High,
-        timeInterval: TRACKING_INTERVAL,
-        distanceInterval: 0,
-        foregroundService: {
-          notificationTitle: tr('trackingNotification.title'),
-          notificationBody: tr('trackingNotification.body'),
-        },
+    start() {
+      // Starts made meanwhile share the one under way.
+      starting ??= start().finally(() => {
+        starting = null;
       });
+      return starting;
     },
     async stop() {
       if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) {

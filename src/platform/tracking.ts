@@ -6,8 +6,11 @@ export interface TrackingService {
   stop(): Promise<void>;
 }
 
-/** What runs at each wake-up of the service. */
-export type TrackingWakeUp = () => void | Promise<void>;
+/**
+ * What runs at each wake-up of the service. On the phone the background task reports done
+ * only once the promise it returns has settled.
+ */
+export type TrackingWakeUp = () => void | Promise<unknown>;
 
 export declare const trackingService: TrackingService;
 
@@ -22,7 +25,7 @@ export { USER_LOCATION_EVENT } from './trackingEvents';
 
 /**
  * Subscribes `listener` to the event "getUserLocation"; returns the unsubscribe. On iOS the
- * background task emits it at each wake-up; the browser never emits it (its timer runs the
- * wake-up handler instead).
+ * background task emits it at each wake-up and reports done once every listener's promise has
+ * settled; the browser never emits it (its timer runs the wake-up handler instead).
  */
-export declare function onUserLocationEvent(listener: () => void): () => void;
+export declare function onUserLocationEvent(listener: TrackingWakeUp): () => void;

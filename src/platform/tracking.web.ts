@@ -3,7 +3,7 @@
  * and runs the wake-up handler, as the phone's background updates do. The browser has no
  * "getUserLocation" event: its subscribers are never called.
  */
-import type { TrackingService } from './tracking';
+import type { TrackingService, TrackingWakeUp } from './tracking';
 import { USER_LOCATION_EVENT } from './trackingEvents';
 import { runTrackingWakeUp } from './trackingWakeUp';
 
@@ -15,7 +15,7 @@ export const TRACKING_INTERVAL = 30000;
 
 export { USER_LOCATION_EVENT };
 
-export function onUserLocationEvent(_listener: () => void): () => void {
+export function onUserLocationEvent(_listener: TrackingWakeUp): () => void {
   return () => undefined;
 }
 
