@@ -4,6 +4,7 @@ import { driverRecordPath } from '../session/sessionEnd';
 import { setUserLocation, trackDriver, type AppAction } from '../store/actions';
 import type { RootState } from '../store/store';
 import { STORAGE_KEYS } from '../store/storageKeys';
+import { whenUploadRunEnds } from './uploadRuns';
 
 /** The store a save reads the known position from and reports to. */
 export interface StoreAccess {
@@ -28,17 +29,63 @@ export interface DriverPositionRecord {
   time: number;
 }
 
+/** One save under way: the save proper, and the upload it started. */
+export interface PositionSaveRun {
+  /** The save proper, as `saveDriverPosition` gives it. */
+  written: Promise<boolean>;
+  /**
+   * Resolves once the upload run this save started has ended, or once the save has ended
+   * without starting one. Never rejects.
+   */
+  uploaded: Promise<void>;
+}
+
+/**
+ * Starts a save of a position read and gives its two ends, for a caller that has to know
+ * when all of it is over (a background wake-up, whose process may end soon after).
+ */
+export function startDriverPositionSave(
+  deps: PositionSaveDeps,
+  latitude: number,
+  longitude: number,
+  time: number,
+): PositionSaveRun {
+  let uploadIs!: (end: Promise<void>) => void;
+  const uploaded = new Promise<void>((resolve) => {
+    uploadIs = resolve;
+  });
+  const written = (async () => {
+    try {
+      return await savePosition(deps, latitude, longitude, time, (end) => uploadIs(end));
+    } finally {
+      // No upload started (or the save failed before it): nothing more to wait for.
+      uploadIs(Promise.resolve());
+    }
+  })();
+  return { written, uploaded };
+}
+
 /**
  * Saves a position read: the store's known position, the upload to the back office (started,
  * not awaited) and the driver's node in the realtime database. Without a signed-in driver
  * (a key missing or empty) only the store is updated and it gives false; it gives false too
  * when the stored ids cannot name the driver's node, after the upload has been started.
  */
-export async function saveDriverPosition(
+export function saveDriverPosition(
+  deps: PositionSaveDeps,
+  latitude: number,
+  longitude: number,
+  time: number,
+): Promise<boolean> {
+  return savePosition(deps, latitude, longitude, time, () => undefined);
+}
+
+async function savePosition(
   { storage, realtimeDb, store }: PositionSaveDeps,
   latitude: number,
   longitude: number,
   time: number,
+  uploadStarted: (end: Promise<void>) => void,
 ): Promise<boolean> {
   const companyId = await storage.getItem(STORAGE_KEYS.companyId);
   const driverId = await storage.getItem(STORAGE_KEYS.driverId);
@@ -50,7 +97,9 @@ export async function saveDriverPosition(
   }
   if (!companyId || !driverId || !userName) return false;
 
-  store().dispatch(trackDriver(latitude, longitude));
+  const upload = trackDriver(latitude, longitude);
+  uploadStarted(whenUploadRunEnds(upload));
+  store().dispatch(upload);
 
   const path = driverRecordPath(companyId, driverId);
   if (path === null) {

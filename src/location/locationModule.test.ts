@@ -1,3 +1,4 @@
+import type { HttpAnswer, HttpSend } from '../platform/http';
 import { OFFLINE } from '../platform/network.fake';
 import type { LocationPermissionKind, PermissionAnswer } from '../platform/permissions';
 import { createFakePermissions, HOLD, permissionFailure } from '../platform/permissions.fake';
@@ -6,13 +7,16 @@ import { createFakePositions, positionAt, readError } from '../platform/position
 import type { AppStorage } from '../platform/storage';
 import { createFakeStorage } from '../platform/storage.fake';
 import type { TrackingService } from '../platform/tracking';
+import { SIGNED_IN } from '../session/testing/fixtures';
 import { setAppState, setUserLocation, type AppAction } from '../store/actions';
 import type { FlowStep } from '../store/flowContext';
 import { createFakeFlowContext } from '../store/flowContext.fake';
 import type { FlowEntry } from '../store/rootSaga';
 import { createAppStore } from '../store/store';
 import type { StorageKey } from '../store/storageKeys';
-import { createLocationModule, type LocationDeps } from './locationModule';
+import { LOCATION_FLOWS } from './flows';
+import { createLocationModule, WAKE_UP_LIMIT_MS, type LocationDeps } from './locationModule';
+import { POSITION_UPLOAD_LIMIT_MS } from './positionUpload';
 
 // ----- fakes of the permission and position services -----
 
@@ -74,24 +78,37 @@ interface Setup {
   request?: RequestReply;
   reads?: readonly ReadReply[];
   stored?: Partial<Record<StorageKey, string>>;
+  /** The back office of the position upload, whose flow then runs too. */
+  http?: HttpSend;
 }
 
-function setup({ os, check = 'granted', request = 'granted', reads = [], stored = DRIVER }: Setup) {
+function setup({
+  os,
+  check = 'granted',
+  request = 'granted',
+  reads = [],
+  stored = DRIVER,
+  http,
+}: Setup) {
   const fakeStorage = createFakeStorage(stored);
-  const fakes = createFakeFlowContext({ storage: fakeStorage });
+  const fakes = createFakeFlowContext({ storage: fakeStorage, http });
   const actions: AppAction[] = [];
   function* recorder(action: AppAction): FlowStep {
     actions.push(action);
   }
   const store = createAppStore({
     context: fakes.context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
+    flows: [
+      { startedBy: '*', flow: recorder } as unknown as FlowEntry,
+      ...(http ? LOCATION_FLOWS : []),
+    ],
   });
 
   // Tracking calls and writes of the running mark, in the order they were made.
   const events: string[] = [];
   const base = fakeStorage.storage;
   const heldRemovals: Promise<void>[] = [];
+  const heldMarks: Promise<void>[] = [];
   const storage: AppStorage = {
     ...base,
     setItem(key, value) {
@@ -99,8 +116,10 @@ function setup({ os, check = 'granted', request = 'granted', reads = [], stored 
       return base.setItem(key, value);
     },
     setJson(key, value) {
-      if (key === MARK) events.push(`mark ${JSON.stringify(value)}`);
-      return base.setJson(key, value);
+      if (key !== MARK) return base.setJson(key, value);
+      events.push(`mark ${JSON.stringify(value)}`);
+      const held = heldMarks.shift();
+      return held ? held.then(() => base.setJson(key, value)) : base.setJson(key, value);
     },
     removeItem(key) {
       if (key !== MARK) return base.removeItem(key);
@@ -164,6 +183,7 @@ function setup({ os, check = 'granted', request = 'granted', reads = [], stored 
     clock,
     events,
     heldRemovals,
+    heldMarks,
     dispatched: () => actions.map(describe),
   };
 }
@@ -181,7 +201,7 @@ type TrackingOutcome = 'started' | 'stopped' | 'untouched';
 const trackingEvents = (os: Os, outcome: TrackingOutcome): string[] => {
   if (outcome === 'untouched') return [];
   if (outcome === 'stopped') return ['mark removed', 'stop'];
-  return os === 'ios' ? ['stop', 'mark true', 'start'] : ['start'];
+  return os === 'ios' ? ['mark true', 'start'] : ['start'];
 };
 
 const here = `${HERE.coords.latitude},${HERE.coords.longitude}`;
@@ -419,6 +439,139 @@ describe('a wake-up of the tracking service', () => {
   });
 });
 
+// ----- the wake-up as the background task waits for it -----
+
+describe('the wake-up that the background task waits for', () => {
+  /** A signed-in driver whose access token is good for an hour from now. */
+  const signedIn = () => ({ ...SIGNED_IN, authExpiryDate: String(Date.now() + 3600_000) });
+
+  /** A back office that answers each upload only when the test says so. */
+  function heldBackOffice() {
+    const answers: ((answer: HttpAnswer) => void)[] = [];
+    const send: HttpSend = (request) => {
+      expect(request.url).toMatch(/\/api\/mc\/app\/driver\/track$/);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    return { send, answers, answer: () => answers.shift()!({ status: 200, text: async () => '' }) };
+  }
+
+  /** A database whose writes complete only when the test says so. */
+  function heldDatabase(h: ReturnType<typeof setup>) {
+    const writes: (() => void)[] = [];
+    h.fakes.context.realtimeDb.set = () => new Promise<void>((resolve) => writes.push(resolve));
+    return writes;
+  }
+
+  /** Lets the upload's token and request steps run too. */
+  const flush = async () => {
+    for (let turn = 0; turn < 40; turn += 1) await new Promise((r) => setTimeout(r, 0));
+  };
+
+  /** Starts the wake-up and records whether it has ended. */
+  function wakeUp(h: ReturnType<typeof setup>) {
+    const run = { ended: false };
+    void h.location.runLocationWakeUp().then(() => (run.ended = true));
+    return run;
+  }
+
+  it.each([
+    ['the database write, then the upload', ['write', 'upload']],
+    ['the upload, then the database write', ['upload', 'write']],
+  ] as const)('ends once the read, %s are over', async (_name, order) => {
+    const office = heldBackOffice();
+    const h = setup({ os: 'android', reads: ['hang'], stored: signedIn(), http: office.send });
+    const writes = heldDatabase(h);
+    const run = wakeUp(h);
+    await flush();
+    expect(run.ended).toBe(false);
+
+    h.positions.held[0]!.release(HERE);
+    await flush();
+    expect(writes).toHaveLength(1);
+    expect(office.answers).toHaveLength(1);
+    for (const step of order) {
+      expect(run.ended).toBe(false);
+      if (step === 'write') writes.shift()!();
+      else office.answer();
+      await flush();
+    }
+
+    expect(run.ended).toBe(true);
+    expect(h.dispatched()).toEqual([...SAVED.actions, 'SAVING_LOCATION_FINISHED']);
+    expect(h.events).toEqual(['start']);
+  });
+
+  it("ends with the upload's own limit when the back office does not answer", async () => {
+    jest.useFakeTimers();
+    try {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const office = heldBackOffice();
+      const h = setup({ os: 'ios', reads: [HERE], stored: signedIn(), http: office.send });
+      const run = wakeUp(h);
+      await jest.advanceTimersByTimeAsync(POSITION_UPLOAD_LIMIT_MS - 1);
+      expect(office.answers).toHaveLength(1);
+      expect(run.ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(run.ended).toBe(true);
+      expect(h.dispatched()).toContain('SAVING_LOCATION_FINISHED');
+      warn.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends after its own limit when the database write never completes', async () => {
+    jest.useFakeTimers();
+    try {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const office = heldBackOffice();
+      const h = setup({ os: 'android', reads: [HERE], stored: signedIn(), http: office.send });
+      heldDatabase(h);
+      const run = wakeUp(h);
+      await jest.advanceTimersByTimeAsync(100);
+      office.answer();
+      await jest.advanceTimersByTimeAsync(WAKE_UP_LIMIT_MS - 200);
+      expect(run.ended).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      expect(run.ended).toBe(true);
+      expect(warn).toHaveBeenCalledWith(
+        `[location] the wake-up was not over within ${WAKE_UP_LIMIT_MS} ms`,
+      );
+      warn.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['android', 'a read with location off', 'granted', [LOCATION_OFF]],
+    ['ios', 'a permission no longer granted', 'blocked', []],
+  ] as const)(
+    'on %s, after %s, ends once tracking has stopped',
+    async (os, _name, check, reads) => {
+      const h = setup({ os, check, reads: [...reads] });
+      let removed: () => void = () => undefined;
+      h.heldRemovals.push(new Promise<void>((r) => (removed = r)));
+      const run = wakeUp(h);
+      await flush();
+      expect(h.events).toEqual(['mark removed']);
+      expect(run.ended).toBe(false);
+      removed();
+      await flush();
+      expect(h.events).toEqual(['mark removed', 'stop']);
+      expect(run.ended).toBe(true);
+    },
+  );
+
+  it('with no driver signed in ends once the known position is updated', async () => {
+    const h = setup({ os: 'android', reads: [HERE], stored: {}, http: heldBackOffice().send });
+    const run = wakeUp(h);
+    await flush();
+    expect(run.ended).toBe(true);
+    expect(h.dispatched()).toEqual(['SET_APP_STATE active', `SET_USER_LOCATION ${here}`]);
+  });
+});
+
 // ----- the on-demand save of the log-out button -----
 
 describe('the on-demand save', () => {
@@ -552,13 +705,14 @@ describe('saving a position', () => {
 describe('starting and stopping tracking', () => {
   it.each(PLATFORMS)('on %s starting waits for each step before the next', async (os) => {
     const h = setup({ os });
-    let stopped: () => void = () => undefined;
-    if (os === 'ios') h.tracking.stopReplies.push(new Promise<void>((r) => (stopped = r)));
+    let marked: () => void = () => undefined;
+    if (os === 'ios') h.heldMarks.push(new Promise<void>((r) => (marked = r)));
     const start = h.location.startLocationService();
     await settle();
     if (os === 'ios') {
-      expect(h.events).toEqual(['stop']);
-      stopped();
+      // The running updates are never stopped first: the service leaves them running.
+      expect(h.events).toEqual(['mark true']);
+      marked();
     }
     await start;
     expect(h.events).toEqual(trackingEvents(os, 'started'));

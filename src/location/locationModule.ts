@@ -15,8 +15,9 @@ import { hasUsableConnection } from '../session/connection';
 import { setAppState, setUserLocation } from '../store/actions';
 import type { LocationOperations } from '../store/flowContext';
 import { STORAGE_KEYS } from '../store/storageKeys';
-import { saveDriverPosition, type StoreAccess } from './driverPositionSave';
+import { startDriverPositionSave, type StoreAccess } from './driverPositionSave';
 import { stopLocationService as stopTracking } from './locationService';
+import { POSITION_UPLOAD_LIMIT_MS } from './positionUpload';
 
 export interface LocationDeps {
   /** Which phone path to take; the browser takes the Android one. */
@@ -47,13 +48,27 @@ export interface LocationModule extends LocationOperations {
   onError(error: PositionReadError): Promise<void>;
   /** true: the save of the log-out button; false: a wake-up's. Returns at once. */
   saveLocation(onDemand: boolean): void;
-  /** What each wake-up of the tracking service runs; resolves at once. */
+  /** The wake-up save, for callers that do not wait for it; resolves at once. */
   MyHeadlessLocationTask(): Promise<void>;
+  /**
+   * The wake-up save as the tracking service's task runs it: resolves once its read, the
+   * save (database write), the save's upload run and the tracking start it led to are over,
+   * or after `WAKE_UP_LIMIT_MS`; never rejects. The phone may end a process started only for
+   * the task soon after the task reports done, so the task waits for this.
+   */
+  runLocationWakeUp(): Promise<void>;
   /** Saves a position in the store, at the back office and in the database; false when skipped. */
   saveDriverLocationToDb(latitude: number, longitude: number, time: number): Promise<boolean>;
   startLocationService(): Promise<void>;
   stopLocationService(): Promise<void>;
 }
+
+/**
+ * The longest a wake-up's task waits for its work: the read's own limit, then the upload's,
+ * and a few seconds for the permission check, the key-value store and the database write.
+ * A database write that cannot reach the server may never complete: the task ends anyway.
+ */
+export const WAKE_UP_LIMIT_MS = GEOLOCATION_SETTINGS.timeout + POSITION_UPLOAD_LIMIT_MS + 3000;
 
 /** The on-demand save must not ask the driver to switch location on. */
 const ON_DEMAND_SETTINGS: PositionReadOptions = {
@@ -83,25 +98,36 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
   const clearKnownPosition = () => dispatch(setUserLocation(null, null));
   const recordActive = () => dispatch(setAppState('active'));
 
+  // A start while the updates run leaves them as they are (the service accepts it quietly):
+  // on iOS a restart would make a new location manager, whose first fix wakes the app at
+  // once, and with the permission for use in front only it may not resume behind.
   async function startLocationService(): Promise<void> {
-    if (ios) {
-      await tracking.stop();
-      await storage.setJson(STORAGE_KEYS.LocationServiceRunning, true);
-    }
+    if (ios) await storage.setJson(STORAGE_KEYS.LocationServiceRunning, true);
     await tracking.start();
   }
 
   const stopLocationService = () => stopTracking({ storage, tracking });
 
-  const saveDriverLocationToDb = (latitude: number, longitude: number, time: number) =>
-    saveDriverPosition({ storage, realtimeDb, store: deps.store }, latitude, longitude, time);
+  const startSave = (latitude: number, longitude: number, time: number) =>
+    startDriverPositionSave({ storage, realtimeDb, store: deps.store }, latitude, longitude, time);
 
-  function onSuccess(position: Position): void {
+  const saveDriverLocationToDb = (latitude: number, longitude: number, time: number) =>
+    startSave(latitude, longitude, time).written;
+
+  /** `onSuccess`; the promise settles once the save, its upload and the start are over. */
+  function succeed(position: Position): Promise<void> {
     const time = now();
     const { latitude, longitude } = position.coords;
-    detach(saveDriverLocationToDb(latitude, longitude, time), 'saving the position');
+    const save = startSave(latitude, longitude, time);
+    detach(save.written, 'saving the position');
     recordActive();
-    detach(startLocationService(), 'starting the tracking service');
+    const started = startLocationService();
+    detach(started, 'starting the tracking service');
+    return Promise.allSettled([save.written, save.uploaded, started]).then(() => undefined);
+  }
+
+  function onSuccess(position: Position): void {
+    void succeed(position);
   }
 
   async function onError(error: PositionReadError): Promise<void> {
@@ -163,7 +189,7 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
     }
   }
 
-  /** The save of a tracking wake-up. */
+  /** The save of a tracking wake-up; resolves once all of its work is over. */
   async function wakeUpSave(): Promise<void> {
     if (ios) {
       let answer;
@@ -181,7 +207,14 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
       }
     }
     // A read refused for want of permission fails like any other and stops tracking.
-    await readOnce();
+    let position: Position;
+    try {
+      position = await positions.read(GEOLOCATION_SETTINGS);
+    } catch (error) {
+      await onError(error as PositionReadError);
+      return;
+    }
+    await succeed(position);
   }
 
   /** The save of the log-out button: only with a usable connection, and nothing else. */
@@ -207,6 +240,21 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
     saveLocation(false);
   }
 
+  function runLocationWakeUp(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        console.warn(`[location] the wake-up was not over within ${WAKE_UP_LIMIT_MS} ms`);
+        resolve();
+      }, WAKE_UP_LIMIT_MS);
+      wakeUpSave()
+        .catch((error: unknown) => console.warn('[location] saving the position failed', error))
+        .finally(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+    });
+  }
+
   return {
     checkLocationPermission,
     getCurrentLocation,
@@ -214,6 +262,7 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
     onError,
     saveLocation,
     MyHeadlessLocationTask,
+    runLocationWakeUp,
     saveDriverLocationToDb,
     startLocationService,
     stopLocationService,

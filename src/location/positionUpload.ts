@@ -13,6 +13,7 @@ import {
 import { callWithTokenWithin } from '../session/tokens';
 import { savingLocationFinished, type AppAction } from '../store/actions';
 import { getFlowContext, type FlowStep } from '../store/flowContext';
+import { uploadRunEnded } from './uploadRuns';
 
 export const TRACK_PATH = '/api/mc/app/driver/track';
 /** How long a run waits for the back office; the request itself runs on to its end. */
@@ -60,5 +61,10 @@ export function* positionUploadFlow(
   } catch (error) {
     console.warn('[location] the position was not uploaded', error);
   }
-  yield put(savingLocationFinished());
+  try {
+    yield put(savingLocationFinished());
+  } finally {
+    // A wake-up that saved this position may be waiting for its upload to be over.
+    uploadRunEnded(action);
+  }
 }
