@@ -3,12 +3,17 @@
  * calls is replaced by a recorder, so the test sees the order and nothing reaches a device.
  */
 const steps: string[] = [];
+/** The arguments of each step, by its name. */
+const stepArgs = new Map<string, unknown[]>();
 const record =
   (name: string, result?: unknown) =>
-  (..._args: unknown[]) => {
+  (...args: unknown[]) => {
     steps.push(name);
+    stepArgs.set(name, args);
     return result;
   };
+/** The promise of the whole of one wake-up, as the location module gives it. */
+const mockWakeUpWork = Promise.resolve();
 
 jest.mock('../platform/splash', () => ({ keepSplash: record('keep the splash screen') }));
 jest.mock('../platform/remoteLog', () => ({ initRemoteLog: record('1 remote log') }));
@@ -23,7 +28,10 @@ jest.mock('../platform/language', () => ({
 }));
 jest.mock('../locale', () => ({ setLocale: record('3 set locale') }));
 jest.mock('./appStore', () => ({
-  createPlatformStore: record('4 store', { store: { dispatch: jest.fn() }, location: {} }),
+  createPlatformStore: record('4 store', {
+    store: { dispatch: jest.fn() },
+    location: { runLocationWakeUp: () => mockWakeUpWork },
+  }),
 }));
 jest.mock('./shellListeners', () => ({
   listenToScreens: record('5 screens listener'),
@@ -62,4 +70,11 @@ it('runs the start-up steps in their order', () => {
     '10 screens',
     '11 launch listener',
   ]);
+});
+
+it('hands both wake-ups the whole of the wake-up, so that the background task waits for it', () => {
+  const [listener] = stepArgs.get('8 getUserLocation') as [() => unknown];
+  const [handler] = stepArgs.get('9 task Location') as [() => unknown];
+  expect(listener()).toBe(mockWakeUpWork);
+  expect(handler()).toBe(mockWakeUpWork);
 });

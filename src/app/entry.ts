@@ -46,10 +46,11 @@ AppState.addEventListener('change', (next) =>
   onAppStateChange(store, location, next as AppStateValue),
 );
 
-// 8. Each "getUserLocation" of the tracking service on iOS reads and saves the position.
-onUserLocationEvent(() => void location.MyHeadlessLocationTask());
-// 9. So does each run of the background task "Location".
-setTrackingWakeUp(location.MyHeadlessLocationTask);
+// 8. Each "getUserLocation" of the tracking service on iOS reads and saves the position; the
+//    background task that emitted it reports done once that save and its upload are over.
+onUserLocationEvent(() => location.runLocationWakeUp());
+// 9. So does each run of the background task "Location" (on Android).
+setTrackingWakeUp(() => location.runLocationWakeUp());
 
 // 10. The screens, with the store.
 registerScreens(store);
