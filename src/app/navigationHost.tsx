@@ -22,7 +22,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, View } from 'react-native';
+import { Dimensions, Platform, Pressable, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { ms } from 'react-native-size-matters';
 
@@ -33,7 +33,7 @@ import { TITLE_FONT } from '../components/theme';
 import { controlLabel, tr } from '../locale';
 import { shouldReloadDeliveries } from '../store/actions';
 import type { AppStore } from '../store/store';
-import { BRAND_COLOR, height, width } from './constants';
+import { BRAND_COLOR } from './constants';
 import { filterButtonColor } from './filterColor';
 import type { ModalScreenName, NavigationHost } from './navigation';
 import {
@@ -225,6 +225,8 @@ function DrawerPanel() {
 }
 
 function SideMenuRoot() {
+  // The current window: a rotation or a split screen changes the drawer's width.
+  const window = useWindowDimensions();
   return (
     <SideMenu.Navigator
       id={ROOT_SIDE_MENU}
@@ -232,7 +234,7 @@ function SideMenuRoot() {
       screenOptions={{
         headerShown: false,
         drawerType: 'front',
-        drawerStyle: { width: width * DRAWER_WIDTH_SHARE },
+        drawerStyle: { width: window.width * DRAWER_WIDTH_SHARE },
       }}
     >
       <SideMenu.Screen
@@ -419,9 +421,10 @@ export function createNavigationHost(store: AppStore): NavigationHost {
     },
     getBarHeights: () => {
       const top = statusBarHeight();
+      const window = Dimensions.get('window');
       return {
         statusBarHeight: top,
-        topBarHeight: getDefaultHeaderHeight({ width, height }, false, top) - top,
+        topBarHeight: getDefaultHeaderHeight(window, false, top) - top,
       };
     },
     onTopBarButtonPressed: listenToTopBar,
