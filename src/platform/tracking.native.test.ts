@@ -162,6 +162,30 @@ describe('starting and stopping', () => {
     },
   );
 
+  it('on Android, registers running updates again at the first start in front, to bring back their service', async () => {
+    // The system restored the updates in a new process: they run, without the service.
+    expoLocationNative.restore('Location', { accuracy: 4, timeInterval: TRACKING_INTERVAL });
+    phone('android', { inFront: false });
+    const service = createTrackingService();
+    await service.start(); // behind: nothing to do, and nothing refused
+
+    expect(native.calls).toEqual([]);
+    phone('android');
+    await service.start();
+    await service.start();
+
+    expect(native.calls).toEqual(['start Location']);
+    expect(native.foregroundService).toBe(true);
+    expect(native.tasks.get('Location')).toMatchObject({ timeInterval: TRACKING_INTERVAL });
+  });
+
+  it('on iOS, never registers running updates again', async () => {
+    expoLocationNative.restore('Location', { accuracy: 4 });
+    phone('ios');
+    await createTrackingService().start();
+    expect(native.calls).toEqual([]);
+  });
+
   it('makes one start of starts made at the same time', async () => {
     phone('ios');
     const service = createTrackingService();

@@ -161,10 +161,24 @@ const errorCode = (error: unknown) =>
 export function createTrackingService(): TrackingService {
   const askForNotifications = notificationsAsker();
   let starting: Promise<void> | null = null;
+  // Android: whether a start in front has registered the updates in this run of the app.
+  let registeredInFront = false;
+
+  /**
+   * Whether a start must register the updates although they run. Only on Android, once per
+   * run of the app, in front: the system restores running updates in a new process (after a
+   * reboot, or once it ended the app) without their foreground service, which only a
+   * registration made in front starts again.
+   */
+  const needsServiceBack = () =>
+    Platform.OS === 'android' && !registeredInFront && AppState.currentState === 'active';
 
   async function start(): Promise<void> {
-    // Running already: nothing to do. A second start would restart the updates.
-    if (await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) return;
+    // Running already: nothing to do. A second start would restart the updates, and on iOS
+    // make a new location manager whose first fix wakes the app at once.
+    if ((await Location.hasStartedLocationUpdatesAsync(LOCATION_TASK)) && !needsServiceBack()) {
+      return;
+    }
     await askForNotifications();
     try {
       await Location.startLocationUpdatesAsync(LOCATION_TASK, locationUpdateOptions());
@@ -176,6 +190,7 @@ export function createTrackingService(): TrackingService {
       }
       throw error;
     }
+    if (Platform.OS === 'android' && AppState.currentState === 'active') registeredInFront = true;
     // A start follows a saved position: the first fix it brings is not a wake-up of its own.
     lastWakeUpAt = Date.now();
   }

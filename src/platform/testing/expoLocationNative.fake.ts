@@ -103,6 +103,11 @@ export function createExpoLocationNative() {
     calls: [] as string[],
     /** Starts of a task that was running: its updates were restarted with the new options. */
     restarts: 0,
+    /**
+     * Android: whether the foreground service runs. The consumer starts it at a registration
+     * made in front only, so a task the system restored in a new process runs without it.
+     */
+    foregroundService: false,
   };
   const phone = (): Phone => (Platform.OS === 'android' ? 'android' : 'ios');
 
@@ -119,26 +124,37 @@ export function createExpoLocationNative() {
       // updates with them (on iOS its location manager reports a fix at once).
       if (state.tasks.has(taskName)) state.restarts += 1;
       state.tasks.set(taskName, options);
+      if (phone() === 'android' && state.inFront && options.foregroundService) {
+        state.foregroundService = true;
+      }
     },
     async stopLocationUpdatesAsync(taskName: string) {
       state.calls.push(`stop ${taskName}`);
       if (!state.tasks.delete(taskName)) {
         throw coded('E_TASK_NOT_FOUND', `Task '${taskName}' not found for app ID 'app'.`);
       }
+      state.foregroundService = false;
     },
     async hasStartedLocationUpdatesAsync(taskName: string) {
       return state.tasks.has(taskName);
     },
   };
 
+  /** The task as the system restores it in a new process: running, without the service. */
+  function restore(taskName: string, options: Options) {
+    state.tasks.set(taskName, options);
+    state.foregroundService = false;
+  }
+
   function reset() {
+    state.foregroundService = false;
     state.tasks.clear();
     state.inFront = true;
     state.calls.length = 0;
     state.restarts = 0;
   }
 
-  return { module, state, reset };
+  return { module, state, restore, reset };
 }
 
 /** The one stand-in a test file's mocked native module is, so that the test can drive it. */
