@@ -80,7 +80,11 @@ export const ERROR_MSG = {
   USERNAME_NOT_FOUND_ERROR: 'global.errors.usernameNotFound',
 } as const satisfies Record<string, TranslationKey>;
 
-/** The window's size at start, in layout units. The app runs in portrait only. */
+/**
+ * The window's size at start, in layout units, for the values fixed once below. Layouts do
+ * not take it: a rotation, a split screen or a folding phone changes the window while the app
+ * runs, so they read the current one (`useWindowDimensions`) or their own laid-out size.
+ */
 export const { width, height } = Dimensions.get('window');
 
 /** Latitude span, in degrees, of the first region of a map. */
@@ -98,6 +102,16 @@ export const EDGE_PADDING = {
 
 /** Time limit of most back-office and catalogue requests, in milliseconds. */
 export const fetchTimeout = 15000;
+
+/**
+ * The HTTP client's own limit on one request, from sending to the last byte of the answer, in
+ * milliseconds. The phone's HTTP client sets no connect, read or write time-outs, so a
+ * connection that died without closing (the phone switched networks) would hold its request
+ * forever, and with it one of the few connections the client opens to a server. The flows give
+ * up long before (at most `fetchTimeout`); this limit comes after them, and leaves a photo
+ * upload on a slow connection time to reach the back office after its flow stopped waiting.
+ */
+export const httpClientTimeout = 4 * fetchTimeout;
 
 /** Settings of every position request. */
 export const GEOLOCATION_SETTINGS = {

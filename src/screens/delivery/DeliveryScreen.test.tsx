@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { GEOLOCATION_SETTINGS } from '../../app/constants';
@@ -111,9 +112,11 @@ async function showScreen(previous: DeliveryDetailsRecord = {}) {
   });
   store.dispatch(setDeliveryDetails(previous));
   const view = render(
-    <Provider store={store}>
-      <DeliveryScreen componentId={SCREEN} deliveryId={ID} />
-    </Provider>,
+    <KeyboardProvider>
+      <Provider store={store}>
+        <DeliveryScreen componentId={SCREEN} deliveryId={ID} />
+      </Provider>
+    </KeyboardProvider>,
   );
   await settle();
   const ofType = <T extends AppAction>(type: T['type']) =>
@@ -441,5 +444,92 @@ describe('completing a delivery', () => {
     await act(async () => jest.advanceTimersByTimeAsync(10));
     expect(changes().map(({ data }) => data.deliveryLocation)).toEqual(['52.1, 21']);
     expect(() => changes()[0]!.data.onStatusChangeFinish()).not.toThrow();
+  });
+});
+
+describe('the photo and inputs of a camera open when the app was ended', () => {
+  const KEY = 'cameraOpenedFor';
+  const taken = {
+    uri: 'file:///data/cache/ImageManipulator/kept.jpg',
+    width: 480,
+    height: 640,
+    type: 'image/jpeg',
+    fileName: 'kept.jpg',
+  };
+
+  /** The screen up to the open camera, with an amount and a note typed; then the app ends. */
+  async function endWhileTheCameraIsOpen() {
+    mockFakes.camera.script('hold');
+    const first = await showScreen();
+    await first.answer(cashDelivery(), null, '30.5');
+    fireEvent.changeText(screen.getByDisplayValue('30.5'), '31');
+    fireEvent.changeText(screen.getByDisplayValue('Domofon nie działa'), 'Zostawione u sąsiada');
+    fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    await settle();
+    const stored = testStorage.fake.contents();
+    first.view.unmount();
+    return stored;
+  }
+
+  it('keeps the delivery and the inputs while the camera is open', async () => {
+    const stored = await endWhileTheCameraIsOpen();
+    expect(JSON.parse(stored[KEY]!)).toEqual({
+      deliveryId: ID,
+      receivedCashAmount: '31',
+      deliveryNote: 'Zostawione u sąsiada',
+    });
+  });
+
+  it('gives them back when the same delivery is opened again, and sends them', async () => {
+    const stored = await endWhileTheCameraIsOpen();
+    // A fresh start: the camera kept the picture, the store kept the record.
+    mockFakes = createFakes();
+    mockFakes.camera.leavePending(taken);
+    const again = await showScreen();
+    testStorage.fake.preset(stored);
+    await again.answer(cashDelivery(), null, '30.5');
+
+    expect(screen.getByRole('image', { name: 'Photo' }).props.source).toEqual({ uri: taken.uri });
+    expect(screen.getByDisplayValue('31')).toBeTruthy();
+    expect(screen.getByDisplayValue('Zostawione u sąsiada')).toBeTruthy();
+    expect(testStorage.fake.contents()[KEY]).toBeUndefined();
+
+    mockFakes.dialog.script(true);
+    await markDelivered();
+    expect(again.changes()[0]!.data).toMatchObject({
+      photo: { uri: taken.uri, name: 'kept.jpg', type: 'image/jpeg' },
+      cashPaid: '31',
+      deliveryNote: 'Zostawione u sąsiada',
+    });
+  });
+
+  it('shows none of it on another delivery, and keeps it for its own', async () => {
+    const stored = await endWhileTheCameraIsOpen();
+    mockFakes = createFakes();
+    mockFakes.camera.leavePending(taken);
+    const other = await showScreen();
+    testStorage.fake.preset({ [KEY]: stored[KEY]!.replace(`${ID}`, '777') });
+    await other.answer(cashDelivery(), null, '30.5');
+
+    expect(screen.queryByRole('image', { name: 'Photo' })).toBeNull();
+    expect(screen.getByDisplayValue('30.5')).toBeTruthy();
+    expect(mockFakes.camera.pendingCalls).toEqual([]);
+    expect(JSON.parse(testStorage.fake.contents()[KEY]!)).toMatchObject({ deliveryId: 777 });
+  });
+
+  it('forgets the inputs when the camera answers', async () => {
+    mockFakes.camera.script(taken);
+    const { answer } = await showScreen();
+    await answer(cashDelivery(), null, '30.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
+    await settle();
+    expect(screen.getByRole('image', { name: 'Photo' })).toBeTruthy();
+    expect(testStorage.fake.calls.map(({ method, args }) => [method, args[0]])).toEqual(
+      expect.arrayContaining([
+        ['setItem', KEY],
+        ['removeItem', KEY],
+      ]),
+    );
+    expect(testStorage.fake.contents()[KEY]).toBeUndefined();
   });
 });

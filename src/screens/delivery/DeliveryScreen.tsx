@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { BRAND_COLOR, ERROR_MSG } from '../../app/constants';
@@ -8,6 +9,7 @@ import type { ScreenProps } from '../../app/screenRegistry';
 import { InfoMessage } from '../../components/InfoMessage';
 import { NoConnectionPicture, NoContentPicture } from '../../components/pictures/emptyStates';
 import { createPressClock } from '../../components/pressGuard';
+import { useRoomAboveBottomBar } from '../../components/BottomBar';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors } from '../../components/theme';
 import { createScreenOperations } from '../../deliveries/screenOperations';
@@ -36,13 +38,16 @@ import { readCompletionPosition } from './completionPosition';
 import {
   needsPaymentConfirmation,
   paymentQuestion,
+  photoFields,
   photoFromCamera,
   photoRecord,
   readReceivedAmount,
 } from './completionRules';
 import { DeliveryDataSection } from './DeliveryDataSection';
+import { FIELD_KEYBOARD_MARGIN } from './LabelledInput';
 import { NoteSection } from './NoteSection';
 import { OrderSection } from './OrderSection';
+import { usePendingPhoto } from './pendingPhotoHook';
 import { PhoneBar } from './PhoneBar';
 import { PhotoSection } from './PhotoSection';
 import { StatusButtonBar } from './StatusButtonBar';
@@ -136,6 +141,10 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
   });
 
   const operations = useMemo(() => createScreenOperations(), []);
+  // A photo and inputs kept while the camera was open, for when the app was ended meanwhile.
+  const pendingPhoto = usePendingPhoto(deliveryId);
+  // The frame already ends above the bottom system bar, which the bar's height includes.
+  const roomAboveBar = useRoomAboveBottomBar(state.bottomContainerHeight);
   const update = useMemo(
     () =>
       operations.bind((patch: Partial<DeliveryScreenState>) =>
@@ -171,13 +180,19 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
               deliveryPhotoHeight: null,
             };
       // The flow has just stored this delivery's record.
-      setDetails(store.getState().deliveries.deliveryDetails ?? {});
-      update({
-        ...photo,
-        receivedCashAmount: due,
-        deliveryNote: noteText(note),
-        loaded: true,
-        loading: false,
+      const record = store.getState().deliveries.deliveryDetails ?? {};
+      setDetails(record);
+      // The content is drawn once what the camera kept is in: the inputs take their text then.
+      void pendingPhoto.recover(record.status).then(({ fields, notice: text }) => {
+        if (text && operations.isOpen()) notice.show(text);
+        update({
+          ...photo,
+          receivedCashAmount: due,
+          deliveryNote: noteText(note),
+          ...fields,
+          loaded: true,
+          loading: false,
+        });
       });
     });
     const onError = operations.bind(() => update({ loaded: true, loading: false }));
@@ -198,7 +213,7 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
       if (online) dispatch(fetchDeliveryDetails(deliveryId, onSuccess, onError));
       else update({ loaded: true, loading: false, error: true });
     })();
-  }, [deliveryId, dispatch, operations, store, update]);
+  }, [deliveryId, dispatch, operations, pendingPhoto, store, update]);
 
   const handleInputTextChange = useCallback(
     (name: string, text: string) => {
@@ -208,18 +223,13 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
   );
 
   const takePhoto = useCallback(async () => {
-    const outcome = photoFromCamera(await camera.takePicture(CAMERA_OPTIONS));
+    pendingPhoto.keep(current.current);
+    const answer = await camera.takePicture(CAMERA_OPTIONS);
+    pendingPhoto.forget();
+    const outcome = photoFromCamera(answer);
     if (outcome.kind === 'notice') notice.show(outcome.text);
-    if (outcome.kind !== 'photo') return;
-    const { uri, width, height, name, type } = outcome.photo;
-    update({
-      deliveryPhotoSource: { uri },
-      deliveryPhotoWidth: width,
-      deliveryPhotoHeight: height,
-      deliveryPhotoName: name,
-      deliveryPhotoType: type,
-    });
-  }, [update]);
+    if (outcome.kind === 'photo') update(photoFields(outcome.photo));
+  }, [pendingPhoto, update]);
 
   const deletePhoto = useCallback(() => update(NO_PHOTO), [update]);
 
@@ -316,11 +326,12 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
     : null;
   return (
     <ScreenFrame style={styles.frame}>
-      <ScrollView
+      {/* The focused cash or note field comes out above the keyboard, clear of the bar's height. */}
+      <KeyboardAwareScrollView
         testID="delivery-details"
-        contentContainerStyle={{ paddingBottom: state.bottomContainerHeight }}
+        bottomOffset={state.bottomContainerHeight + FIELD_KEYBOARD_MARGIN}
+        contentContainerStyle={{ paddingBottom: roomAboveBar }}
         keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
       >
         <PhoneBar phone={record.phone} />
         {record.status !== OPEN_STATUS ? <StatusSection details={record} /> : null}
@@ -346,7 +357,7 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
         <DeliveryDataSection details={record} />
         <DeliveryLocationMap details={record} />
         <OrderSection details={record} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <StatusButtonBar
         status={record.status}
         onPress={(status) => void handleDeliveryStatusBtnPressed(status as DeliveryStatusValue)}
