@@ -14,6 +14,16 @@ jest.mock('./navigationHost', () => {
   return { NavigationRoot: () => <Drawn>navigation</Drawn> };
 });
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+// The keyboard's provider is the library's own business (its tests drive it); here it only
+// passes its children through.
+jest.mock('react-native-keyboard-controller', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    KeyboardProvider: ({ children }: { children: React.ReactNode }) => (
+      <View testID="keyboard-provider">{children}</View>
+    ),
+  };
+});
 
 /**
  * The App module as the given platform evaluates it, with the renderer and the font mocks of

@@ -2,9 +2,11 @@ import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { AppOverlays } from '../components/AppOverlays';
 import { APP_FONTS, WEB_FONTS } from '../components/fonts';
 import { AppServicesProvider } from './appServices';
 import { location, store } from './entry';
@@ -42,12 +44,15 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <AppServicesProvider services={services}>
-            <StatusBar style="dark" />
-            <NavigationRoot />
-          </AppServicesProvider>
-        </Provider>
+        <KeyboardProvider>
+          <Provider store={store}>
+            <AppServicesProvider services={services}>
+              <StatusBar style="dark" />
+              <NavigationRoot />
+              <AppOverlays />
+            </AppServicesProvider>
+          </Provider>
+        </KeyboardProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

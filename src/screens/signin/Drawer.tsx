@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-import { ms, ScaledSheet } from 'react-native-size-matters';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ms, ScaledSheet, vs } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
 import { APP_VERSION } from '../../app/constants';
@@ -71,8 +72,17 @@ export function Drawer(_props: DrawerProps) {
     dispatch(authLogout(onFinish));
   };
 
+  // The panel is drawn edge to edge: its content keeps clear of the status bar, a notch at
+  // the side and the bottom system bar.
+  const insets = useSafeAreaInsets();
+  const edges = {
+    paddingTop: Math.max(vs(PANEL_TOP), insets.top + vs(PANEL_BOTTOM)),
+    paddingBottom: vs(PANEL_BOTTOM) + insets.bottom,
+    paddingLeft: insets.left,
+  };
+
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, edges]}>
       <View style={styles.top}>
         <IconBadge
           color={colors.brand}
@@ -113,13 +123,15 @@ export function Drawer(_props: DrawerProps) {
   );
 }
 
+/** Room above and below the panel's content, before the system bars are counted. */
+const PANEL_TOP = 48;
+const PANEL_BOTTOM = 16;
+
 const styles = ScaledSheet.create({
   panel: {
     flex: 1,
     backgroundColor: '#F2F2F2',
     justifyContent: 'space-between',
-    paddingTop: '48@vs',
-    paddingBottom: '16@vs',
   },
   top: {
     alignItems: 'center',
