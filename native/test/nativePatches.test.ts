@@ -1,0 +1,65 @@
+/**
+ * The fixes the phone build takes into two libraries' native code, applied by patch-package
+ * after every install (`patches/`). The build compiles these sources from node_modules, so a
+ * patch that was skipped, or written for another version, would ship the fault unnoticed.
+ */
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+const ROOT = join(__dirname, '..', '..');
+const PATCHES = join(ROOT, 'patches');
+
+function installedVersion(name: string): string {
+  const manifest = JSON.parse(
+    readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8'),
+  ) as { version: string };
+  return manifest.version;
+}
+
+function installed(path: string): string {
+  return readFileSync(join(ROOT, 'node_modules', path), 'utf8');
+}
+
+describe('native fixes', () => {
+  test('each patch is written for the version that is installed', () => {
+    const files = readdirSync(PATCHES).filter((file) => file.endsWith('.patch'));
+    assert.deepEqual(files.sort(), [
+      'expo-location+56.0.26.patch',
+      'expo-task-manager+56.0.27.patch',
+    ]);
+    for (const file of files) {
+      const [, name, version] = /^(.+)\+([^+]+)\.patch$/.exec(file) ?? [];
+      assert.equal(installedVersion(name), version, `${file} does not match the installed ${name}`);
+    }
+  });
+
+  test('the headless task manager is dropped with its context, not when the app record is invalidated', () => {
+    const source = installed(
+      'expo-task-manager/android/src/main/java/expo/modules/taskManager/TaskService.java',
+    );
+    const setter =
+      /public void setTaskManager\([^)]*\) \{[\s\S]*?if \(taskManager == null\) \{([\s\S]*?)return;/.exec(
+        source,
+      );
+    assert.ok(setter, 'setTaskManager not found');
+    assert.match(setter[1], /sTaskManagers\.remove\(appScopeKey\);/);
+    assert.match(setter[1], /sHeadlessTaskManagers\.remove\(appScopeKey\);/);
+
+    const invalidate = /private void invalidateAppRecord\([^)]*\) \{([\s\S]*?)\n {2}\}/.exec(
+      source,
+    );
+    assert.ok(invalidate, 'invalidateAppRecord not found');
+    assert.doesNotMatch(invalidate[1], /sHeadlessTaskManagers/);
+    assert.match(invalidate[1], /invalidateApp\(appScopeKey\);/);
+  });
+
+  test('a restored location task keeps its time interval whatever number type it was stored as', () => {
+    const source = installed(
+      'expo-location/android/src/main/java/expo/modules/location/records/LocationArguments.kt',
+    );
+    assert.match(source, /timeInterval = \(map\["timeInterval"\] as\? Number\)\?\.toLong\(\)/);
+    assert.doesNotMatch(source, /timeInterval = map\["timeInterval"\] as\? Long\b/);
+  });
+});
