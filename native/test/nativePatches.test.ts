@@ -30,7 +30,7 @@ describe('native fixes', () => {
       'expo-task-manager+56.0.27.patch',
     ]);
     for (const file of files) {
-      const [, name, version] = /^(.+)\+([^+]+)\.patch$/.exec(file) ?? [];
+      const [, name = '', version] = /^(.+)\+([^+]+)\.patch$/.exec(file) ?? [];
       assert.equal(installedVersion(name), version, `${file} does not match the installed ${name}`);
     }
   });
@@ -43,16 +43,18 @@ describe('native fixes', () => {
       /public void setTaskManager\([^)]*\) \{[\s\S]*?if \(taskManager == null\) \{([\s\S]*?)return;/.exec(
         source,
       );
-    assert.ok(setter, 'setTaskManager not found');
-    assert.match(setter[1], /sTaskManagers\.remove\(appScopeKey\);/);
-    assert.match(setter[1], /sHeadlessTaskManagers\.remove\(appScopeKey\);/);
+    const onNull = setter?.[1];
+    assert.ok(onNull !== undefined, 'setTaskManager not found');
+    assert.match(onNull, /sTaskManagers\.remove\(appScopeKey\);/);
+    assert.match(onNull, /sHeadlessTaskManagers\.remove\(appScopeKey\);/);
 
     const invalidate = /private void invalidateAppRecord\([^)]*\) \{([\s\S]*?)\n {2}\}/.exec(
       source,
     );
-    assert.ok(invalidate, 'invalidateAppRecord not found');
-    assert.doesNotMatch(invalidate[1], /sHeadlessTaskManagers/);
-    assert.match(invalidate[1], /invalidateApp\(appScopeKey\);/);
+    const body = invalidate?.[1];
+    assert.ok(body !== undefined, 'invalidateAppRecord not found');
+    assert.doesNotMatch(body, /sHeadlessTaskManagers/);
+    assert.match(body, /invalidateApp\(appScopeKey\);/);
   });
 
   test('a restored location task keeps its time interval whatever number type it was stored as', () => {

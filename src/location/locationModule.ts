@@ -137,8 +137,13 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
     if (!isTimeout(error)) await stopLocationService();
   }
 
-  /** One read with the usual settings, handed to `onSuccess` or `onError`. */
-  async function readOnce(): Promise<void> {
+  /**
+   * One read with the usual settings, handed to `onError` or to `then` (`onSuccess` unless
+   * given); resolves once the handler has.
+   */
+  async function readOnce(
+    then: (position: Position) => void | Promise<void> = onSuccess,
+  ): Promise<void> {
     let position: Position;
     try {
       position = await positions.read(GEOLOCATION_SETTINGS);
@@ -146,7 +151,7 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
       await onError(error as PositionReadError);
       return;
     }
-    onSuccess(position);
+    await then(position);
   }
 
   async function getCurrentLocation(): Promise<void> {
@@ -207,14 +212,7 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
       }
     }
     // A read refused for want of permission fails like any other and stops tracking.
-    let position: Position;
-    try {
-      position = await positions.read(GEOLOCATION_SETTINGS);
-    } catch (error) {
-      await onError(error as PositionReadError);
-      return;
-    }
-    await succeed(position);
+    await readOnce(succeed);
   }
 
   /** The save of the log-out button: only with a usable connection, and nothing else. */
