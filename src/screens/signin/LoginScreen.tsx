@@ -1,5 +1,5 @@
 import { createElement, useEffect, useRef, useState } from 'react';
-import { Text, View, type LayoutChangeEvent } from 'react-native';
+import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewRef,
@@ -7,7 +7,7 @@ import {
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { APP, APP_VERSION, height, width } from '../../app/constants';
+import { APP, APP_VERSION } from '../../app/constants';
 import { getBarHeights, type BarHeights } from '../../app/navigation';
 import { appLogoFor } from '../../components/pictures';
 import { ScreenFrame } from '../../components/ScreenFrame';
@@ -90,6 +90,8 @@ export function LoginScreen({ componentId }: LoginScreenProps) {
     setLogoHeight(event.nativeEvent.layout.height);
   };
 
+  // The current window: a split screen or a folding phone changes it while the screen is up.
+  const { width, height } = useWindowDimensions();
   const logoBandHeight = vs(width / 2);
   const cardMinHeight = Math.max(0, height - logoHeight - bars.topBarHeight - bars.statusBarHeight);
 
