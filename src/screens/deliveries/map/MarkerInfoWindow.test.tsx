@@ -130,22 +130,39 @@ describe('MarkerInfoWindow with a group', () => {
     expect(navigation.calls).toEqual([['goToDeliveryDetails', SCREEN_ID, 2, nameOf(2)]]);
   });
 
+  const layOutPager = (width: number) =>
+    fireEvent(screen.getByTestId('multiple-markers-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
+    });
+
   it('keeps the slide on view when the card takes another width', () => {
     renderMap({ deliveries: GROUP });
     openGroup();
     const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
-    const layOut = (width: number) =>
-      fireEvent(screen.getByTestId('multiple-markers-pager'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
-      });
-    layOut(SLIDE_WIDTH);
+    layOutPager(SLIDE_WIDTH);
     swipeTo(2);
     scrollTo.mockClear();
 
-    layOut(450);
+    layOutPager(450);
     expect(scrollTo).toHaveBeenCalledWith({ x: 900, animated: false });
     expect(StyleSheet.flatten(screen.getByTestId('slide-3').props.style).width).toBe(450);
     expect(onView()).toBe(2);
+  });
+
+  it('scrolls to a slide whose dot was pressed before the pager was laid out, once it is', () => {
+    renderMap({ deliveries: GROUP });
+    openGroup();
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    fireEvent.press(dots()[2]!);
+    expect(onView()).toBe(2);
+    scrollTo.mockClear();
+
+    layOutPager(SLIDE_WIDTH);
+    expect(scrollTo).toHaveBeenCalledWith({ x: 2 * SLIDE_WIDTH, animated: false });
+    // A later layout at the same width leaves the pager where it is.
+    scrollTo.mockClear();
+    layOutPager(SLIDE_WIDTH);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 
   it('ignores a scroll past the last slide', () => {

@@ -73,7 +73,8 @@ export function MultipleMarkersDeliveryCard({
   const handleLayout = (event: LayoutChangeEvent) => setSlideWidth(event.nativeEvent.layout.width);
 
   // A new width (a rotation, a split screen) keeps the slide on view: the pager's offset is in
-  // points, so it is moved to the slide's new place.
+  // points, so it is moved to the slide's new place. So does the first width, for a dot
+  // pressed before the pager was laid out (it could not be scrolled to then).
   const slideOnView = useRef(currentDeliveryIndex);
   useLayoutEffect(() => {
     slideOnView.current = currentDeliveryIndex;
@@ -82,7 +83,8 @@ export function MultipleMarkersDeliveryCard({
   useLayoutEffect(() => {
     const before = laidOutWidth.current;
     laidOutWidth.current = slideWidth;
-    if (before > 0 && slideWidth > 0 && before !== slideWidth) {
+    const moved = before > 0 ? before !== slideWidth : slideOnView.current > 0;
+    if (slideWidth > 0 && moved) {
       pager.current?.scrollTo({ x: slideOnView.current * slideWidth, animated: false });
     }
   }, [slideWidth]);
