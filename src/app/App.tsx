@@ -1,15 +1,15 @@
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AppOverlays } from '../components/AppOverlays';
 import { APP_FONTS, WEB_FONTS } from '../components/fonts';
+import { KeyboardProvider } from '../components/Keyboard';
 import { AppServicesProvider } from './appServices';
 import { location, store } from './entry';
+import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from './navigationHost';
 
 const services = { location };
@@ -42,7 +42,7 @@ export function App() {
   const ready = useFontsReady();
   if (!ready) return null;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {/* The phone knows the insets at start: the first frame is drawn with them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <KeyboardProvider>
@@ -55,7 +55,7 @@ export function App() {
           </Provider>
         </KeyboardProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { BRAND_COLOR, ERROR_MSG } from '../../app/constants';
 import { onTopBarButtonPressed, popScreen } from '../../app/navigation';
 import type { ScreenProps } from '../../app/screenRegistry';
 import { InfoMessage } from '../../components/InfoMessage';
+import { KeyboardAwareScrollView } from '../../components/Keyboard';
 import { NoConnectionPicture, NoContentPicture } from '../../components/pictures/emptyStates';
 import { createPressClock } from '../../components/pressGuard';
 import { useRoomAboveBottomBar } from '../../components/BottomBar';

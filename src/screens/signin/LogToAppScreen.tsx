@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { TextInput, View } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewRef,
-} from 'react-native-keyboard-controller';
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { onTopBarButtonPressed, popScreen } from '../../app/navigation';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+} from '../../components/Keyboard';
 import { PRESS_GUARD_INTERVAL, usePressGuard } from '../../components/pressGuard';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors } from '../../components/theme';

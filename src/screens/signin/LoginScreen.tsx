@@ -1,14 +1,14 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewRef,
-} from 'react-native-keyboard-controller';
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { APP, APP_VERSION } from '../../app/constants';
 import { getBarHeights, type BarHeights } from '../../app/navigation';
+import {
+  KeyboardAwareScrollView,
+  type KeyboardAwareScrollViewRef,
+} from '../../components/Keyboard';
 import { appLogoFor } from '../../components/pictures';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { colors, fontLight, shadowPreset } from '../../components/theme';
