@@ -1,4 +1,4 @@
-import { createRemoteLog, LONG_LINE_LENGTH } from './remoteLogCore';
+import { CONSOLE_PIECE_LENGTH, createRemoteLog, LONG_LINE_LENGTH, piecesOf } from './remoteLogCore';
 
 /** A console stand-in that records every line in the order it was written. */
 function recordingOutput() {
@@ -77,6 +77,93 @@ describe('long log lines', () => {
     expect(sdk.sendLog).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(sdk.sendLog).toHaveBeenCalledWith({ level: 0, tag: 'NETWORKING', text: long });
+  });
+});
+
+describe('a line too long for one console call', () => {
+  /** A text of `pieces` pieces and a bit, each piece told apart by its own letter. */
+  const text = (pieces: number) =>
+    Array.from({ length: pieces }, (_, index) =>
+      String.fromCharCode(97 + index).repeat(CONSOLE_PIECE_LENGTH),
+    ).join('') + 'end';
+
+  /** Every console call in full, in order. */
+  function fullOutput() {
+    const calls: string[] = [];
+    return {
+      calls,
+      out: {
+        debug: (line: string) => calls.push(`debug ${line}`),
+        error: (line: string) => calls.push(`error ${line}`),
+      },
+    };
+  }
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('goes to the console a numbered piece a turn, whole and in order, before what follows', () => {
+    const { calls, out } = fullOutput();
+    const { remoteLog } = createRemoteLog(binding, out);
+    const long = text(3);
+    remoteLog.debug('NETWORKING', long);
+    remoteLog.error('T', 'after');
+    remoteLog.setDeviceAttribute('driver', 'anna');
+
+    const perTurn: number[] = [];
+    while (jest.getTimerCount() > 0) {
+      const before = calls.length;
+      jest.advanceTimersToNextTimer();
+      perTurn.push(calls.length - before);
+    }
+    // Four pieces on four turns; the lines behind come with the last piece.
+    expect(perTurn).toEqual([1, 1, 1, 3]);
+    const pieces = calls.slice(0, 4).map((call) => /^debug \[NETWORKING (\d)\/4\] /.exec(call));
+    expect(pieces.map((match) => match?.[1])).toEqual(['1', '2', '3', '4']);
+    expect(
+      calls
+        .slice(0, 4)
+        .map((call, index) => call.slice(pieces[index]![0].length))
+        .join(''),
+    ).toBe(long);
+    expect(calls.slice(4)).toEqual(['error [T] after', 'debug [device] driver = anna']);
+  });
+
+  it('holds a second long line back until the first is written out', () => {
+    const { calls, out } = fullOutput();
+    const { remoteLog } = createRemoteLog(binding, out);
+    remoteLog.debug('A', text(1));
+    remoteLog.error('B', text(1));
+    jest.runAllTimers();
+    expect(calls.map((call) => call.slice(0, 14))).toEqual([
+      'debug [A 1/2] ',
+      'debug [A 2/2] ',
+      'error [B 1/2] ',
+      'error [B 2/2] ',
+    ]);
+  });
+
+  it('is sent to Bugfender whole, in one call', () => {
+    const { calls, out } = fullOutput();
+    const { remoteLog, initRemoteLog } = createRemoteLog(binding, out);
+    initRemoteLog('key');
+    const long = text(2);
+    remoteLog.debug('NETWORKING', long);
+    remoteLog.debug('T', 'after');
+    jest.runAllTimers();
+    expect(sdk.sendLog.mock.calls).toEqual([
+      [{ level: 0, tag: 'NETWORKING', text: long }],
+      [{ level: 0, tag: 'T', text: 'after' }],
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['shorter than a piece', 'abc', 4, ['abc']],
+    ['exactly two pieces', 'abcdefgh', 4, ['abcd', 'efgh']],
+    ['a pair of surrogates at the cut', 'abc\u{1F69A}def', 4, ['abc', '\u{1F69A}de', 'f']],
+    ['empty', '', 4, []],
+  ])('cuts a text %s into pieces', (_case, whole, length, expected) => {
+    expect(piecesOf(whole, length)).toEqual(expected);
   });
 });
 

@@ -49,6 +49,27 @@ export interface RemoteLogControl {
  */
 export const LONG_LINE_LENGTH = 16 * 1024;
 
+/**
+ * The console takes a line longer than this in pieces of this length, one piece a turn: a
+ * listening developer console copies every text it is handed, and copying a day's answer of
+ * several megabytes in one call held the screen for most of a second on a slow phone. Each
+ * piece says which one it is (`[TAG 2/60]`), so that the line can be put together again.
+ */
+export const CONSOLE_PIECE_LENGTH = 64 * 1024;
+
+/** The pieces of a text, none longer than `length`, never splitting a surrogate pair. */
+export function piecesOf(text: string, length: number): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(text.length, start + length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
 export function createRemoteLog<Options>(
   binding: BugfenderBinding<Options>,
   out: ConsoleOutput = console,
@@ -60,30 +81,36 @@ export function createRemoteLog<Options>(
   /** While the SDK's code is on its way, every line waits. */
   let loading = false;
   const attributes = new Map<string, string>();
-  const waiting: { write: () => void; long: boolean }[] = [];
+  /** A write answers false while it has more to write on a later turn (a long console line). */
+  const waiting: { write: () => boolean | void; long: boolean }[] = [];
 
   function writeWaiting(): void {
     if (loading) return;
     // A write may queue more; they are taken in the same pass. A second long line waits for
     // the next turn, so that two long lines never hold one turn together.
     let wroteLong = false;
-    for (let next = waiting.shift(); next; next = waiting.shift()) {
+    for (let next = waiting[0]; next; next = waiting[0]) {
       if (next.long && wroteLong) {
-        waiting.unshift(next);
         setTimeout(writeWaiting, 0);
         return;
       }
       wroteLong ||= next.long;
+      let done = true;
       try {
-        next.write();
+        done = next.write() !== false;
       } catch (error) {
         out.error(`[remoteLog] A line could not be written: ${String(error)}`);
       }
+      if (!done) {
+        setTimeout(writeWaiting, 0);
+        return;
+      }
+      waiting.shift();
     }
   }
 
   /** Writes now, or queues behind a long line that is still waiting. */
-  function inOrder(write: () => void, long = false): void {
+  function inOrder(write: () => boolean | void, long = false): void {
     if (waiting.length === 0 && !long && !loading) {
       write();
       return;
@@ -112,12 +139,30 @@ export function createRemoteLog<Options>(
   }
 
   function line(level: 'debug' | 'error', tag: string, text: string): void {
+    if (text.length <= CONSOLE_PIECE_LENGTH) {
+      inOrder(() => {
+        const sent = toBugfender(({ sdk, levels }) =>
+          sdk.sendLog({ level: levels[level], tag, text }),
+        );
+        if (!sent) out[level](`[${tag}] ${text}`);
+      }, text.length > LONG_LINE_LENGTH);
+      return;
+    }
+    // Bugfender takes the line whole; the console takes it a piece a turn.
+    let pieces: string[] | undefined;
+    let written = 0;
     inOrder(() => {
-      const sent = toBugfender(({ sdk, levels }) =>
-        sdk.sendLog({ level: levels[level], tag, text }),
-      );
-      if (!sent) out[level](`[${tag}] ${text}`);
-    }, text.length > LONG_LINE_LENGTH);
+      if (!pieces) {
+        const sent = toBugfender(({ sdk, levels }) =>
+          sdk.sendLog({ level: levels[level], tag, text }),
+        );
+        if (sent) return true;
+        pieces = piecesOf(text, CONSOLE_PIECE_LENGTH);
+      }
+      written += 1;
+      out[level](`[${tag} ${written}/${pieces.length}] ${pieces[written - 1]}`);
+      return written === pieces.length;
+    }, true);
   }
 
   const remoteLog: RemoteLog = {
