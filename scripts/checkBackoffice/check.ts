@@ -165,7 +165,8 @@ export function answerText(exchange: Exchange | undefined): string {
   if (exchange.status === undefined) {
     return exchange.error ? `no answer: ${exchange.error}` : 'no answer (yet)';
   }
-  const body = (exchange.text ?? '').replace(/\s+/g, ' ').trim();
+  if (exchange.text === undefined) return `answered ${exchange.status}`;
+  const body = exchange.text.replace(/\s+/g, ' ').trim();
   const shown = body.length > 160 ? `${body.slice(0, 160)}…` : body;
   return `answered ${exchange.status}${shown ? `: ${shown}` : ' with an empty body'}`;
 }
@@ -271,6 +272,12 @@ class BackOfficeCheck {
     });
   }
 
+  /** Waits, at most a moment, until the answers since `mark` have been read to their end. */
+  private async answersRead(mark: number): Promise<void> {
+    const read = Promise.all(this.platform.exchanges.slice(mark).map((exchange) => exchange.done));
+    await Promise.race([read, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  }
+
   /** The last exchange since `mark` of the method with an address path ending in `path`. */
   private lastExchange(mark: number, method: string, path: string | RegExp): Exchange | undefined {
     const matches = (exchange: Exchange) => {
@@ -321,6 +328,7 @@ class BackOfficeCheck {
       return yield* request(ctx);
     });
     if (settled.ok) return settled;
+    await this.answersRead(mark);
     const exchange = this.platform.exchanges
       .slice(mark)
       .filter((candidate) => !new URL(candidate.url).pathname.endsWith('/oauth/token'))
@@ -342,6 +350,7 @@ class BackOfficeCheck {
         this.platform.notices.length > noticesBefore,
       fetchTimeout + 5000,
     );
+    await this.answersRead(mark);
     const exchange = this.lastExchange(mark, 'GET', '/api/catalog/dist/users/login');
     const body = parseJson(exchange?.text);
     const listedCompanies = body.ok && isRecord(body.json) ? body.json.companies : undefined;
@@ -430,6 +439,7 @@ class BackOfficeCheck {
         this.platform.notices.length > noticesBefore,
       2 * fetchTimeout + 5000,
     );
+    await this.answersRead(mark);
     return {
       signedIn: this.navigation.deliveriesShown > shownBefore,
       mark,
@@ -680,6 +690,7 @@ class BackOfficeCheck {
       () => 'accepted',
       (error: unknown) => failureMessage(error),
     );
+    await this.answersRead(mark);
     const exchange = this.lastExchange(mark, 'GET', '/api/mc/app/deliveries');
     if (kind === ERROR_TYPE.INVALID_TOKEN) {
       this.note(POINTS.wrongToken, 'ok', 'a token the back office never issued is answered 401');
@@ -714,6 +725,7 @@ class BackOfficeCheck {
       callWithTokenWithin(fetchTimeout, requestAllDeliveries, ctx, dates),
     );
     const refreshed = await this.refreshOutcome(actionsMark, 1000);
+    await this.answersRead(mark);
     const exchange = this.lastExchange(mark, 'POST', '/oauth/token');
     const spentReason = `depends on ${POINTS.refresh}`;
     if (refreshed !== actions.AUTH_TOKEN_REFRESH_SUCCEEDED) {
@@ -767,6 +779,7 @@ class BackOfficeCheck {
     const actionsMark = this.seen.length;
     this.dispatch(actions.authRefreshToken(spent));
     const outcome = await this.refreshOutcome(actionsMark, fetchTimeout + 5000);
+    await this.answersRead(mark);
     const exchange = this.lastExchange(mark, 'POST', '/oauth/token');
     if (outcome === actions.AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN) {
       this.note(
@@ -868,6 +881,7 @@ class BackOfficeCheck {
         exchange !== undefined && (exchange.status !== undefined || exchange.error !== undefined)
       );
     }, fetchTimeout);
+    await this.answersRead(mark);
 
     if (!uploadEnded || !track || trackAnswered === undefined) {
       const why = track

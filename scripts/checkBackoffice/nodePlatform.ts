@@ -20,6 +20,8 @@ export interface Exchange {
   text?: string;
   /** Why no answer came. */
   error?: string;
+  /** Settles once the body has been read, or once it is known that none will come. */
+  done: Promise<void>;
 }
 
 /** A picture to upload: its bytes, file name and media type. */
@@ -52,23 +54,29 @@ class MemoryTexts implements ListableTextStore {
 function recordingHttp(exchanges: Exchange[]): HttpSend {
   const send = createHttpSend();
   return async (request) => {
-    const exchange: Exchange = { method: request.method, url: request.url };
+    let settle = () => undefined as void;
+    const exchange: Exchange = {
+      method: request.method,
+      url: request.url,
+      done: new Promise<void>((resolve) => (settle = resolve)),
+    };
     exchanges.push(exchange);
+    const failed = (error: unknown) => {
+      exchange.error = error instanceof Error ? error.message : String(error);
+      settle();
+    };
     try {
       const answer = await send(request);
       exchange.status = answer.status;
+      // Read at once, as the client does anyway, so that the report can quote it.
       const body = answer.text();
-      body.then(
-        (text) => {
-          exchange.text = text;
-        },
-        (error: unknown) => {
-          exchange.error = error instanceof Error ? error.message : String(error);
-        },
-      );
+      body.then((text) => {
+        exchange.text = text;
+        settle();
+      }, failed);
       return { status: answer.status, text: () => body };
     } catch (error) {
-      exchange.error = error instanceof Error ? error.message : String(error);
+      failed(error);
       throw error;
     }
   };

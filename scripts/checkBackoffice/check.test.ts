@@ -1,0 +1,345 @@
+/**
+ * The back-office check against the local back office on 127.0.0.1: every point passes on the
+ * clean server; each departure the fault control scripts fails its own point and no other;
+ * the command's exit code and last line; no secret in what it prints.
+ */
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { TestBackOffice } from '../../backoffice/test/support';
+import { api, CREDENTIALS, signIn, startTestBackOffice } from '../../backoffice/test/support';
+import { clearFaults, scriptFault, type FaultSpec } from '../../backoffice/testing/control';
+import { REPO_ROOT } from '../../backoffice/testing/localEnv';
+import type * as CheckModule from './check';
+import { buildConfigFor, readCommandLine, UsageError } from './cli';
+import { installAppRuntime } from './nodeRuntime';
+import { DEFAULT_PHOTO } from './photo';
+
+const USER = 'anna.nowak';
+const SLUG = 'zielony-talerz';
+const COMPANY = `/companies/${SLUG}`;
+const API = `${COMPANY}/api/mc/app`;
+
+let backOffice: TestBackOffice;
+let check: typeof CheckModule;
+/** The first delivery the check lists, and one set aside for the writes. */
+let firstListed: number;
+let writeId: number;
+
+function localDay(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+const DATES = [0, 1, 2, 3, 4, 5].map(localDay).join(',');
+
+before(async () => {
+  backOffice = await startTestBackOffice({ faults: true });
+  // The app's modules read the build configuration as they load: set it first.
+  installAppRuntime(
+    buildConfigFor(backOffice.catalogUrl, {
+      OAUTH_CLIENT_ID: CREDENTIALS.oauthClientId,
+      OAUTH_CLIENT_SECRET: CREDENTIALS.oauthClientSecret,
+      ALLOW_LOCAL_HTTP: '1',
+    }),
+  );
+  check = await import('./check');
+  const { access_token: token } = await signIn(backOffice, SLUG, USER);
+  const listed = await api<{ deliveries: { deliveryId: number }[] }>(
+    backOffice,
+    SLUG,
+    token,
+    'GET',
+    `/deliveries?deliveryDateAsString=${DATES}`,
+  );
+  firstListed = listed.body.deliveries[0]!.deliveryId;
+  writeId = listed.body.deliveries.at(-1)!.deliveryId;
+});
+
+after(async () => {
+  await backOffice?.close();
+});
+
+/** Everything a run printed, and the secrets it must not have printed. */
+const printed: string[] = [];
+const secrets = new Set([CREDENTIALS.demoPassword, CREDENTIALS.oauthClientSecret]);
+
+async function runCheck(faults: readonly FaultSpec[]) {
+  await clearFaults(backOffice.url);
+  for (const fault of faults) await scriptFault(backOffice.url, fault);
+  const summary = await check.runBackOfficeCheck({
+    user: USER,
+    password: CREDENTIALS.demoPassword,
+    writeDeliveryId: writeId,
+    photo: DEFAULT_PHOTO,
+  });
+  await clearFaults(backOffice.url);
+  printed.push(...summary.results.map(check.resultLine), check.summaryLine(summary));
+  for (const exchange of summary.exchanges) {
+    for (const match of (exchange.text ?? '').matchAll(/"(?:access|refresh)_token":"([^"]+)"/g)) {
+      secrets.add(match[1]!);
+    }
+  }
+  return summary;
+}
+
+const failing = (summary: CheckModule.CheckSummary) =>
+  summary.results.filter((result) => result.outcome === 'FAIL');
+
+describe('against the local back office', { timeout: 120000 }, () => {
+  test('every point passes on the clean server, the writes included', async () => {
+    const summary = await runCheck([]);
+    assert.deepEqual(failing(summary), []);
+    assert.deepEqual(
+      summary.results.filter((result) => result.outcome === 'skipped'),
+      [],
+    );
+    const points = new Set(
+      summary.results.map((result) => result.point.replace(/ deliveries .*/, ' deliveries')),
+    );
+    assert.deepEqual([...points], Object.values(check.POINTS));
+    assert.equal(summary.passed, summary.results.length);
+    assert.equal(summary.failed, 0);
+  });
+
+  const companyData = async () => {
+    const { access_token: token } = await signIn(backOffice, SLUG, USER);
+    return (await api(backOffice, SLUG, token, 'GET', '/companies')).body;
+  };
+  const unfilteredList = async () => {
+    const { access_token: token } = await signIn(backOffice, SLUG, USER);
+    const answer = await api<{ deliveries: Record<string, unknown>[] }>(
+      backOffice,
+      SLUG,
+      token,
+      'GET',
+      `/deliveries?deliveryDateAsString=${DATES}`,
+    );
+    return answer.body;
+  };
+
+  const cases: {
+    name: string;
+    faults: () => Promise<FaultSpec[]>;
+    fails: string;
+    reason: RegExp;
+    /** Points skipped because they depend on the failed one. */
+    skipped?: RegExp;
+  }[] = [
+    {
+      name: 'a member of the company data missing',
+      faults: async () => {
+        const { currencySymbol: _left, ...data } = await companyData();
+        return [{ method: 'GET', path: `${API}/companies`, json: data }];
+      },
+      fails: '3 company data',
+      reason: /`currencySymbol` is missing/,
+    },
+    {
+      name: 'a member of a listed delivery of the wrong type',
+      faults: async () => {
+        const list = await unfilteredList();
+        list.deliveries[1]!.deliveryHours = 7;
+        return [{ method: 'GET', path: `${API}/deliveries`, json: list }];
+      },
+      fails: '4 deliveries unfiltered',
+      reason: /`deliveries\[1\]\.deliveryHours` is a number \(7\), expected a text/,
+    },
+    {
+      name: 'a refused refresh',
+      faults: async () => [{ method: 'POST', path: `${COMPANY}/oauth/token`, refuseRefresh: true }],
+      fails: '6 token refresh',
+      reason: /answered 400.*invalid_grant.*refused, and the app signs the driver out/,
+      skipped: /^6 spent refresh token$/,
+    },
+    {
+      name: 'a 200 with an error body',
+      faults: async () => [
+        {
+          method: 'PUT',
+          path: `${API}/deliveries/${writeId}`,
+          json: { error: 'server_error', error_description: 'try later' },
+        },
+      ],
+      fails: '7 status change',
+      reason: /PUT \/api\/mc\/app\/deliveries\/\d+ answered 200 with an error body/,
+      skipped: /^7 photo upload$/,
+    },
+    {
+      name: 'a wrong status, with the secrets in its body',
+      faults: async () => [
+        {
+          method: 'POST',
+          path: `${API}/driver/track`,
+          status: 500,
+          body: `failed for ${USER} with ${CREDENTIALS.demoPassword} and ${CREDENTIALS.oauthClientSecret}`,
+        },
+      ],
+      fails: '8 position upload',
+      reason: /answered 500: failed for anna\.nowak with \*\*\* and \*\*\*/,
+    },
+    {
+      name: 'a listed delivery whose details are not found',
+      faults: async () => [
+        { method: 'GET', path: `${API}/deliveries/${firstListed}`, status: 404, body: 'not here' },
+      ],
+      fails: '5 delivery details',
+      reason:
+        /GET \/api\/mc\/app\/deliveries\/\d+ answered 404: not here \(delivery \d+ is listed for \d{4}-/,
+    },
+    {
+      name: 'a catalogue that does not answer 200',
+      faults: async () => [
+        { method: 'GET', path: '/catalog/api/catalog/dist/users/login', status: 503, body: '' },
+      ],
+      fails: '1 catalogue lookup',
+      reason: /^the catalogue answered 503 with an empty body$/,
+      skipped: /./,
+    },
+  ];
+
+  for (const { name, faults, fails, reason, skipped } of cases) {
+    test(`${name}: fails ${fails} and nothing else`, async () => {
+      const summary = await runCheck(await faults());
+      const failed = failing(summary);
+      assert.equal(failed.length, 1, `failed: ${failed.map(check.resultLine).join('\n')}`);
+      assert.ok(failed[0]!.point.startsWith(fails), failed[0]!.point);
+      assert.match(failed[0]!.text, reason);
+      const skips = summary.results.filter((result) => result.outcome === 'skipped');
+      if (skipped) {
+        assert.ok(skips.length > 0);
+        for (const skip of skips) {
+          assert.match(skip.point, skipped);
+          assert.match(skip.text, new RegExp(`^depends on ${fails}`));
+        }
+      } else {
+        assert.deepEqual(skips, []);
+      }
+      assert.equal(summary.failed, 1);
+    });
+  }
+
+  test('no password, client secret or token reaches what the check prints', () => {
+    assert.ok(secrets.size > 4, 'the runs were granted tokens');
+    for (const line of printed) {
+      for (const secret of secrets) assert.ok(!line.includes(secret), line);
+    }
+  });
+});
+
+interface Run {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+function command(args: string[], env: Record<string, string>, input = ''): Promise<Run> {
+  const inherited = { ...process.env };
+  for (const name of ['OAUTH_CLIENT_ID', 'OAUTH_CLIENT_SECRET', 'ALLOW_LOCAL_HTTP']) {
+    delete inherited[name];
+  }
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join('scripts', 'checkBackoffice.ts'), ...args],
+    { cwd: REPO_ROOT, env: { ...inherited, ...env }, stdio: ['pipe', 'pipe', 'pipe'] },
+  );
+  let stdout = '';
+  let stderr = '';
+  child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
+  child.stderr.setEncoding('utf8').on('data', (text: string) => (stderr += text));
+  child.stdin.end(input);
+  const timer = setTimeout(() => child.kill('SIGKILL'), 60000);
+  return new Promise((resolve) =>
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      resolve({ code, stdout, stderr });
+    }),
+  );
+}
+
+describe('the command', { timeout: 120000 }, () => {
+  const client = {
+    OAUTH_CLIENT_ID: CREDENTIALS.oauthClientId,
+    OAUTH_CLIENT_SECRET: CREDENTIALS.oauthClientSecret,
+    ALLOW_LOCAL_HTTP: '1',
+  };
+  const args = () => ['--catalog', backOffice.catalogUrl, '--user', USER];
+
+  test('exits 0 when nothing failed; the password may come on the standard input', async () => {
+    const run = await command(
+      [...args(), '--password', '-'],
+      client,
+      `${CREDENTIALS.demoPassword}\n`,
+    );
+    const lines = run.stdout.trim().split('\n');
+    assert.match(lines.at(-1)!, /^check:backoffice passed=\d+ failed=0$/);
+    assert.ok(
+      lines.slice(0, -1).every((line) => /^(ok|skipped) /.test(line)),
+      run.stdout,
+    );
+    assert.equal(run.code, 0, run.stderr);
+    assert.ok(!run.stdout.includes(CREDENTIALS.demoPassword));
+  });
+
+  test('exits 1 when a point failed', async () => {
+    await scriptFault(backOffice.url, { method: 'POST', path: `${API}/driver/track`, status: 500 });
+    const run = await command([...args(), '--password', CREDENTIALS.demoPassword], client);
+    await clearFaults(backOffice.url);
+    assert.match(run.stdout, /^FAIL {4}8 position upload: /m);
+    assert.match(run.stdout.trim().split('\n').at(-1)!, /^check:backoffice passed=\d+ failed=1$/);
+    assert.equal(run.code, 1);
+  });
+
+  test('exits 2, naming what is missing, without the OAuth client', async () => {
+    const { OAUTH_CLIENT_SECRET: _missing, ...partial } = client;
+    const run = await command([...args(), '--password', CREDENTIALS.demoPassword], partial);
+    assert.equal(run.code, 2);
+    assert.match(run.stderr, /OAUTH_CLIENT_SECRET is missing/);
+    assert.equal(run.stdout, '');
+  });
+});
+
+describe('the command line', () => {
+  const base = ['--catalog', 'https://catalog.example.com', '--user', 'u', '--password', 'p'];
+  const refused: { args: string[]; message: RegExp }[] = [
+    { args: ['--user', 'u'], message: /Missing --catalog, --password/ },
+    {
+      args: ['--catalog', 'catalog.example.com', '--user', 'u', '--password', 'p'],
+      message: /absolute address/,
+    },
+    { args: [...base, '--write', '12a'], message: /--write takes a delivery id/ },
+    { args: [...base, '--position', '91,20'], message: /--position takes/ },
+    { args: [...base, '--colour', 'red'], message: /Unknown option '--colour'/ },
+  ];
+  for (const { args, message } of refused) {
+    test(`refuses ${args.slice(-2).join(' ')}`, () => {
+      assert.throws(
+        () => readCommandLine(args),
+        (error: unknown) => {
+          assert.ok(error instanceof UsageError);
+          assert.match(error.message, message);
+          return true;
+        },
+      );
+    });
+  }
+
+  test('reads the optional arguments', () => {
+    const line = readCommandLine([
+      ...base,
+      '--company',
+      '12',
+      '--write',
+      '42',
+      '--position',
+      '52.1, -0.5',
+    ]);
+    assert.equal(line.company, '12');
+    assert.equal(line.writeDeliveryId, 42);
+    assert.deepEqual(line.position, { latitude: 52.1, longitude: -0.5 });
+  });
+});
