@@ -11,6 +11,12 @@ export interface FaultSpec {
   path: string;
   /** How many requests take this answer; default 1. */
   times?: number;
+  /**
+   * How many requests of the method and path (of refresh grants, with `refuseRefresh`) pass
+   * untouched before this fault applies; default 0. Lets a test reach the third token request
+   * without scripting the first two.
+   */
+  passFirst?: number;
   /** Waits this long, then answers as scripted, or (with nothing scripted) lets the request through. */
   delayMs?: number;
   status?: number;
@@ -49,7 +55,10 @@ const MAX_LOGGED_BODY = 256 * 1024;
 const MAX_DRAINED_BODY = 128 * 1024 * 1024;
 export const CONTROL_PREFIX = '/__control';
 
-type Queued = Omit<FaultSpec, 'times'>;
+type Queued = Omit<FaultSpec, 'times' | 'passFirst'> & {
+  /** A request let through untouched. */
+  pass?: true;
+};
 
 function optionalInteger(spec: Record<string, unknown>, name: string, min: number, max: number) {
   const value = spec[name];
@@ -77,6 +86,7 @@ export function parseFaultSpec(input: unknown): FaultSpec {
     'method',
     'path',
     'times',
+    'passFirst',
     'delayMs',
     'status',
     'body',
@@ -104,6 +114,7 @@ export function parseFaultSpec(input: unknown): FaultSpec {
     method,
     path: spec.path,
     times: optionalInteger(spec, 'times', 1, 1000),
+    passFirst: optionalInteger(spec, 'passFirst', 0, 1000),
     delayMs: optionalInteger(spec, 'delayMs', 0, 120000),
     status: optionalInteger(spec, 'status', 100, 599),
     body: spec.body as string | undefined,
@@ -141,10 +152,11 @@ export class FaultControl {
   private log: LogEntry[] = [];
 
   add(fault: FaultSpec): number {
-    const { times = 1, ...answer } = fault;
+    const { times = 1, passFirst = 0, ...answer } = fault;
     const queues = fault.refuseRefresh ? this.refusals : this.scripted;
     const key = fault.refuseRefresh ? fault.path : `${fault.method} ${fault.path}`;
     const queue = queues.get(key) ?? [];
+    for (let copy = 0; copy < passFirst; copy++) queue.push({ ...answer, pass: true });
     for (let copy = 0; copy < times; copy++) queue.push(answer);
     queues.set(key, queue);
     return queue.length;
@@ -160,7 +172,7 @@ export class FaultControl {
     const queue = this.scripted.get(`${method} ${path}`);
     const next = queue?.shift();
     if (queue && queue.length === 0) this.scripted.delete(`${method} ${path}`);
-    return next;
+    return next?.pass ? undefined : next;
   }
 
   /** A queued refusal of the next refresh grant at this token path, taken off its queue. */
@@ -168,7 +180,7 @@ export class FaultControl {
     const queue = this.refusals.get(path);
     const next = queue?.shift();
     if (queue && queue.length === 0) this.refusals.delete(path);
-    return next;
+    return next?.pass ? undefined : next;
   }
 
   /** Starts recording a request; its body is copied as it is read by whoever reads it. */

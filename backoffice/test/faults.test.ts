@@ -115,6 +115,49 @@ describe('faults on demand', () => {
     assert.equal((await tokenRequest(backOffice, 'zielony-talerz', refresh)).status, 200);
   });
 
+  test('passFirst lets that many requests through before the fault applies', async () => {
+    await scriptFault(backOffice.url, {
+      method: 'GET',
+      path: LOOKUP,
+      status: 503,
+      passFirst: 2,
+    });
+    await realAnswer(await lookup());
+    await realAnswer(await lookup());
+    assert.equal((await lookup()).status, 503);
+    await realAnswer(await lookup());
+  });
+
+  test('passFirst with refuseRefresh counts refresh grants only', async () => {
+    await scriptFault(backOffice.url, {
+      method: 'POST',
+      path: TOKEN,
+      refuseRefresh: true,
+      passFirst: 1,
+    });
+    const tokens = await signIn(backOffice, 'zielony-talerz', 'anna.nowak');
+    const refresh = (refreshToken: string) =>
+      tokenRequest(backOffice, 'zielony-talerz', {
+        grant_type: 'refresh_token',
+        refresh_token: refreshToken,
+        scope: 'read write',
+      });
+    const first = await refresh(tokens.refresh_token);
+    assert.equal(first.status, 200);
+    const second = await refresh(first.body.refresh_token as string);
+    assert.deepEqual([second.status, second.body], [400, { error: 'invalid_grant' }]);
+  });
+
+  test('passFirst must be a whole number', async () => {
+    const answer = await fetch(`${backOffice.url}/__control/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ method: 'GET', path: LOOKUP, status: 500, passFirst: -1 }),
+    });
+    assert.equal(answer.status, 400);
+    assert.match(await answer.text(), /passFirst must be a whole number from 0 to 1000/);
+  });
+
   test('a cleared fault does nothing', async () => {
     await scriptFault(backOffice.url, { method: 'GET', path: LOOKUP, status: 500, times: 3 });
     await clearFaults(backOffice.url);
