@@ -11,28 +11,21 @@ export interface MarkerGroups {
   multiple: DeliveryRecord[][];
 }
 
-const MISSING = Symbol('missing coordinate');
-
 /**
- * The index key of a coordinate, as places are compared:
+ * How a place's coordinates are compared, as marks beside its two numbers:
  *
  * - missing (the field is absent, undefined or null, also every field of an entry that is not
- *   a record at all): one mark, so a missing coordinate equals another missing one and nothing else;
- * - a number: itself. The index compares keys as `===` does for numbers (0 and -0 are one
- *   place), with no rounding and no tolerance;
+ *   a record at all): a mark per coordinate, with 0 in its number, so a missing coordinate
+ *   equals another missing one and nothing else, not even 0;
+ * - a number: itself, compared as `===` does for numbers (0 and -0 are one place), with no
+ *   rounding and no tolerance;
  * - NaN and anything that is not a number (a text such as "52.1", a Boolean, an object):
- *   undefined, as it equals nothing: the delivery is alone at its place. Text is never
- *   converted, since `Number('')` would put an empty text at 0.
+ *   equal to nothing, so the delivery is alone at its place. Text is never converted, since
+ *   `Number('')` would put an empty text at 0.
  */
-function coordinateKey(value: unknown): number | typeof MISSING | undefined {
-  if (value === undefined || value === null) return MISSING;
-  if (typeof value !== 'number' || Number.isNaN(value)) return undefined;
-  return value;
-}
-
-/** Marks of a place whose latitude or longitude is missing, beside its numbers. */
 const LATITUDE_MISSING = 1;
 const LONGITUDE_MISSING = 2;
+const ALONE = 4;
 
 // A double's 64 bits, read through one shared buffer.
 const doubleView = new Float64Array(1);
@@ -48,46 +41,56 @@ function placeHash(latitude: number, longitude: number, marks: number): number {
   return (hash ^ (hash >>> 15)) >>> 0;
 }
 
+/**
+ * One row of 32 bytes per place, so that a place met again costs one cache line, not one per
+ * field: its two numbers as doubles, then, as 32-bit integers, its marks and its number of
+ * deliveries. The second pass reuses the row: the size becomes -1 once the place's group is
+ * made, beside the group's index and how many members it holds so far.
+ */
+const ROW_BYTES = 32;
+const LATITUDE = 0; // in doubles
+const LONGITUDE = 1;
+const MARKS = 4; // in 32-bit integers
+const SIZE = 5;
+const GROUP = 6;
+const FILLED = 7;
+const DOUBLES_PER_ROW = ROW_BYTES / 8;
+const INTEGERS_PER_ROW = ROW_BYTES / 4;
+
 interface Scratch {
   /** Place number per slot of the open-addressing table, -1 for an empty slot. */
   table: Int32Array;
-  slotMask: number;
-  /** Per place: its two numbers and its marks. */
-  latitudes: Float64Array;
-  longitudes: Float64Array;
-  marks: Uint8Array;
+  /** The place rows, through two views of one buffer. */
+  rowNumbers: Float64Array;
+  rowIntegers: Int32Array;
   /** Per delivery: its place. */
   placeOf: Int32Array;
-  /** Per place: its number of deliveries, and its index in `multiple` (-1 until met). */
-  sizes: Int32Array;
-  groupOf: Int32Array;
 }
 
 let scratch: Scratch | null = null;
 
-/** Working arrays for a list of `count` entries, cleared where a call relies on it. */
+/** Slots of the table for a list of `count` entries: a power of two, at least twice the count. */
+function tableSize(count: number): number {
+  let capacity = 16;
+  while (capacity < count * 2) capacity *= 2;
+  return capacity;
+}
+
+/** Working arrays for a list of `count` entries, with the front of the table cleared. */
 function scratchFor(count: number): Scratch {
+  const capacity = tableSize(count);
   if (!scratch || scratch.placeOf.length < count) {
-    let capacity = 16;
-    while (capacity < count * 2) capacity *= 2;
     const room = capacity / 2;
+    const rows = new ArrayBuffer(room * ROW_BYTES);
     scratch = {
       table: new Int32Array(capacity),
-      slotMask: capacity - 1,
-      latitudes: new Float64Array(room),
-      longitudes: new Float64Array(room),
-      marks: new Uint8Array(room),
+      rowNumbers: new Float64Array(rows),
+      rowIntegers: new Int32Array(rows),
       placeOf: new Int32Array(room),
-      sizes: new Int32Array(room),
-      groupOf: new Int32Array(room),
     };
   }
   // A short list after a long one uses the front of the table only: fewer slots to clear.
-  let capacity = 16;
-  while (capacity < count * 2) capacity *= 2;
-  scratch.slotMask = capacity - 1;
   scratch.table.fill(-1, 0, capacity);
-  scratch.sizes.fill(0, 0, count);
   return scratch;
 }
 
@@ -98,9 +101,11 @@ function scratchFor(count: number): Scratch {
  * each delivery alone at its place into `single` and every other into its place's group.
  *
  * The index lives in typed arrays and holds numbers only, so a list of tens of thousands of
- * deliveries allocates no object per delivery: only the groups themselves. The arrays are kept
- * from one call to the next (a list is grouped again at every change), so that a long list
- * does not have the system hand out and clear fresh memory each time.
+ * deliveries allocates no object per delivery: only the lists handed back, each made at its
+ * final length (an array grown by pushing is copied at every step, and past about 32,000
+ * entries each copy is fresh memory from the system). The working arrays are kept from one
+ * call to the next (a list is grouped again at every change), so that a long list does not
+ * have the system hand out and clear fresh memory each time.
  *
  * Pure: the records come out as the same objects, unchanged, and every call returns new
  * arrays. Every entry of the list is in exactly one of the two lists, once (an entry listed
@@ -108,61 +113,90 @@ function scratchFor(count: number): Scratch {
  */
 export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroups {
   const count = deliveries.length;
-  const { table, slotMask, latitudes, longitudes, marks, placeOf, sizes, groupOf } =
-    scratchFor(count);
+  const { table, rowNumbers, rowIntegers, placeOf } = scratchFor(count);
+  const slotMask = tableSize(count) - 1;
   let places = 0;
+  let singles = 0;
+  let groups = 0;
 
   for (let i = 0; i < count; i++) {
     const record = deliveries[i] as Partial<DeliveryRecord> | null | undefined;
-    const latitude = coordinateKey(record?.latitude);
-    const longitude = coordinateKey(record?.longitude);
+    // Read as unknown and tested here rather than in a helper: a helper returning either a
+    // number or a mark would box every coordinate it hands back.
+    const latitude: unknown = record?.latitude;
+    const longitude: unknown = record?.longitude;
+    let marks = 0;
+    let x = 0;
+    let y = 0;
+    if (latitude === undefined || latitude === null) marks = LATITUDE_MISSING;
+    else if (typeof latitude === 'number' && latitude === latitude) x = latitude + 0;
+    else marks = ALONE;
+    if (longitude === undefined || longitude === null) marks |= LONGITUDE_MISSING;
+    else if (typeof longitude === 'number' && longitude === longitude) y = longitude + 0;
+    else marks = ALONE;
+    // (Adding 0 turns -0 into 0, so both are one place, as `===` has them; `v === v` is false
+    // for NaN only.)
+
     let place: number;
-    if (latitude === undefined || longitude === undefined) {
-      // Equal to nothing: a place of its own.
+    if (marks >= ALONE) {
+      // Equal to nothing: a place of its own, never in the table.
       place = places++;
+      rowIntegers[place * INTEGERS_PER_ROW + SIZE] = 1;
+      singles++;
     } else {
-      const mark =
-        (latitude === MISSING ? LATITUDE_MISSING : 0) |
-        (longitude === MISSING ? LONGITUDE_MISSING : 0);
-      // Adding 0 turns -0 into 0, so both are one place, as `===` has them.
-      const x = latitude === MISSING ? 0 : latitude + 0;
-      const y = longitude === MISSING ? 0 : longitude + 0;
-      let slot = placeHash(x, y, mark) & slotMask;
+      let slot = placeHash(x, y, marks) & slotMask;
       for (;;) {
         place = table[slot]!;
         if (place === -1) {
           place = places++;
-          latitudes[place] = x;
-          longitudes[place] = y;
-          marks[place] = mark;
           table[slot] = place;
+          rowNumbers[place * DOUBLES_PER_ROW + LATITUDE] = x;
+          rowNumbers[place * DOUBLES_PER_ROW + LONGITUDE] = y;
+          rowIntegers[place * INTEGERS_PER_ROW + MARKS] = marks;
+          rowIntegers[place * INTEGERS_PER_ROW + SIZE] = 1;
+          singles++;
           break;
         }
-        if (latitudes[place] === x && longitudes[place] === y && marks[place] === mark) break;
+        if (
+          rowNumbers[place * DOUBLES_PER_ROW + LATITUDE] === x &&
+          rowNumbers[place * DOUBLES_PER_ROW + LONGITUDE] === y &&
+          rowIntegers[place * INTEGERS_PER_ROW + MARKS] === marks
+        ) {
+          // The second delivery at a place turns a single record into a group.
+          if (++rowIntegers[place * INTEGERS_PER_ROW + SIZE]! === 2) {
+            singles--;
+            groups++;
+          }
+          break;
+        }
         slot = (slot + 1) & slotMask;
       }
     }
     placeOf[i] = place;
-    sizes[place]! += 1;
   }
 
-  const single: DeliveryRecord[] = [];
-  const multiple: DeliveryRecord[][] = [];
-  groupOf.fill(-1, 0, places);
+  // Made at their final lengths and filled in order, so no entry is left empty.
+  const single = new Array<DeliveryRecord>(singles);
+  const multiple = new Array<DeliveryRecord[]>(groups);
+  let singlesPlaced = 0;
+  let groupsMade = 0;
   for (let i = 0; i < count; i++) {
     const delivery = deliveries[i] as DeliveryRecord;
-    const place = placeOf[i]!;
-    if (sizes[place] === 1) {
-      single.push(delivery);
-      continue;
+    const row = placeOf[i]! * INTEGERS_PER_ROW;
+    const size = rowIntegers[row + SIZE]!;
+    if (size === 1) {
+      single[singlesPlaced++] = delivery;
+    } else if (size > 1) {
+      // The place's first delivery: its group starts here, in the order of first members.
+      const group = new Array<DeliveryRecord>(size);
+      group[0] = delivery;
+      multiple[groupsMade] = group;
+      rowIntegers[row + SIZE] = -1;
+      rowIntegers[row + GROUP] = groupsMade++;
+      rowIntegers[row + FILLED] = 1;
+    } else {
+      multiple[rowIntegers[row + GROUP]!]![rowIntegers[row + FILLED]!++] = delivery;
     }
-    let group = groupOf[place]!;
-    if (group === -1) {
-      group = multiple.length;
-      groupOf[place] = group;
-      multiple.push([]);
-    }
-    multiple[group]!.push(delivery);
   }
   return { single, multiple };
 }
