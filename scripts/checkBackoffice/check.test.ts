@@ -157,6 +157,17 @@ describe('against the local back office', { timeout: 120000 }, () => {
       skipped: /^6 spent refresh token$/,
     },
     {
+      name: 'a replaced refresh token accepted again',
+      faults: async () => {
+        const { access_token, refresh_token } = await signIn(backOffice, SLUG, USER);
+        // The sign-in's grant and the first refresh pass; the spent token's refresh is granted.
+        const json = { access_token, refresh_token, token_type: 'bearer', expires_in: 3600 };
+        return [{ method: 'POST', path: `${COMPANY}/oauth/token`, passFirst: 2, json }];
+      },
+      fails: '6 spent refresh token',
+      reason: /^the replaced refresh token was accepted again \(200\).*expected 400 or 401$/,
+    },
+    {
       name: 'a 200 with an error body',
       faults: async () => [
         {
@@ -222,6 +233,22 @@ describe('against the local back office', { timeout: 120000 }, () => {
       assert.equal(summary.failed, 1);
     });
   }
+
+  test('a server that keeps its refresh token is reported, not failed', async () => {
+    const { access_token } = await signIn(backOffice, SLUG, USER);
+    const summary = await runCheck([
+      {
+        method: 'POST',
+        path: `${COMPANY}/oauth/token`,
+        passFirst: 1,
+        json: { access_token, token_type: 'bearer', expires_in: 3600 },
+      },
+    ]);
+    assert.deepEqual(failing(summary), []);
+    const spent = summary.results.find((result) => result.point === '6 spent refresh token');
+    assert.equal(spent?.outcome, 'ok');
+    assert.match(spent.text, /keeps its refresh token/);
+  });
 
   test('no password, client secret or token reaches what the check prints', () => {
     assert.ok(secrets.size > 4, 'the runs were granted tokens');
