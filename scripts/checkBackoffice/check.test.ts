@@ -140,6 +140,24 @@ describe('against the local back office', { timeout: 120000 }, () => {
       reason: /`currencySymbol` is missing/,
     },
     {
+      name: 'the company logo missing, without which the app does not sign in',
+      faults: async () => {
+        const { logo: _left, ...data } = await companyData();
+        return [{ method: 'GET', path: `${API}/companies`, json: data }];
+      },
+      fails: '3 company data',
+      reason: /^`logo` is missing$/,
+      skipped: /^[4-8] /,
+    },
+    {
+      name: 'a list answer without its deliveries',
+      faults: async () => [
+        { method: 'GET', path: `${API}/deliveries`, json: { content: [], totalElements: 0 } },
+      ],
+      fails: '4 deliveries unfiltered',
+      reason: /answered 200, but without a `deliveries` list: \{"content":\[\]/,
+    },
+    {
       name: 'a member of a listed delivery of the wrong type',
       faults: async () => {
         const list = await unfilteredList();

@@ -48,6 +48,7 @@ import {
   DELIVERY_DETAILS,
   DELIVERY_RECORD,
   GRANTED_TOKENS,
+  formOf,
   problemsOf,
 } from './members';
 import {
@@ -159,15 +160,26 @@ function parseJson(text: string | undefined): { ok: true; json: unknown } | { ok
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** What an exchange came to, for a reason: its status and the start of its body. */
-export function answerText(exchange: Exchange | undefined): string {
+/** The start of an answer's body, on one line; empty for an empty body. */
+function bodyExcerpt(text: string): string {
+  const body = text.replace(/\s+/g, ' ').trim();
+  return body.length > 160 ? `${body.slice(0, 160)}…` : body;
+}
+
+/**
+ * What an exchange came to, for a reason: its status and the start of its body. An exchange
+ * still waiting for its answer ran out of the app's time, `limitMs` when given.
+ */
+export function answerText(exchange: Exchange | undefined, limitMs?: number): string {
   if (!exchange) return 'no request was sent';
   if (exchange.status === undefined) {
-    return exchange.error ? `no answer: ${exchange.error}` : 'no answer (yet)';
+    if (exchange.error) return `no answer: ${exchange.error}`;
+    return limitMs === undefined
+      ? 'no answer yet'
+      : `no answer within ${limitMs} ms, the time the app waits`;
   }
   if (exchange.text === undefined) return `answered ${exchange.status}`;
-  const body = exchange.text.replace(/\s+/g, ' ').trim();
-  const shown = body.length > 160 ? `${body.slice(0, 160)}…` : body;
+  const shown = bodyExcerpt(exchange.text);
   return `answered ${exchange.status}${shown ? `: ${shown}` : ' with an empty body'}`;
 }
 
@@ -176,6 +188,12 @@ function listed(problems: readonly string[], most = 3): string {
   const shown = problems.slice(0, most).join('; ');
   return problems.length > most ? `${shown}; and ${problems.length - most} more` : shown;
 }
+
+/** Why the app refuses a 200 answer as the record of a delivery. */
+const notTheRecordOf = (id: number) => (json: unknown) =>
+  isRecord(json)
+    ? `not with the record of delivery ${id} (\`deliveryId\` is ${formOf(json.deliveryId)})`
+    : `with ${formOf(json)} in place of the record of delivery ${id}`;
 
 const is2xx = (status: number | undefined) => status !== undefined && status >= 200 && status < 300;
 
@@ -296,7 +314,12 @@ class BackOfficeCheck {
   }
 
   /** Why a back-office request failed, as the app saw it and as the answer says. */
-  private failure(error: unknown, exchange: Exchange | undefined, limitMs: number): string {
+  private failure(
+    error: unknown,
+    exchange: Exchange | undefined,
+    limitMs: number,
+    refused?: (json: unknown) => string,
+  ): string {
     const kind = failureMessage(error);
     if (kind === ERROR_TYPE.TIMEOUT) {
       return `no answer within ${limitMs} ms, the time the app waits`;
@@ -311,16 +334,20 @@ class BackOfficeCheck {
     if (exchange?.status !== 200) return `${request}${answerText(exchange)}`;
     const body = parseJson(exchange.text);
     if (!body.ok) return `${request}answered 200 with a body that is not JSON`;
+    const excerpt = bodyExcerpt(exchange.text ?? '');
     if (isRecord(body.json) && 'error' in body.json) {
-      return `${request}answered 200 with an error body: ${answerText(exchange).slice(14)}`;
+      return `${request}answered 200 with an error body: ${excerpt}`;
     }
-    return `${request}answered 200, but not with what the app reads: ${answerText(exchange).slice(14)}`;
+    const why = refused?.(body.json) ?? 'not with what the app reads';
+    return `${request}answered 200, but ${why}: ${excerpt}`;
   }
 
   /** A back-office request of the app through `callWithToken`, with the flow's time limit. */
   private async authorized<T>(
     limitMs: number,
     request: (ctx: NodePlatform['context']) => FlowStep<T>,
+    /** Why the app refuses a 200 answer with this body. */
+    refused?: (json: unknown) => string,
   ): Promise<{ ok: true; value: T } | { ok: false; reason: string; exchange?: Exchange }> {
     const mark = this.platform.exchanges.length;
     const settled = await this.runStep(function* () {
@@ -333,7 +360,8 @@ class BackOfficeCheck {
       .slice(mark)
       .filter((candidate) => !new URL(candidate.url).pathname.endsWith('/oauth/token'))
       .at(-1);
-    return { ok: false, reason: this.failure(settled.error, exchange, limitMs), exchange };
+    const reason = this.failure(settled.error, exchange, limitMs, refused);
+    return { ok: false, reason, exchange };
   }
 
   // ----- 1: the catalogue -----
@@ -403,7 +431,9 @@ class BackOfficeCheck {
     body: ReturnType<typeof parseJson>,
     companies: unknown,
   ): string {
-    if (!exchange || exchange.status !== 200) return `the catalogue ${answerText(exchange)}`;
+    if (!exchange || exchange.status !== 200) {
+      return `the catalogue ${answerText(exchange, fetchTimeout)}`;
+    }
     if (!body.ok) return 'the catalogue answered 200 with a body that is not JSON';
     const problems = problemsOf(body.json, {
       companies: { kind: 'list', items: { kind: 'object', members: {} } },
@@ -452,7 +482,7 @@ class BackOfficeCheck {
     const sent = exchange ? `POST ${this.path(exchange)} ` : '';
     if (!exchange || exchange.status === undefined) {
       const why = notice ? ` (the app showed "${notice}")` : '';
-      this.note(POINTS.grant, 'FAIL', `${sent}${answerText(exchange)}${why}`);
+      this.note(POINTS.grant, 'FAIL', `${sent}${answerText(exchange, fetchTimeout)}${why}`);
       return false;
     }
     const body = parseJson(exchange.text);
@@ -500,7 +530,8 @@ class BackOfficeCheck {
     const exchange = this.lastExchange(mark, 'GET', '/api/mc/app/companies');
     if (!exchange || exchange.status !== 200) {
       const to = exchange?.status === 401 ? ' to the access token just granted' : '';
-      this.note(POINTS.company, 'FAIL', `GET /api/mc/app/companies ${answerText(exchange)}${to}`);
+      const answer = answerText(exchange, fetchTimeout);
+      this.note(POINTS.company, 'FAIL', `GET /api/mc/app/companies ${answer}${to}`);
       return null;
     }
     const body = parseJson(exchange.text);
@@ -545,7 +576,11 @@ class BackOfficeCheck {
     request: (ctx: NodePlatform['context']) => FlowStep<DeliveryRecord[]>,
     rules: (list: DeliveryRecord[]) => string[] = () => [],
   ): Promise<DeliveryRecord[] | null> {
-    const outcome = await this.authorized(limitMs, request);
+    const outcome = await this.authorized(limitMs, request, (json) =>
+      isRecord(json) && 'deliveries' in json
+        ? `\`deliveries\` is ${formOf(json.deliveries)}, expected a list`
+        : 'without a `deliveries` list',
+    );
     if (!outcome.ok) {
       this.note(point, 'FAIL', outcome.reason);
       return null;
@@ -668,8 +703,10 @@ class BackOfficeCheck {
       return;
     }
     const id = first.deliveryId;
-    const outcome = await this.authorized(fetchTimeout, (ctx) =>
-      callWithTokenWithin(fetchTimeout, requestDeliveryDetails, ctx, id),
+    const outcome = await this.authorized(
+      fetchTimeout,
+      (ctx) => callWithTokenWithin(fetchTimeout, requestDeliveryDetails, ctx, id),
+      notTheRecordOf(id),
     );
     if (!outcome.ok) {
       const listedOn = ` (delivery ${id} is listed for ${String(first.orderDayDateAsString)})`;
@@ -805,8 +842,10 @@ class BackOfficeCheck {
   // ----- 7: the status change and the photo -----
 
   private async write(id: number): Promise<void> {
-    const details = await this.authorized(fetchTimeout, (ctx) =>
-      callWithTokenWithin(fetchTimeout, requestDeliveryDetails, ctx, id),
+    const details = await this.authorized(
+      fetchTimeout,
+      (ctx) => callWithTokenWithin(fetchTimeout, requestDeliveryDetails, ctx, id),
+      notTheRecordOf(id),
     );
     const photoReason = `depends on ${POINTS.statusChange}: the app sends a photo only after it`;
     if (!details.ok) {
@@ -823,8 +862,10 @@ class BackOfficeCheck {
       record.deliveryNote as string | null | undefined,
       position ? deliveryLocationText(position.latitude, position.longitude) : null,
     );
-    const changed = await this.authorized(fetchTimeout, (ctx) =>
-      callWithTokenWithin(fetchTimeout, requestStatusChange, ctx, id, body),
+    const changed = await this.authorized(
+      fetchTimeout,
+      (ctx) => callWithTokenWithin(fetchTimeout, requestStatusChange, ctx, id, body),
+      notTheRecordOf(id),
     );
     if (!changed.ok) {
       this.note(POINTS.statusChange, 'FAIL', changed.reason);
