@@ -339,6 +339,17 @@ describe('the command', { timeout: 120000 }, () => {
     assert.equal(run.code, 1);
   });
 
+  test('a plain http back office fails the lookup where the build does not allow it', async () => {
+    const { ALLOW_LOCAL_HTTP: _notAllowed, ...httpsOnly } = client;
+    const run = await command([...args(), '--password', CREDENTIALS.demoPassword], httpsOnly);
+    assert.match(
+      run.stdout,
+      /^FAIL {4}1 catalogue lookup: `endpointUrl` "http:\/\/127\.0\.0\.1:\d+\/companies\/zielony-talerz" is not https/m,
+    );
+    assert.match(run.stdout, /^skipped 2 password grant: depends on 1 catalogue lookup$/m);
+    assert.equal(run.code, 1);
+  });
+
   test('exits 2, naming what is missing, without the OAuth client', async () => {
     const { OAUTH_CLIENT_SECRET: _missing, ...partial } = client;
     const run = await command([...args(), '--password', CREDENTIALS.demoPassword], partial);
