@@ -140,6 +140,17 @@ describe('against the local back office', { timeout: 120000 }, () => {
       reason: /`currencySymbol` is missing/,
     },
     {
+      name: 'a password grant without a refresh token',
+      faults: async () => {
+        const { access_token } = await signIn(backOffice, SLUG, USER);
+        const json = { access_token, token_type: 'bearer', expires_in: 3600 };
+        return [{ method: 'POST', path: `${COMPANY}/oauth/token`, json }];
+      },
+      fails: '2 password grant',
+      reason: /^`refresh_token` is missing$/,
+      skipped: /^6 (token refresh|spent refresh token)$/,
+    },
+    {
       name: 'the company logo missing, without which the app does not sign in',
       faults: async () => {
         const { logo: _left, ...data } = await companyData();

@@ -754,6 +754,11 @@ class BackOfficeCheck {
       this.skip([POINTS.refresh, POINTS.spentToken], 'the app holds no token');
       return;
     }
+    if (!before.refreshToken) {
+      const reason = `depends on ${POINTS.grant}: no refresh token was granted`;
+      this.skip([POINTS.refresh, POINTS.spentToken], reason);
+      return;
+    }
     const mark = this.platform.exchanges.length;
     const actionsMark = this.seen.length;
     // The access token's time is up, as the app finds it when the expiry has passed.
