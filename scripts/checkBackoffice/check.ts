@@ -173,10 +173,10 @@ function bodyExcerpt(text: string): string {
 export function answerText(exchange: Exchange | undefined, limitMs?: number): string {
   if (!exchange) return 'no request was sent';
   if (exchange.status === undefined) {
-    if (exchange.error) return `no answer: ${exchange.error}`;
+    if (exchange.error) return `gave no answer: ${exchange.error}`;
     return limitMs === undefined
-      ? 'no answer yet'
-      : `no answer within ${limitMs} ms, the time the app waits`;
+      ? 'gave no answer yet'
+      : `gave no answer within ${limitMs} ms, the time the app waits`;
   }
   if (exchange.text === undefined) return `answered ${exchange.status}`;
   const shown = bodyExcerpt(exchange.text);

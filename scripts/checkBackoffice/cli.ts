@@ -5,7 +5,7 @@ import { readBuildSettings } from '../../app.config';
 import type { BuildConfig } from '../../src/app/buildSettings';
 
 export const USAGE = `Usage: npm run check:backoffice -- --catalog <catalogue address> --user <driver user name> --password <password>
-         [--company <id>] [--write <deliveryId>] [--photo <picture file>] [--position <latitude>,<longitude>] [--verbose]
+         [--company <id>] [--write <deliveryId>] [--photo <picture file>] [--position=<latitude>,<longitude>] [--verbose]
 The OAuth client comes from OAUTH_CLIENT_ID and OAUTH_CLIENT_SECRET, as in a build; ALLOW_LOCAL_HTTP=1
 lets the check, like a development build, send credentials over plain http to loopback addresses.
 --password - reads the password from the standard input instead.`;
