@@ -1,6 +1,6 @@
 import { createMemoryLog } from '../platform/remoteLog.fake';
 import { failureMessage } from './failure';
-import { formEncode, HEADER_SETS, judgeAnswer } from './requests';
+import { formEncode, HEADER_SETS, judgeAnswer, LONG_ANSWER_LENGTH, nextTask } from './requests';
 import { maySendCredentials } from './transportSecurity';
 
 const answer = (status: number, text: string) => ({ status, text: async () => text });
@@ -46,6 +46,51 @@ describe('judging an answer', () => {
     expect(log.lines).toEqual([
       { level: 'debug', tag: 'NETWORKING', text: 'NETWORK RESPONSE: {"deliveries":[]}' },
     ]);
+  });
+
+  describe('a long answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** A list answer of `length` characters. */
+    const answerOf = (length: number) => {
+      const filler = 'x'.repeat(length - '{"deliveries":[],"note":""}'.length);
+      return {
+        text: `{"deliveries":[],"note":"${filler}"}`,
+        body: { deliveries: [], note: filler },
+      };
+    };
+    const microtasks = async () => {
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    };
+
+    it('is parsed in the task after its arrival and handed on in the one after, timers stopped', async () => {
+      const { text, body } = answerOf(LONG_ANSWER_LENGTH + 1);
+      const { log, result } = judge(200, text, true, 'deliveries');
+      let handed = false;
+      void result.then(() => (handed = true));
+
+      await microtasks();
+      expect(log.lines).toEqual([]);
+      await nextTask();
+      await microtasks();
+      expect(log.lines.map((line) => line.text.length)).toEqual([
+        'NETWORK RESPONSE: '.length + text.length,
+      ]);
+      expect(handed).toBe(false);
+      await expect(result).resolves.toEqual(body);
+    });
+
+    it('is, up to its limit, parsed and handed on at once', async () => {
+      const { text, body } = answerOf(LONG_ANSWER_LENGTH);
+      const { log, result } = judge(200, text, true, 'deliveries');
+      let handed = false;
+      void result.then(() => (handed = true));
+      await microtasks();
+      expect(handed).toBe(true);
+      expect(log.lines).toHaveLength(1);
+      await expect(result).resolves.toEqual(body);
+    });
   });
 
   it.each([

@@ -99,9 +99,40 @@ export async function sendLogged(
   return services.http(request);
 }
 
-/** The body of an answer parsed as JSON; `undefined` when it is not JSON. */
+/**
+ * An answer this long (a day of thousands of deliveries) takes tens of milliseconds to read, as
+ * long to parse and as long again to store and draw on a slow phone. Past it, each of the three
+ * gets a task of its own, so that none holds the screen for long.
+ */
+export const LONG_ANSWER_LENGTH = 1024 * 1024;
+
+/**
+ * Resolves in a task of its own, after whatever the thread has waiting (a frame to draw, input).
+ * A message channel serves where there is one: it is not held back like a nested timer, and it
+ * goes on while a test's timers are stopped.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * The body of an answer parsed as JSON; `undefined` when it is not JSON. A long body is parsed
+ * in a task after the one it arrived in.
+ */
 export async function readJson(answer: HttpAnswer): Promise<{ text: string; json: unknown }> {
   const text = await answer.text();
+  if (text.length > LONG_ANSWER_LENGTH) await nextTask();
   try {
     return { text, json: JSON.parse(text) as unknown };
   } catch {
@@ -143,6 +174,7 @@ export async function judgeAnswer(
     throw failure();
   }
   logNetworkResponse(log, json, text);
+  if (text.length > LONG_ANSWER_LENGTH) await nextTask();
   return json;
 }
 
