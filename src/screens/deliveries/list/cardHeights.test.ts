@@ -85,6 +85,24 @@ describe('CardHeights', () => {
     ]);
   });
 
+  it('finds the heights known for the first and the last card of a new long list', () => {
+    const heights = new CardHeights();
+    heights.setKeys(keys(3));
+    heights.measure(0, '1', 80);
+    heights.measure(1, '2', 100);
+    heights.measure(2, '3', 120);
+    // A reload: card 1 comes first again, card 3 last, card 2 is gone.
+    const count = 10000;
+    heights.setKeys(['1', ...keys(count - 2, 10), '3']);
+    expect(heights.estimate()).toBe(100);
+    expect(heights.layout(0)).toEqual({ index: 0, offset: 0, length: 80 });
+    expect(heights.layout(count - 1)).toEqual({
+      index: count - 1,
+      offset: 80 + (count - 2) * 100,
+      length: 120,
+    });
+  });
+
   it('moves every card by a change of the leading space', () => {
     const heights = new CardHeights(5);
     heights.setKeys(keys(2));

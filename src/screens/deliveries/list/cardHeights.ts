@@ -54,10 +54,15 @@ export class CardHeights {
     this.counts = new FenwickTree(keys.length);
     this.measuredSum = 0;
     this.measuredCount = 0;
-    keys.forEach((key, index) => {
-      const height = this.known.get(key);
-      if (height !== undefined) this.record(index, height);
-    });
+    // Only the few cards drawn before have a height: the search ends once each has been found,
+    // which on a long day is long before the last card (a first list has none to look for).
+    let unfound = this.known.size;
+    for (let index = 0; unfound > 0 && index < keys.length; index += 1) {
+      const height = this.known.get(keys[index]!);
+      if (height === undefined) continue;
+      this.record(index, height);
+      unfound -= 1;
+    }
   }
 
   setLeading(length: number): void {
