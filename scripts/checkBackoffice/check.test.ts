@@ -179,6 +179,16 @@ describe('against the local back office', { timeout: 120000 }, () => {
       reason: /`deliveries\[1\]\.deliveryHours` is a number \(7\), expected a text/,
     },
     {
+      name: 'a listed delivery that is null',
+      faults: async () => {
+        const list = await unfilteredList();
+        (list.deliveries as unknown[]).push(null);
+        return [{ method: 'GET', path: `${API}/deliveries`, json: list }];
+      },
+      fails: '4 deliveries unfiltered',
+      reason: /^`deliveries\[\d+\]` is null, expected an object$/,
+    },
+    {
       name: 'a refused refresh',
       faults: async () => [{ method: 'POST', path: `${COMPANY}/oauth/token`, refuseRefresh: true }],
       fails: '6 token refresh',

@@ -608,13 +608,13 @@ class BackOfficeCheck {
       (ctx) => callWithTokenWithin(fetchTimeout, requestAllDeliveries, ctx, dates),
     );
     const withPosition = all?.find(
-      (record) => typeof record.latitude === 'number' && typeof record.longitude === 'number',
+      (record) => typeof record?.latitude === 'number' && typeof record.longitude === 'number',
     );
     this.position ??= withPosition && {
       latitude: withPosition.latitude,
       longitude: withPosition.longitude,
     };
-    const allIds = all && new Set(all.map((record) => String(record.deliveryId)));
+    const allIds = all && new Set(all.map((record) => String(record?.deliveryId)));
     const areas = deliveryAreasFilterFrom(JSON.stringify(companyData?.deliveryAreas ?? null)) ?? [];
     const hours = areas.flatMap((area) => area.deliveryHours);
     const choose = (chosen: (id: unknown) => boolean): DeliveryAreaFilter[] =>
@@ -658,6 +658,8 @@ class BackOfficeCheck {
       const rules = (list: DeliveryRecord[]) => {
         const problems: string[] = [];
         list.forEach((record, index) => {
+          // A record that is no object at all is named by the member checks already.
+          if (!isRecord(record)) return;
           const status = inputs.deliveryStatusFilter;
           if (status !== 'ALL' && record.status !== status) {
             problems.push(
@@ -672,7 +674,7 @@ class BackOfficeCheck {
         });
         if (inputs.sortType === 'DISTANCE' && inputs.latitude !== null) {
           const distances = list
-            .map((record) => record.distance)
+            .map((record) => record?.distance)
             .filter((distance): distance is number => typeof distance === 'number');
           const out = distances.findIndex(
             (distance, index) => index > 0 && distance < distances[index - 1]!,
