@@ -10,9 +10,20 @@
  * order, read from JSON text as the app receives them.
  *
  * Small sizes are repeated until the timing is stable; the reference at 50,000 runs once.
+ * Every measurement starts from a collected heap, so that the garbage of generating a list or
+ * of the reference's run is not collected, or still being marked, while the one pass is timed.
+ *
+ * The growth from 10,000 to 50,000 is measured on its own, in rounds that time both sizes back
+ * to back: each round gives one ratio, and the growth is the median round. A load that comes
+ * and goes on the machine then weighs on both sizes alike, instead of on whichever size was
+ * timed while it lasted.
+ *
  * The last line reads: bench:markers speedup@10000=612.3x growth@10000-50000=5.1x
  * (the one pass at 50,000 over the one pass at 10,000; linear growth is 5).
  */
+import { runInNewContext } from 'node:vm';
+import { setFlagsFromString } from 'node:v8';
+
 import { groupMarkers, type MarkerGroups } from '../src/deliveries/markerGrouping';
 import { groupMarkersByPairs } from '../src/deliveries/markerGrouping.reference';
 import type { DeliveryRecord } from '../src/deliveries/types';
@@ -33,6 +44,13 @@ const REFERENCE_BUDGET_MS = 1500;
 /** A batch of runs lasts at least this long, so the timer's resolution does not matter. */
 const BATCH_MS = 10;
 const MIN_BATCHES = 5;
+/** Rounds of the growth measurement, and the time spent on each size in one round. */
+const GROWTH_ROUNDS = 9;
+const GROWTH_BUDGET_MS = 150;
+
+// A full collection on demand, without asking for a flag on the command line.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
 
 const STREETS = ['Prosta', 'Marszałkowska', 'Puławska', 'Grójecka', 'Wolska', 'Targowa'];
 const NAMES = ['Anna', 'Piotr', 'Maria', 'Tomasz', 'Ewa', 'Jan', 'Zofia', 'Marek'];
@@ -134,6 +152,7 @@ function measure(
   list: readonly DeliveryRecord[],
   budgetMs: number,
 ): Timing {
+  collectGarbage();
   let started = performance.now();
   let result = group(list);
   const first = performance.now() - started;
@@ -153,6 +172,66 @@ function measure(
   return { ms: perRun[Math.floor(perRun.length / 2)]!, runs, result };
 }
 
+/**
+ * Reads every record's latitude and longitude, and nothing else: the least any grouping does.
+ * The sum goes into the result, so that the reads cannot be left out.
+ */
+function readCoordinates(list: readonly DeliveryRecord[]): MarkerGroups {
+  let sum = 0;
+  for (let i = 0; i < list.length; i++) {
+    const record = list[i] as Partial<DeliveryRecord> | null | undefined;
+    const latitude: unknown = record?.latitude;
+    const longitude: unknown = record?.longitude;
+    if (typeof latitude === 'number') sum += latitude;
+    if (typeof longitude === 'number') sum += longitude;
+  }
+  return { single: [], multiple: [], sum } as MarkerGroups;
+}
+
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0]!, median: sorted[Math.floor(sorted.length / 2)]!, max: sorted.at(-1)! };
+}
+
+interface Growth {
+  growth: Spread;
+  /** Nanoseconds per delivery, median over the rounds, at each of the two sizes. */
+  fromNs: number;
+  toNs: number;
+}
+
+/** Times `run` at both sizes back to back in every round; each round gives one ratio. */
+function growthRounds(
+  run: (list: readonly DeliveryRecord[]) => MarkerGroups,
+  from: readonly DeliveryRecord[],
+  to: readonly DeliveryRecord[],
+): Growth {
+  const fromMs: number[] = [];
+  const toMs: number[] = [];
+  for (let round = 0; round < GROWTH_ROUNDS; round++) {
+    fromMs.push(measure(run, from, GROWTH_BUDGET_MS).ms);
+    toMs.push(measure(run, to, GROWTH_BUDGET_MS).ms);
+  }
+  return {
+    growth: spread(toMs.map((ms, round) => ms / fromMs[round]!)),
+    fromNs: (spread(fromMs).median * 1e6) / from.length,
+    toNs: (spread(toMs).median * 1e6) / to.length,
+  };
+}
+
+function describeGrowth({ growth, fromNs, toNs }: Growth) {
+  return (
+    `median ${growth.median.toFixed(2)}x (min ${growth.min.toFixed(2)}x, max ${growth.max.toFixed(2)}x), ` +
+    `${fromNs.toFixed(1)} then ${toNs.toFixed(1)} ns per delivery`
+  );
+}
+
 function formatMs(ms: number) {
   return ms >= 100 ? ms.toFixed(0) : ms >= 1 ? ms.toFixed(2) : ms.toFixed(4);
 }
@@ -167,7 +246,6 @@ function main() {
   const header = ['size', 'one-pass ms', 'reference ms', 'speedup', 'one-pass ns/delivery'];
   const rows: string[][] = [];
   let speedupAtGoalSize: number | null = null;
-  const onePassMs = new Map<number, number>();
   const startedAll = performance.now();
 
   for (const size of SIZES) {
@@ -183,7 +261,6 @@ function main() {
 
     const speedup = reference.ms / fast.ms;
     if (size === SPEEDUP_SIZE) speedupAtGoalSize = speedup;
-    onePassMs.set(size, fast.ms);
     rows.push([
       size.toLocaleString('en-US'),
       `${formatMs(fast.ms)} (${runs(fast.runs)})`,
@@ -198,6 +275,14 @@ function main() {
     );
   }
 
+  // The growth, in rounds of both sizes back to back; beside it, what merely reading every
+  // record's two coordinates costs, which any grouping pays.
+  const from = generateDeliveries(GROWTH_FROM, 1000 + GROWTH_FROM);
+  const to = generateDeliveries(GROWTH_TO, 1000 + GROWTH_TO);
+  const grouping = growthRounds(groupMarkers, from, to);
+  const reading = growthRounds(readCoordinates, from, to);
+  const growth = grouping.growth.median;
+
   const widths = header.map((title, c) => Math.max(title.length, ...rows.map((r) => r[c]!.length)));
   const line = (cells: string[]) => cells.map((cell, c) => cell.padStart(widths[c]!)).join('  ');
   console.log('');
@@ -205,8 +290,10 @@ function main() {
   for (const row of rows) console.log(line(row));
   console.log('');
   console.log(`total ${((performance.now() - startedAll) / 1000).toFixed(1)} s`);
+  console.log(`growth from ${GROWTH_FROM} to ${GROWTH_TO} deliveries, ${GROWTH_ROUNDS} rounds:`);
+  console.log(`  one pass:                ${describeGrowth(grouping)}`);
+  console.log(`  reading coordinates only: ${describeGrowth(reading)}`);
   if (speedupAtGoalSize === null) throw new Error(`no measurement at ${SPEEDUP_SIZE}`);
-  const growth = onePassMs.get(GROWTH_TO)! / onePassMs.get(GROWTH_FROM)!;
   const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
   console.log(
     `goals: at least ${SPEEDUP_GOAL}x at ${SPEEDUP_SIZE} deliveries, ${met(speedupAtGoalSize >= SPEEDUP_GOAL)}; ` +
