@@ -907,6 +907,7 @@ class BackOfficeCheck {
   private async positionAndLogout(): Promise<void> {
     const { latitude, longitude } = this.position ?? { latitude: 0, longitude: 0 };
     const mark = this.platform.exchanges.length;
+    const actionsMark = this.seen.length;
     let finished = false;
     this.dispatch(
       actions.authLogout(() => {
@@ -916,7 +917,10 @@ class BackOfficeCheck {
     this.dispatch(actions.trackDriver(latitude, longitude));
     const trackPath = '/api/mc/app/driver/track';
     const uploadEnded = await until(
-      () => this.seen.some((action) => action.type === actions.SAVING_LOCATION_FINISHED),
+      () =>
+        this.seen
+          .slice(actionsMark)
+          .some((action) => action.type === actions.SAVING_LOCATION_FINISHED),
       POSITION_UPLOAD_LIMIT_MS + fetchTimeout + 5000,
     );
     const track = this.lastExchange(mark, 'POST', trackPath);
@@ -932,10 +936,12 @@ class BackOfficeCheck {
     await this.answersRead(mark);
 
     if (!uploadEnded || !track || trackAnswered === undefined) {
-      const why = track
-        ? `no answer within ${POSITION_UPLOAD_LIMIT_MS} ms, the time the app waits${track.error ? ` (${track.error})` : ''}`
-        : 'the app sent no position: it holds no usable token';
-      this.note(POINTS.position, 'FAIL', `POST ${trackPath}: ${why}`);
+      const why = !track
+        ? 'the app sent no position: it holds no usable token'
+        : track.error
+          ? `gave no answer: ${track.error}`
+          : `gave no answer within ${POSITION_UPLOAD_LIMIT_MS} ms, the time the app waits`;
+      this.note(POINTS.position, 'FAIL', `POST ${trackPath} ${why}`);
     } else if (is2xx(trackAnswered)) {
       this.note(POINTS.position, 'ok', `${latitude}, ${longitude} taken (${trackAnswered})`);
     } else {
