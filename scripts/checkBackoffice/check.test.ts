@@ -189,6 +189,14 @@ describe('against the local back office', { timeout: 120000 }, () => {
       reason: /^`deliveries\[\d+\]` is null, expected an object$/,
     },
     {
+      name: 'a filtered list slower than the app waits',
+      faults: async () => [
+        { method: 'GET', path: `${API}/deliveries`, passFirst: 1, delayMs: 7300 },
+      ],
+      fails: '4 deliveries status=ALL sort=NAME',
+      reason: /^no answer within 7000 ms, the time the app waits$/,
+    },
+    {
       name: 'a refused refresh',
       faults: async () => [{ method: 'POST', path: `${COMPANY}/oauth/token`, refuseRefresh: true }],
       fails: '6 token refresh',
