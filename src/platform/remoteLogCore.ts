@@ -52,8 +52,9 @@ export const LONG_LINE_LENGTH = 16 * 1024;
 /**
  * The console takes a line longer than this in pieces of this length, one piece a turn: a
  * listening developer console copies every text it is handed, and copying a day's answer of
- * several megabytes in one call held the screen for most of a second on a slow phone. Each
- * piece says which one it is (`[TAG 2/60]`), so that the line can be put together again.
+ * several megabytes in one call held a browser page slowed to a cheap phone's speed for most of
+ * a second. Each piece says which one it is (`[TAG 2/60]`), so that the line can be put
+ * together again.
  */
 export const CONSOLE_PIECE_LENGTH = 64 * 1024;
 
