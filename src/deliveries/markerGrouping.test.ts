@@ -337,4 +337,26 @@ describe('the one pass against every pair, over random lists', () => {
     expect(fast.multiple.length).toBeGreaterThan(100);
     expect(fast.single.length).toBeGreaterThan(100);
   });
+
+  it('a short list between long ones leaves nothing behind for the next', () => {
+    // The working arrays are kept between calls: a long list fills them, a short one reuses
+    // their front, and the next long one must not meet the places of either.
+    const next = random(7);
+    const near = (centre: number) =>
+      Math.round((centre + Math.floor(next() * 30) / 1e6) * 1e6) / 1e6;
+    const long = (length: number) =>
+      Array.from({ length }, () =>
+        next() < 0.03 ? at(ABSENT, next() < 0.5 ? ABSENT : 21) : at(near(52.2), near(21)),
+      );
+    const lists = [long(2500), [at(52.2, 21), at(52.2, 21), at(null, null)], long(4000), []];
+
+    for (const list of [...lists, lists[0]!]) {
+      const names = new Map<unknown, string>(
+        list.map((record, position) => [record, `${position}`]),
+      );
+      const fast = groupMarkers(list);
+      expect(named(fast, names)).toEqual(named(groupMarkersByPairs(list), names));
+      expect(fast.single.length + fast.multiple.flat().length).toBe(list.length);
+    }
+  });
 });

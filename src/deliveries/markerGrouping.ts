@@ -43,17 +43,16 @@ function placeHash(latitude: number, longitude: number, marks: number): number {
 
 /**
  * One row of 32 bytes per place, so that a place met again costs one cache line, not one per
- * field: its two numbers as doubles, then, as 32-bit integers, its marks and its number of
- * deliveries. The second pass reuses the row: the size becomes -1 once the place's group is
- * made, beside the group's index and how many members it holds so far.
+ * field: its two numbers as doubles, then, as 32-bit integers, its marks, its number of
+ * deliveries, and the list positions of its first and its last delivery so far.
  */
 const ROW_BYTES = 32;
 const LATITUDE = 0; // in doubles
 const LONGITUDE = 1;
 const MARKS = 4; // in 32-bit integers
 const SIZE = 5;
-const GROUP = 6;
-const FILLED = 7;
+const FIRST = 6;
+const LAST = 7;
 const DOUBLES_PER_ROW = ROW_BYTES / 8;
 const INTEGERS_PER_ROW = ROW_BYTES / 4;
 
@@ -63,8 +62,11 @@ interface Scratch {
   /** The place rows, through two views of one buffer. */
   rowNumbers: Float64Array;
   rowIntegers: Int32Array;
-  /** Per delivery: its place. */
-  placeOf: Int32Array;
+  /**
+   * Per list position: the position of the next delivery at the same place (set for every
+   * delivery but its place's last).
+   */
+  nextAtPlace: Int32Array;
 }
 
 let scratch: Scratch | null = null;
@@ -79,14 +81,14 @@ function tableSize(count: number): number {
 /** Working arrays for a list of `count` entries, with the front of the table cleared. */
 function scratchFor(count: number): Scratch {
   const capacity = tableSize(count);
-  if (!scratch || scratch.placeOf.length < count) {
+  if (!scratch || scratch.nextAtPlace.length < count) {
     const room = capacity / 2;
     const rows = new ArrayBuffer(room * ROW_BYTES);
     scratch = {
       table: new Int32Array(capacity),
       rowNumbers: new Float64Array(rows),
       rowIntegers: new Int32Array(rows),
-      placeOf: new Int32Array(room),
+      nextAtPlace: new Int32Array(room),
     };
   }
   // A short list after a long one uses the front of the table only: fewer slots to clear.
@@ -95,10 +97,10 @@ function scratchFor(count: number): Scratch {
 }
 
 /**
- * Splits the filtered list into the map's markers in linear time: a first pass numbers the
- * places in the order their first delivery occurs, with an open-addressing table keyed by the
- * exact latitude and longitude, and counts their deliveries; a second pass over the list puts
- * each delivery alone at its place into `single` and every other into its place's group.
+ * Splits the filtered list into the map's markers in linear time: a pass over the list numbers
+ * the places in the order their first delivery occurs, with an open-addressing table keyed by
+ * the exact latitude and longitude, counts their deliveries and chains each place's deliveries
+ * in list order; a pass over the places then makes `single` and the groups.
  *
  * The index lives in typed arrays and holds numbers only, so a list of tens of thousands of
  * deliveries allocates no object per delivery: only the lists handed back, each made at its
@@ -113,7 +115,7 @@ function scratchFor(count: number): Scratch {
  */
 export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroups {
   const count = deliveries.length;
-  const { table, rowNumbers, rowIntegers, placeOf } = scratchFor(count);
+  const { table, rowNumbers, rowIntegers, nextAtPlace } = scratchFor(count);
   const slotMask = tableSize(count) - 1;
   let places = 0;
   let singles = 0;
@@ -137,16 +139,16 @@ export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroup
     // (Adding 0 turns -0 into 0, so both are one place, as `===` has them; `v === v` is false
     // for NaN only.)
 
-    let place: number;
     if (marks >= ALONE) {
       // Equal to nothing: a place of its own, never in the table.
-      place = places++;
+      const place = places++;
       rowIntegers[place * INTEGERS_PER_ROW + SIZE] = 1;
+      rowIntegers[place * INTEGERS_PER_ROW + FIRST] = i;
       singles++;
     } else {
       let slot = placeHash(x, y, marks) & slotMask;
       for (;;) {
-        place = table[slot]!;
+        let place = table[slot]!;
         if (place === -1) {
           place = places++;
           table[slot] = place;
@@ -154,6 +156,8 @@ export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroup
           rowNumbers[place * DOUBLES_PER_ROW + LONGITUDE] = y;
           rowIntegers[place * INTEGERS_PER_ROW + MARKS] = marks;
           rowIntegers[place * INTEGERS_PER_ROW + SIZE] = 1;
+          rowIntegers[place * INTEGERS_PER_ROW + FIRST] = i;
+          rowIntegers[place * INTEGERS_PER_ROW + LAST] = i;
           singles++;
           break;
         }
@@ -167,36 +171,38 @@ export function groupMarkers(deliveries: readonly DeliveryRecord[]): MarkerGroup
             singles--;
             groups++;
           }
+          // Chained behind the place's last delivery, so its members stay in list order.
+          nextAtPlace[rowIntegers[place * INTEGERS_PER_ROW + LAST]!] = i;
+          rowIntegers[place * INTEGERS_PER_ROW + LAST] = i;
           break;
         }
         slot = (slot + 1) & slotMask;
       }
     }
-    placeOf[i] = place;
   }
 
-  // Made at their final lengths and filled in order, so no entry is left empty.
+  // The places in the order of their first delivery: a place with one delivery gives a single
+  // record, and these come in list order, as its first delivery is its only one; a place with
+  // more gives a group, in the order of first members, its members following the chain. The
+  // lists are made at their final lengths and filled in order, so no entry is left empty.
   const single = new Array<DeliveryRecord>(singles);
   const multiple = new Array<DeliveryRecord[]>(groups);
   let singlesPlaced = 0;
   let groupsMade = 0;
-  for (let i = 0; i < count; i++) {
-    const delivery = deliveries[i] as DeliveryRecord;
-    const row = placeOf[i]! * INTEGERS_PER_ROW;
+  for (let place = 0; place < places; place++) {
+    const row = place * INTEGERS_PER_ROW;
     const size = rowIntegers[row + SIZE]!;
+    let position = rowIntegers[row + FIRST]!;
     if (size === 1) {
-      single[singlesPlaced++] = delivery;
-    } else if (size > 1) {
-      // The place's first delivery: its group starts here, in the order of first members.
-      const group = new Array<DeliveryRecord>(size);
-      group[0] = delivery;
-      multiple[groupsMade] = group;
-      rowIntegers[row + SIZE] = -1;
-      rowIntegers[row + GROUP] = groupsMade++;
-      rowIntegers[row + FILLED] = 1;
-    } else {
-      multiple[rowIntegers[row + GROUP]!]![rowIntegers[row + FILLED]!++] = delivery;
+      single[singlesPlaced++] = deliveries[position] as DeliveryRecord;
+      continue;
     }
+    const group = new Array<DeliveryRecord>(size);
+    for (let member = 0; member < size; member++) {
+      group[member] = deliveries[position] as DeliveryRecord;
+      position = nextAtPlace[position]!;
+    }
+    multiple[groupsMade++] = group;
   }
   return { single, multiple };
 }
