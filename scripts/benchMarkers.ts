@@ -143,9 +143,9 @@ interface Timing {
 }
 
 /**
- * Times `group` over the list within about `budgetMs`: a first run, then batches of runs
- * long enough for the timer; the median batch gives the time per run. A first run that
- * already takes a fifth of the budget or more is the measurement on its own.
+ * Times `group` over the list within about `budgetMs`, from a collected heap: a first run,
+ * then batches of runs long enough for the timer; the median batch gives the time per run. A
+ * first run that already takes a fifth of the budget or more is the measurement on its own.
  */
 function measure(
   group: (list: readonly DeliveryRecord[]) => MarkerGroups,
