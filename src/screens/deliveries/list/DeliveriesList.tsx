@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -48,11 +48,7 @@ const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
  */
 export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListProps) {
   const dispatch = useDispatch<AppDispatch>();
-  // A new list is drawn in the background, in slices that leave the screen free between them:
-  // drawing the first cards of a long day at once held a slow phone for well over 100 ms.
-  const deliveries = useDeferredValue(
-    useSelector((state: RootState) => state.deliveries.deliveries),
-  );
+  const deliveries = useSelector((state: RootState) => state.deliveries.deliveries);
   const listError = useSelector((state: RootState) => state.deliveries.deliveriesListError);
   const isLoading = useSelector((state: RootState) => state.ui.isLoading);
 
