@@ -17,9 +17,7 @@ import { setLocale } from '../../locale';
 import { createFakeStorage } from '../../platform/storage.fake';
 import { testStorage } from '../../platform/storage.testHelpers';
 import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '../../store/actions';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import type { FlowEntry } from '../../store/rootSaga';
-import { createAppStore } from '../../store/store';
+import { recordingStore } from '../deliveries/list/testSupport';
 import { CashSection } from './CashSection';
 import { DeliveryScreen } from './DeliveryScreen';
 import { FIELD_KEYBOARD_MARGIN, LabelledInput } from './LabelledInput';
@@ -347,14 +345,7 @@ describe('the details screen with the keyboard up', () => {
   /** Opens an open cash delivery inside the app's keyboard provider, laid out with its bar. */
   async function openCashDelivery() {
     testStorage.use(createFakeStorage({ currencySymbol: 'zł' }));
-    const seen: AppAction[] = [];
-    function* recorder(action: AppAction) {
-      seen.push(action);
-    }
-    const store = createAppStore({
-      context: createFakeFlowContext().context,
-      flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-    });
+    const { store, actions: seen } = recordingStore();
     render(
       <KeyboardProvider>
         <Provider store={store}>
