@@ -4,7 +4,10 @@
  * measures, over several reloads, the time from the arrival of the filtered list's answer to the
  * first cards on screen, and the time to scroll the list to its last card. Then, with the CPU
  * slowed down 4 times, it records the page's long tasks after a 10,000-delivery answer: the
- * longest of them, and their time beyond 50 ms each added up.
+ * longest of them, and their time beyond 50 ms each added up. Last, for each size, it times in the
+ * same page what the answer costs before the app can do anything with it: turning its bytes into
+ * text and parsing that text as JSON, which the app must both do before it stores the list. With
+ * the first cards of 6 deliveries, that gives the least ratio any code could reach here.
  *
  * Run with `npm run bench:list` (it builds the web app for the browser tests' back office first);
  * BENCH_VERBOSE=1 also lists each long task of the slowed-down reloads.
@@ -166,6 +169,33 @@ async function measureLongTasks(page: Page, count: number, day: string): Promise
   };
 }
 
+/** Rounds of the floor's timing per size; each round reads fresh bytes. */
+const FLOOR_RUNS = 9;
+
+/**
+ * The least time, in milliseconds, from an answer's bytes to its parsed list in this page: the
+ * median of rounds that each decode a fresh copy of the bytes and parse the text, nothing else.
+ */
+async function answerFloor(page: Page, count: number, day: string): Promise<number> {
+  const answer = JSON.stringify({ deliveries: deliveries(count, day) });
+  const times = await page.evaluate(
+    async ({ body, runs }) => {
+      const result: number[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        const bytes = new TextEncoder().encode(body);
+        const started = performance.now();
+        const text = await new Response(bytes).text();
+        const parsed = JSON.parse(text) as { deliveries: unknown[] };
+        result.push(performance.now() - started);
+        if (parsed.deliveries.length === 0) throw new Error('The answer parsed empty');
+      }
+      return result;
+    },
+    { body: answer, runs: FLOOR_RUNS },
+  );
+  return median(times);
+}
+
 const spreadOf = (values: number[]) =>
   `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})`;
 
@@ -204,6 +234,10 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
 
+    // What the answer alone costs, in the same page at full speed.
+    const floors = new Map<number, number>();
+    for (const size of SIZES) floors.set(size, await answerFloor(page, size, day));
+
     console.log(
       'deliveries  first cards ms: median (fastest-slowest)  scroll to the end ms: median (fastest-slowest)',
     );
@@ -215,6 +249,16 @@ async function main() {
     console.log(
       `at ${CPU_SLOWDOWN}x CPU after a ${THROTTLED_SIZE}-delivery answer, ${THROTTLED_RUNS} reloads: ` +
         `longest task ms ${spreadOf(longest)}, blocking time ms ${spreadOf(blocking)}`,
+    );
+    const base = median(firstCards.get(6)!);
+    console.log(
+      'decoding and parsing the answer alone, ms (median of ' +
+        `${FLOOR_RUNS}): ` +
+        SIZES.map((size) => `${size}: ${floors.get(size)!.toFixed(1)}`).join(', ') +
+        '; least ratio it leaves: ' +
+        SIZES.filter((size) => size !== 6)
+          .map((size) => `@${size} ${((base + floors.get(size)!) / base).toFixed(2)}`)
+          .join(', '),
     );
     const ratio2000 = median(firstCards.get(2000)!) / median(firstCards.get(6)!);
     const ratio10000 = median(firstCards.get(10000)!) / median(firstCards.get(6)!);
