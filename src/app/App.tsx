@@ -4,9 +4,9 @@ import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { AppOverlays } from '../components/AppOverlays';
-import { APP_FONTS, WEB_FONTS } from '../components/fonts';
-import { KeyboardProvider } from '../components/Keyboard';
+import { AppOverlays } from '@/components/AppOverlays';
+import { APP_FONTS, WEB_FONTS } from '@/components/fonts';
+import { KeyboardProvider } from '@/components/Keyboard';
 import { AppServicesProvider } from './appServices';
 import { location, store } from './entry';
 import { GestureRoot } from './GestureRoot';

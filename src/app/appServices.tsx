@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { LocationModule } from '../location/locationModule';
+import type { LocationModule } from '@/location/locationModule';
 
 /** What screens use of the app beside the store: the location operations. */
 export interface AppServices {

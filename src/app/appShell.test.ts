@@ -1,16 +1,16 @@
-import { createFakeFlowContext } from '../store/flowContext.fake';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 import {
   changeDeliveryAreasFilter,
   changeDeliveryStatusFilter,
   setAppState,
   setCurrentComponentName,
   type AppStateValue,
-} from '../store/actions';
-import { createAppStore } from '../store/store';
+} from '@/store/actions';
+import { createAppStore } from '@/store/store';
 import { onAppStateChange } from './appStateRule';
 import { BRAND_COLOR } from './constants';
 import { FILTER_ON_COLOR, filterButtonColor } from './filterColor';
-import type { DeliveryAreaFilter } from '../deliveries/types';
+import type { DeliveryAreaFilter } from '@/deliveries/types';
 
 function storeOn(screen: string, recorded?: AppStateValue) {
   const fakes = createFakeFlowContext();
@@ -115,8 +115,8 @@ describe("the app's root", () => {
       jest.doMock('expo-status-bar', () => ({ StatusBar: () => null }));
       const { App } = require('./App') as typeof import('./App');
       const { AppOverlays } =
-        require('../components/AppOverlays') as typeof import('../components/AppOverlays');
-      const { notice } = require('../platform/notice') as typeof import('../platform/notice');
+        require('@/components/AppOverlays') as typeof import('@/components/AppOverlays');
+      const { notice } = require('@/platform/notice') as typeof import('@/platform/notice');
       const testing =
         require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
       const { SafeAreaProvider } =

@@ -1,19 +1,19 @@
 import { Platform } from 'react-native';
 
-import { createLocationModule } from '../location/locationModule';
-import { cloudAuth, realtimeDb } from '../platform/cloud';
-import { crashReports } from '../platform/crashReports';
-import { sendHttp } from '../platform/httpClient';
-import { networkProbe } from '../platform/network';
-import { notice } from '../platform/notice';
-import { permissionService } from '../platform/permissions';
-import { buildPhotoForm } from '../platform/photoForm';
-import { positionService } from '../platform/positions';
-import { remoteLog } from '../platform/remoteLog';
-import { storage } from '../platform/storage';
-import { trackingService } from '../platform/tracking';
-import { createAppStore, type AppStore } from '../store/store';
-import type { LocationModule } from '../location/locationModule';
+import { createLocationModule } from '@/location/locationModule';
+import { cloudAuth, realtimeDb } from '@/platform/cloud';
+import { crashReports } from '@/platform/crashReports';
+import { sendHttp } from '@/platform/httpClient';
+import { networkProbe } from '@/platform/network';
+import { notice } from '@/platform/notice';
+import { permissionService } from '@/platform/permissions';
+import { buildPhotoForm } from '@/platform/photoForm';
+import { positionService } from '@/platform/positions';
+import { remoteLog } from '@/platform/remoteLog';
+import { storage } from '@/platform/storage';
+import { trackingService } from '@/platform/tracking';
+import { createAppStore, type AppStore } from '@/store/store';
+import type { LocationModule } from '@/location/locationModule';
 
 /**
  * The application store with the outside services of this phone or browser, and the location

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { buildConfig } from './buildConfig';
-import type { TranslationKey } from '../locale';
+import type { TranslationKey } from '@/locale';
 
 /** Build configuration, fixed when the app is built for a brand. */
 export const {

@@ -15,18 +15,18 @@ const record =
 /** The promise of the whole of one wake-up, as the location module gives it. */
 const mockWakeUpWork = Promise.resolve();
 
-jest.mock('../platform/splash', () => ({ keepSplash: record('keep the splash screen') }));
-jest.mock('../platform/remoteLog', () => ({ initRemoteLog: record('1 remote log') }));
-jest.mock('../platform/crashReports', () => ({
+jest.mock('@/platform/splash', () => ({ keepSplash: record('keep the splash screen') }));
+jest.mock('@/platform/remoteLog', () => ({ initRemoteLog: record('1 remote log') }));
+jest.mock('@/platform/crashReports', () => ({
   crashReports: { setCollectionEnabled: record('2 crash reports') },
 }));
-jest.mock('../platform/language', () => ({
+jest.mock('@/platform/language', () => ({
   languageService: {
     current: record('3 phone language', 'de-DE'),
     onChange: record('3 language listener'),
   },
 }));
-jest.mock('../locale', () => ({ setLocale: record('3 set locale') }));
+jest.mock('@/locale', () => ({ setLocale: record('3 set locale') }));
 jest.mock('./appStore', () => ({
   createPlatformStore: record('4 store', {
     store: { dispatch: jest.fn() },
@@ -40,7 +40,7 @@ jest.mock('./shellListeners', () => ({
 jest.mock('react-native', () => ({
   AppState: { addEventListener: record('7 app-state listener') },
 }));
-jest.mock('../platform/tracking', () => ({
+jest.mock('@/platform/tracking', () => ({
   onUserLocationEvent: record('8 getUserLocation'),
   setTrackingWakeUp: record('9 task Location'),
 }));

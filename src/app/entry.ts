@@ -5,13 +5,13 @@
  */
 import { AppState } from 'react-native';
 
-import { crashReports } from '../platform/crashReports';
-import { languageService } from '../platform/language';
-import { initRemoteLog } from '../platform/remoteLog';
-import { keepSplash } from '../platform/splash';
-import { onUserLocationEvent, setTrackingWakeUp } from '../platform/tracking';
-import { setLocale } from '../locale';
-import type { AppStateValue } from '../store/actions';
+import { crashReports } from '@/platform/crashReports';
+import { languageService } from '@/platform/language';
+import { initRemoteLog } from '@/platform/remoteLog';
+import { keepSplash } from '@/platform/splash';
+import { onUserLocationEvent, setTrackingWakeUp } from '@/platform/tracking';
+import { setLocale } from '@/locale';
+import type { AppStateValue } from '@/store/actions';
 import { onAppStateChange } from './appStateRule';
 import { createPlatformStore } from './appStore';
 import { BUGFENDER_KEY } from './constants';

@@ -1,4 +1,4 @@
-import type { DeliveriesState } from '../store/slices/deliveries';
+import type { DeliveriesState } from '@/store/slices/deliveries';
 import { BRAND_COLOR } from './constants';
 
 /** The filter button's colour when a filter is in force. */

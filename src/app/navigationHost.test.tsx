@@ -3,15 +3,15 @@ import { DrawerActions } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeFlowContext } from '../store/flowContext.fake';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 import {
   authClearStorage,
   changeDeliveryStatusFilter,
   shouldReloadDeliveries,
   type AppAction,
-} from '../store/actions';
-import { createAppStore } from '../store/store';
-import type { FlowEntry } from '../store/rootSaga';
+} from '@/store/actions';
+import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/rootSaga';
 import { BRAND_COLOR } from './constants';
 import { FILTER_ON_COLOR } from './filterColor';
 import { setNavigationHost, type NavigationHost } from './navigation';

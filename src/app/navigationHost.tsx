@@ -26,13 +26,13 @@ import { Dimensions, Platform, Pressable, useWindowDimensions, View } from 'reac
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import { ms } from 'react-native-size-matters';
 
-import { CloseButton } from '../components/CloseButton';
-import { ArrowLeftPicture, FilterPicture, SortPicture, UserPicture } from '../components/pictures';
-import { createPressGuard } from '../components/pressGuard';
-import { TITLE_FONT } from '../components/theme';
-import { controlLabel, tr } from '../locale';
-import { shouldReloadDeliveries } from '../store/actions';
-import type { AppStore } from '../store/store';
+import { CloseButton } from '@/components/CloseButton';
+import { ArrowLeftPicture, FilterPicture, SortPicture, UserPicture } from '@/components/pictures';
+import { createPressGuard } from '@/components/pressGuard';
+import { TITLE_FONT } from '@/components/theme';
+import { controlLabel, tr } from '@/locale';
+import { shouldReloadDeliveries } from '@/store/actions';
+import type { AppStore } from '@/store/store';
 import { BRAND_COLOR } from './constants';
 import { filterButtonColor } from './filterColor';
 import type { ModalScreenName, NavigationHost } from './navigation';

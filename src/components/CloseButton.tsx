@@ -1,8 +1,8 @@
 import { Pressable } from 'react-native';
 import { ScaledSheet, moderateScale } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '../app/constants';
-import { controlLabel } from '../locale';
+import { BRAND_COLOR } from '@/app/constants';
+import { controlLabel } from '@/locale';
 import { CloseIcon } from './icons';
 import { usePressGuard } from './pressGuard';
 

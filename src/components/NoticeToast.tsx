@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 
-import { NOTICE_DURATION, subscribeToNotices } from '../platform/noticeHost';
+import { NOTICE_DURATION, subscribeToNotices } from '@/platform/noticeHost';
 import { NoticeLayer } from './NoticeLayer';
 import { colors, fontBold, shadowPreset } from './theme';
 

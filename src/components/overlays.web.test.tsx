@@ -22,10 +22,10 @@ const { createRoot } = require('react-dom/client') as {
 };
 const { AppOverlays } = require('./AppOverlays') as typeof import('./AppOverlays');
 const { ModalOverlay } = require('./ModalOverlay') as typeof import('./ModalOverlay');
-const { notice } = require('../platform/notice.web') as typeof import('../platform/notice.web');
-const { dialog } = require('../platform/dialog.web') as typeof import('../platform/dialog.web');
+const { notice } = require('@/platform/notice.web') as typeof import('@/platform/notice.web');
+const { dialog } = require('@/platform/dialog.web') as typeof import('@/platform/dialog.web');
 const { NOTICE_DURATION } =
-  require('../platform/noticeHost') as typeof import('../platform/noticeHost');
+  require('@/platform/noticeHost') as typeof import('@/platform/noticeHost');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const question = {

@@ -3,21 +3,21 @@
  * lists, one delivery in full, the status change and its photo, each once for real.
  */
 import { startBackOfficeProcess } from '../../backoffice/testing/spawnBackOffice';
-import { getTodayStr } from '../locale';
-import { FAKE_PHOTO_BYTES } from '../platform/photoForm.fake';
-import { formEncode } from '../session/requests';
+import { getTodayStr } from '@/locale';
+import { FAKE_PHOTO_BYTES } from '@/platform/photoForm.fake';
+import { formEncode } from '@/session/requests';
 import {
   createSessionHarness,
   httpTo,
   type SessionHarness,
-} from '../session/testing/sessionHarness';
+} from '@/session/testing/sessionHarness';
 import {
   changeDeliveryDateFilter,
   changeDeliveryStatus,
   changeSortType,
   fetchDeliveries,
   fetchDeliveryDetails,
-} from '../store/actions';
+} from '@/store/actions';
 import type { DeliveryRecord } from './types';
 
 jest.setTimeout(30000);

@@ -1,11 +1,11 @@
-import { ERROR_TYPE } from '../app/constants';
-import { OFFLINE } from '../platform/network.fake';
+import { ERROR_TYPE } from '@/app/constants';
+import { OFFLINE } from '@/platform/network.fake';
 import {
   authTokenRefreshPending,
   changeDeliveryDateFilter,
   fetchDeliveries,
   setDeliveriesListError,
-} from '../store/actions';
+} from '@/store/actions';
 import {
   createDeliveriesHarness,
   delivery,

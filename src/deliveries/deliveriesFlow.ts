@@ -2,9 +2,9 @@ import type { Task } from 'redux-saga';
 
 import { delay, fork, join, put, race, select, take } from 'redux-saga/effects';
 
-import { ERROR_TYPE, fetchTimeout, type ErrorType } from '../app/constants';
-import { failure, failureMessage } from '../session/failure';
-import { callWithTokenWithin } from '../session/tokens';
+import { ERROR_TYPE, fetchTimeout, type ErrorType } from '@/app/constants';
+import { failure, failureMessage } from '@/session/failure';
+import { callWithTokenWithin } from '@/session/tokens';
 import {
   fetchDeliveriesNoFilter,
   SET_DELIVERIES_NO_FILTER,
@@ -14,11 +14,11 @@ import {
   uiStartLoading,
   uiStopLoading,
   type AppAction,
-} from '../store/actions';
-import { getFlowContext, type FlowStep } from '../store/flowContext';
-import type { DeliveriesState } from '../store/slices/deliveries';
-import type { LocationState } from '../store/slices/location';
-import type { RootState } from '../store/store';
+} from '@/store/actions';
+import { getFlowContext, type FlowStep } from '@/store/flowContext';
+import type { DeliveriesState } from '@/store/slices/deliveries';
+import type { LocationState } from '@/store/slices/location';
+import type { RootState } from '@/store/store';
 import { requestAllDeliveries, requestDeliveries } from './deliveryRequests';
 import { chooseListError, listErrorForFailure } from './listError';
 import type { DeliveryRecord } from './types';

@@ -1,5 +1,5 @@
-import { ERROR_TYPE } from '../app/constants';
-import { failureMessage } from '../session/failure';
+import { ERROR_TYPE } from '@/app/constants';
+import { failureMessage } from '@/session/failure';
 import { decimalText, deliveryLocationText } from './decimalText';
 import { dateList, filteredDeliveriesQuery, type QueryInputs } from './deliveriesQuery';
 import type { DeliveryAreaFilter } from './types';

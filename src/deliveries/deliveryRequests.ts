@@ -1,12 +1,12 @@
-import type { PhotoFormBuilder } from '../platform/photoForm';
-import { failure } from '../session/failure';
-import { logNetworkErrorResponse } from '../session/networkLog';
+import type { PhotoFormBuilder } from '@/platform/photoForm';
+import { failure } from '@/session/failure';
+import { logNetworkErrorResponse } from '@/session/networkLog';
 import {
   backOfficeAddress,
   HEADER_SETS,
   sendWithToken,
   type RequestServices,
-} from '../session/requests';
+} from '@/session/requests';
 import {
   filteredDeliveriesQuery,
   unfilteredDeliveriesQuery,

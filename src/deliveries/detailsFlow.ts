@@ -1,9 +1,9 @@
 import { put } from 'redux-saga/effects';
 
-import { fetchTimeout } from '../app/constants';
-import { callWithTokenWithin } from '../session/tokens';
-import { setDeliveryDetails, type AppAction } from '../store/actions';
-import { getFlowContext, type FlowStep } from '../store/flowContext';
+import { fetchTimeout } from '@/app/constants';
+import { callWithTokenWithin } from '@/session/tokens';
+import { setDeliveryDetails, type AppAction } from '@/store/actions';
+import { getFlowContext, type FlowStep } from '@/store/flowContext';
 import { amountDue } from './amountDue';
 import { requestDeliveryDetails } from './deliveryRequests';
 import { callScreenOperation } from './screenOperations';

@@ -1,12 +1,12 @@
-import { tr } from '../locale';
-import { OFFLINE } from '../platform/network.fake';
+import { tr } from '@/locale';
+import { OFFLINE } from '@/platform/network.fake';
 import {
   changeDeliveryStatus,
   fetchDeliveryDetails,
   setDeliveries,
   setDeliveriesNoFilter,
   setDeliveryDetails,
-} from '../store/actions';
+} from '@/store/actions';
 import type { DeliveryPhoto } from './types';
 import {
   createDeliveriesHarness,

@@ -6,8 +6,8 @@ import {
   FETCH_DELIVERY_DETAILS,
   SET_DELIVERIES,
   UPLOAD_DELIVERY_PHOTO,
-} from '../store/actions';
-import type { FlowEntry } from '../store/rootSaga';
+} from '@/store/actions';
+import type { FlowEntry } from '@/store/rootSaga';
 import { fetchAllDeliveriesFlow, fetchDeliveriesFlow } from './deliveriesFlow';
 import { deliveryDetailsFlow } from './detailsFlow';
 import { markerGroupingFlow } from './markersFlow';

@@ -1,9 +1,9 @@
 import { put, select } from 'redux-saga/effects';
 
-import { setMultipleMarkers, setSingleMarkers } from '../store/actions';
-import type { FlowStep } from '../store/flowContext';
-import type { DeliveriesState } from '../store/slices/deliveries';
-import type { RootState } from '../store/store';
+import { setMultipleMarkers, setSingleMarkers } from '@/store/actions';
+import type { FlowStep } from '@/store/flowContext';
+import type { DeliveriesState } from '@/store/slices/deliveries';
+import type { RootState } from '@/store/store';
 import { groupMarkers } from './markerGrouping';
 
 const selectDeliveries = (state: RootState) => state.deliveries;

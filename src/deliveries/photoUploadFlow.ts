@@ -1,7 +1,7 @@
-import { fetchTimeout } from '../app/constants';
-import { callWithTokenWithin } from '../session/tokens';
-import type { AppAction } from '../store/actions';
-import { getFlowContext, type FlowStep } from '../store/flowContext';
+import { fetchTimeout } from '@/app/constants';
+import { callWithTokenWithin } from '@/session/tokens';
+import type { AppAction } from '@/store/actions';
+import { getFlowContext, type FlowStep } from '@/store/flowContext';
 import { requestPhotoUpload } from './deliveryRequests';
 
 /**

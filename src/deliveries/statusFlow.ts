@@ -1,10 +1,10 @@
 import { put, select } from 'redux-saga/effects';
 
-import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '../app/constants';
-import { popScreen } from '../app/navigation';
-import { tr } from '../locale';
-import { failureMessage } from '../session/failure';
-import { callWithTokenWithin } from '../session/tokens';
+import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/app/constants';
+import { popScreen } from '@/app/navigation';
+import { tr } from '@/locale';
+import { failureMessage } from '@/session/failure';
+import { callWithTokenWithin } from '@/session/tokens';
 import {
   setDeliveries,
   setDeliveriesNoFilter,
@@ -12,10 +12,10 @@ import {
   setSelectedDelivery,
   uploadDeliveryPhoto,
   type AppAction,
-} from '../store/actions';
-import { getFlowContext, type FlowStep } from '../store/flowContext';
-import type { DeliveriesState } from '../store/slices/deliveries';
-import type { RootState } from '../store/store';
+} from '@/store/actions';
+import { getFlowContext, type FlowStep } from '@/store/flowContext';
+import type { DeliveriesState } from '@/store/slices/deliveries';
+import type { RootState } from '@/store/store';
 import { requestStatusChange } from './deliveryRequests';
 import { callScreenOperation } from './screenOperations';
 import { isNewPhoto, patchDeliveries, statusChangeBody } from './statusChange';

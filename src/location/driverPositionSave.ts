@@ -1,9 +1,9 @@
-import type { RealtimeDb } from '../platform/realtimeDb';
-import type { AppStorage } from '../platform/storage';
-import { driverRecordPath } from '../session/sessionEnd';
-import { setUserLocation, trackDriver, type AppAction } from '../store/actions';
-import type { RootState } from '../store/store';
-import { STORAGE_KEYS } from '../store/storageKeys';
+import type { RealtimeDb } from '@/platform/realtimeDb';
+import type { AppStorage } from '@/platform/storage';
+import { driverRecordPath } from '@/session/sessionEnd';
+import { setUserLocation, trackDriver, type AppAction } from '@/store/actions';
+import type { RootState } from '@/store/store';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import { whenUploadRunEnds } from './uploadRuns';
 
 /** The store a save reads the known position from and reports to. */

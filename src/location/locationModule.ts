@@ -1,20 +1,20 @@
-import { GEOLOCATION_SETTINGS } from '../app/constants';
-import type { NetworkProbe } from '../platform/network';
-import type { LocationPermissionKind, PermissionService } from '../platform/permissions';
-import { POSITION_ERROR } from '../platform/positionErrors';
+import { GEOLOCATION_SETTINGS } from '@/app/constants';
+import type { NetworkProbe } from '@/platform/network';
+import type { LocationPermissionKind, PermissionService } from '@/platform/permissions';
+import { POSITION_ERROR } from '@/platform/positionErrors';
 import type {
   Position,
   PositionReadError,
   PositionReadOptions,
   PositionService,
-} from '../platform/positions';
-import type { RealtimeDb } from '../platform/realtimeDb';
-import type { AppStorage } from '../platform/storage';
-import type { TrackingService } from '../platform/tracking';
-import { hasUsableConnection } from '../session/connection';
-import { setAppState, setUserLocation } from '../store/actions';
-import type { LocationOperations } from '../store/flowContext';
-import { STORAGE_KEYS } from '../store/storageKeys';
+} from '@/platform/positions';
+import type { RealtimeDb } from '@/platform/realtimeDb';
+import type { AppStorage } from '@/platform/storage';
+import type { TrackingService } from '@/platform/tracking';
+import { hasUsableConnection } from '@/session/connection';
+import { setAppState, setUserLocation } from '@/store/actions';
+import type { LocationOperations } from '@/store/flowContext';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import { startDriverPositionSave, type StoreAccess } from './driverPositionSave';
 import { stopLocationService as stopTracking } from './locationService';
 import { POSITION_UPLOAD_LIMIT_MS } from './positionUpload';

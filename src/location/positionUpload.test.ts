@@ -1,8 +1,8 @@
-import type { HttpSend } from '../platform/http';
-import { API, NOW, SIGNED_IN, tokenAnswer } from '../session/testing/fixtures';
-import { createScriptedHttp, type ScriptedHttp } from '../session/testing/scriptedHttp';
-import { createSessionHarness, type SessionHarness } from '../session/testing/sessionHarness';
-import { authTokenRefreshPending, trackDriver } from '../store/actions';
+import type { HttpSend } from '@/platform/http';
+import { API, NOW, SIGNED_IN, tokenAnswer } from '@/session/testing/fixtures';
+import { createScriptedHttp, type ScriptedHttp } from '@/session/testing/scriptedHttp';
+import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
+import { authTokenRefreshPending, trackDriver } from '@/store/actions';
 
 const TRACK = '/api/mc/app/driver/track';
 

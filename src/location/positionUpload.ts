@@ -1,18 +1,18 @@
 import { put } from 'redux-saga/effects';
 
-import { ERROR_TYPE } from '../app/constants';
-import type { HttpAnswer } from '../platform/http';
-import { failure } from '../session/failure';
-import { logNetworkErrorResponse } from '../session/networkLog';
+import { ERROR_TYPE } from '@/app/constants';
+import type { HttpAnswer } from '@/platform/http';
+import { failure } from '@/session/failure';
+import { logNetworkErrorResponse } from '@/session/networkLog';
 import {
   backOfficeAddress,
   HEADER_SETS,
   sendLogged,
   type RequestServices,
-} from '../session/requests';
-import { callWithTokenWithin } from '../session/tokens';
-import { savingLocationFinished, type AppAction } from '../store/actions';
-import { getFlowContext, type FlowStep } from '../store/flowContext';
+} from '@/session/requests';
+import { callWithTokenWithin } from '@/session/tokens';
+import { savingLocationFinished, type AppAction } from '@/store/actions';
+import { getFlowContext, type FlowStep } from '@/store/flowContext';
 import { uploadRunEnded } from './uploadRuns';
 
 export const TRACK_PATH = '/api/mc/app/driver/track';

@@ -1,4 +1,4 @@
-import type { AppAction } from '../store/actions';
+import type { AppAction } from '@/store/actions';
 
 type SendLocationAction = Extract<AppAction, { type: 'SEND_LOCATION_TO_API' }>;
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { tr } from '../locale';
+import { tr } from '@/locale';
 
 import { CAMERA_INPUT_TEST_ID, camera, FOCUS_CANCEL_DELAY_MS } from './camera.web';
 import { CAMERA_OPTIONS } from './cameraOptions';

@@ -8,7 +8,7 @@
  * told by the input's "cancel" event; browsers without it only give the page its focus back,
  * so a focus with no picture chosen a while later counts as a cancel too.
  */
-import { tr } from '../locale';
+import { tr } from '@/locale';
 
 import type { CameraOptions, CameraResult, CameraService } from './camera';
 import { fitInside, jpegFileName } from './pictureFit';

@@ -1,10 +1,10 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { fetchTimeout, httpClientTimeout } from '../app/constants';
-import { DELIVERIES_TIME_LIMIT } from '../deliveries/deliveriesFlow';
-import { POSITION_UPLOAD_LIMIT_MS } from '../location/positionUpload';
-import { LAST_UPLOAD_WAIT_MS } from '../session/logout';
+import { fetchTimeout, httpClientTimeout } from '@/app/constants';
+import { DELIVERIES_TIME_LIMIT } from '@/deliveries/deliveriesFlow';
+import { POSITION_UPLOAD_LIMIT_MS } from '@/location/positionUpload';
+import { LAST_UPLOAD_WAIT_MS } from '@/session/logout';
 import { createHttpSend, HttpTimeoutError, isHttpTimeout, sendHttp } from './httpClient';
 import {
   closedPortOrigin,

@@ -1,7 +1,7 @@
 import { call, put, take } from 'redux-saga/effects';
 
-import { ERROR_TYPE } from '../app/constants';
-import { pushDeliveriesScreen } from '../app/navigation';
+import { ERROR_TYPE } from '@/app/constants';
+import { pushDeliveriesScreen } from '@/app/navigation';
 import {
   AUTH_GOT_DRIVER_INFO,
   AUTH_NO_DRIVER_INFO,
@@ -11,9 +11,9 @@ import {
   changeSortType,
   fetchCompanyData,
   type AppAction,
-} from '../store/actions';
-import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
-import { STORAGE_KEYS } from '../store/storageKeys';
+} from '@/store/actions';
+import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import { forcedSignOut } from './sessionEnd';
 import { getAccessToken, type AccessTokenResult } from './tokens';
 

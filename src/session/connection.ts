@@ -1,5 +1,5 @@
-import type { NetworkState } from '../platform/network';
-import type { FlowContext } from '../store/flowContext';
+import type { NetworkState } from '@/platform/network';
+import type { FlowContext } from '@/store/flowContext';
 
 /** The connection counts as usable only when the probe says both yes. */
 export const isUsable = (state: NetworkState): boolean =>

@@ -5,8 +5,8 @@ import {
   FETCH_COMPANY_DATA,
   FETCH_LOGIN_COMPANIES_LIST,
   TRY_AUTH_AUTO_LOGIN,
-} from '../store/actions';
-import type { FlowEntry } from '../store/rootSaga';
+} from '@/store/actions';
+import type { FlowEntry } from '@/store/rootSaga';
 import { autoLoginFlow } from './autoLogin';
 import { logoutFlow } from './logout';
 import { companyDataFlow, signInFlow, userNameLookupFlow } from './signIn';

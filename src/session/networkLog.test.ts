@@ -1,4 +1,4 @@
-import { createMemoryLog } from '../platform/remoteLog.fake';
+import { createMemoryLog } from '@/platform/remoteLog.fake';
 import {
   logNetworkErrorResponse,
   logNetworkRequest,

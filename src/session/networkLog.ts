@@ -1,4 +1,4 @@
-import type { RemoteLog } from '../platform/remoteLog';
+import type { RemoteLog } from '@/platform/remoteLog';
 
 export const NETWORK_LOG_TAG = 'NETWORKING';
 /** What stands in a log line in place of a secret. */

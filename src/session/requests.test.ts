@@ -1,4 +1,4 @@
-import { createMemoryLog } from '../platform/remoteLog.fake';
+import { createMemoryLog } from '@/platform/remoteLog.fake';
 import { failureMessage } from './failure';
 import { formEncode, HEADER_SETS, judgeAnswer, LONG_ANSWER_LENGTH, nextTask } from './requests';
 import { maySendCredentials } from './transportSecurity';

@@ -3,11 +3,11 @@ import {
   ERROR_TYPE,
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
-} from '../app/constants';
-import type { HttpAnswer, HttpRequest, HttpSend } from '../platform/http';
-import type { RemoteLog } from '../platform/remoteLog';
-import type { AppStorage } from '../platform/storage';
-import { STORAGE_KEYS } from '../store/storageKeys';
+} from '@/app/constants';
+import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
+import type { RemoteLog } from '@/platform/remoteLog';
+import type { AppStorage } from '@/platform/storage';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import { failure } from './failure';
 import {
   logNetworkErrorResponse,

@@ -9,9 +9,9 @@ import {
   scriptFault,
   startBackOfficeProcess,
 } from '../../backoffice/testing/spawnBackOffice';
-import { getDateLocale, tr } from '../locale';
-import { fetchLoginCompaniesList, tryAuth, type AppAction } from '../store/actions';
-import type { FlowEntry } from '../store/rootSaga';
+import { getDateLocale, tr } from '@/locale';
+import { fetchLoginCompaniesList, tryAuth, type AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/rootSaga';
 import { failureMessage } from './failure';
 import { backOfficeAddress, HEADER_SETS, sendWithToken } from './requests';
 import {

@@ -1,10 +1,10 @@
 import { put } from 'redux-saga/effects';
 
-import { pushLoginScreen } from '../app/navigation';
-import { stopLocationService } from '../location/locationService';
-import { authClearStorage } from '../store/actions';
-import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
-import { STORAGE_KEYS } from '../store/storageKeys';
+import { pushLoginScreen } from '@/app/navigation';
+import { stopLocationService } from '@/location/locationService';
+import { authClearStorage } from '@/store/actions';
+import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 
 /** The remote log's device attribute that names the signed-in driver. */
 export const DRIVER_ATTRIBUTE = 'driver';

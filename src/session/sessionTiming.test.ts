@@ -1,13 +1,13 @@
-import { tr } from '../locale';
+import { tr } from '@/locale';
 import {
   authLogout,
   fetchLoginCompaniesList,
   savingLocationFinished,
   tryAuth,
   type AppAction,
-} from '../store/actions';
-import type { FlowEntry } from '../store/rootSaga';
-import { OFFLINE } from '../platform/network.fake';
+} from '@/store/actions';
+import type { FlowEntry } from '@/store/rootSaga';
+import { OFFLINE } from '@/platform/network.fake';
 import { failureMessage } from './failure';
 import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp } from './testing/scriptedHttp';

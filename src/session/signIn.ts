@@ -8,14 +8,14 @@ import {
   fetchTimeout,
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
-} from '../app/constants';
+} from '@/app/constants';
 import {
   goToChooseCompanyScreen,
   goToLogToAppScreen,
   pushDeliveriesScreen,
   type CatalogCompany,
-} from '../app/navigation';
-import { changeDateLocale, tr } from '../locale';
+} from '@/app/navigation';
+import { changeDateLocale, tr } from '@/locale';
 import {
   AUTH_GOT_DRIVER_INFO,
   AUTH_NO_DRIVER_INFO,
@@ -25,9 +25,9 @@ import {
   uiStartLoading,
   uiStopLoading,
   type AppAction,
-} from '../store/actions';
-import { getFlowContext, type FlowContext, type FlowStep } from '../store/flowContext';
-import { STORAGE_KEYS, type StorageKey } from '../store/storageKeys';
+} from '@/store/actions';
+import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
+import { STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
 import { hasUsableConnection } from './connection';
 import { failure, failureMessage } from './failure';
 import { readGrantedTokens } from './grantedTokens';

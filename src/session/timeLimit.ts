@@ -2,7 +2,7 @@ import type { Task } from 'redux-saga';
 
 import { call, delay, join, race, spawn } from 'redux-saga/effects';
 
-import type { FlowStep } from '../store/flowContext';
+import type { FlowStep } from '@/store/flowContext';
 
 /** The flow stopped waiting: the time limit ended before the work did. */
 export const TIMED_OUT = Symbol('timed out');

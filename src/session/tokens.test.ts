@@ -1,6 +1,6 @@
-import { authTokenRefreshPending, type AppAction } from '../store/actions';
-import type { FlowEntry } from '../store/rootSaga';
-import { OFFLINE } from '../platform/network.fake';
+import { authTokenRefreshPending, type AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/rootSaga';
+import { OFFLINE } from '@/platform/network.fake';
 import { failureMessage } from './failure';
 import { sendWithToken } from './requests';
 import { API, tokenAnswer } from './testing/fixtures';

@@ -1,13 +1,13 @@
 import type { Dispatch } from 'redux';
 
-import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '../app/constants';
+import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '@/app/constants';
 import type {
   DeliveryAreaFilter,
   DeliveryDateEntry,
   DeliveryDetailsRecord,
   DeliveryPhoto,
   DeliveryRecord,
-} from '../deliveries/types';
+} from '@/deliveries/types';
 
 // Authentication
 export const FETCH_LOGIN_COMPANIES_LIST = 'FETCH_LOGIN_COMPANIES_LIST';

@@ -1,12 +1,12 @@
-import { createFakeCrashReports } from '../platform/crashReports.fake';
-import type { HttpSend } from '../platform/http';
-import { createFakeNetworkProbe } from '../platform/network.fake';
-import { createFakeNotice } from '../platform/notice.fake';
-import { createFakePhotoForm } from '../platform/photoForm.fake';
-import { createFakeCloud } from '../platform/realtimeDb.fake';
-import { createMemoryLog } from '../platform/remoteLog.fake';
-import { createFakeStorage } from '../platform/storage.fake';
-import { createFakeTracking } from '../platform/tracking.fake';
+import { createFakeCrashReports } from '@/platform/crashReports.fake';
+import type { HttpSend } from '@/platform/http';
+import { createFakeNetworkProbe } from '@/platform/network.fake';
+import { createFakeNotice } from '@/platform/notice.fake';
+import { createFakePhotoForm } from '@/platform/photoForm.fake';
+import { createFakeCloud } from '@/platform/realtimeDb.fake';
+import { createMemoryLog } from '@/platform/remoteLog.fake';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { createFakeTracking } from '@/platform/tracking.fake';
 import type { FlowContext } from './flowContext';
 
 const noHttp: HttpSend = async (request) => {

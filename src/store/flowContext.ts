@@ -1,14 +1,14 @@
 import { getContext } from 'redux-saga/effects';
 
-import type { CrashReports } from '../platform/crashReports';
-import type { HttpSend } from '../platform/http';
-import type { NetworkProbe } from '../platform/network';
-import type { Notice } from '../platform/notice';
-import type { PhotoFormBuilder } from '../platform/photoForm';
-import type { CloudAuth, RealtimeDb } from '../platform/realtimeDb';
-import type { RemoteLog } from '../platform/remoteLog';
-import type { AppStorage } from '../platform/storage';
-import type { TrackingService } from '../platform/tracking';
+import type { CrashReports } from '@/platform/crashReports';
+import type { HttpSend } from '@/platform/http';
+import type { NetworkProbe } from '@/platform/network';
+import type { Notice } from '@/platform/notice';
+import type { PhotoFormBuilder } from '@/platform/photoForm';
+import type { CloudAuth, RealtimeDb } from '@/platform/realtimeDb';
+import type { RemoteLog } from '@/platform/remoteLog';
+import type { AppStorage } from '@/platform/storage';
+import type { TrackingService } from '@/platform/tracking';
 
 /** What the session asks of the location code. */
 export interface LocationOperations {

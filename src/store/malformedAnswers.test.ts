@@ -22,12 +22,12 @@ import {
   tryAuthAutoLogin,
 } from './actions';
 import type { FlowEntry } from './rootSaga';
-import { photoUploadFlow } from '../deliveries/photoUploadFlow';
-import { deliveryRecord } from '../deliveries/testing/deliveryRecord';
-import type { HttpRequest } from '../platform/http';
-import { API, COMPANY_DATA, NOW, tokenAnswer } from '../session/testing/fixtures';
-import { createScriptedHttp, type Reply, type ScriptedHttp } from '../session/testing/scriptedHttp';
-import { createSessionHarness, type SessionHarness } from '../session/testing/sessionHarness';
+import { photoUploadFlow } from '@/deliveries/photoUploadFlow';
+import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
+import type { HttpRequest } from '@/platform/http';
+import { API, COMPANY_DATA, NOW, tokenAnswer } from '@/session/testing/fixtures';
+import { createScriptedHttp, type Reply, type ScriptedHttp } from '@/session/testing/scriptedHttp';
+import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
 
 const PASSWORD = 'p@ss wörd&1';
 const A1 = 'a-1/x+y=';

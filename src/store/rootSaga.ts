@@ -2,9 +2,9 @@ import type { Saga } from 'redux-saga';
 import { all, takeEvery } from 'redux-saga/effects';
 
 import type { AppAction } from './actions';
-import { DELIVERY_FLOWS } from '../deliveries/flows';
-import { LOCATION_FLOWS } from '../location/flows';
-import { SESSION_FLOWS } from '../session/flows';
+import { DELIVERY_FLOWS } from '@/deliveries/flows';
+import { LOCATION_FLOWS } from '@/location/flows';
+import { SESSION_FLOWS } from '@/session/flows';
 
 /** One flow of the app and the action types that start it. */
 export interface FlowEntry {

@@ -2,8 +2,8 @@ import * as a from './actions';
 import { createAppStore } from './store';
 import { ALL_STORAGE_KEYS, type StorageKey } from './storageKeys';
 import { createFakeFlowContext } from './flowContext.fake';
-import { createFakeStorage } from '../platform/storage.fake';
-import type { DeliveryRecord } from '../deliveries/types';
+import { createFakeStorage } from '@/platform/storage.fake';
+import type { DeliveryRecord } from '@/deliveries/types';
 
 const everyKey = Object.fromEntries(
   ALL_STORAGE_KEYS.map((key) => [key, `value of ${key}`]),

@@ -10,8 +10,8 @@ import { locationReducer } from './slices/location';
 import { uiReducer } from './slices/ui';
 import { FLOW_CONTEXT_KEY, type FlowContext } from './flowContext';
 import { KEYS_KEPT_ON_RESET } from './storageKeys';
-import type { AppStorage } from '../platform/storage';
-import { withKnownSecretsMasked } from '../session/knownSecrets';
+import type { AppStorage } from '@/platform/storage';
+import { withKnownSecretsMasked } from '@/session/knownSecrets';
 
 export const combinedReducer = combineReducers({
   deliveries: deliveriesReducer,

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { GREY } from '../theme';
+import { GREY } from '@/components/theme';
 import type { IconProps } from './types';
 
 /** A shopping cart: handle, basket and two wheels, grey unless told otherwise. */

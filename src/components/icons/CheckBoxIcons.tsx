@@ -1,7 +1,7 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { BRAND_COLOR } from '../../app/constants';
-import { GREY } from '../theme';
+import { BRAND_COLOR } from '@/app/constants';
+import { GREY } from '@/components/theme';
 import type { IconProps } from './types';
 
 /** A filled rounded square with a check mark cut out of it. */

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { GREY } from '../theme';
+import { GREY } from '@/components/theme';
 import type { IconProps } from './types';
 
 /** A filled circle with a check mark cut out of it, grey unless told otherwise. */

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { GREY } from '../theme';
+import { GREY } from '@/components/theme';
 import type { IconProps } from './types';
 
 /** An outlined map pin with a ring in its head, grey unless told otherwise. */

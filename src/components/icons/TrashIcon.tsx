@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { ERROR_RED } from '../theme';
+import { ERROR_RED } from '@/components/theme';
 import type { IconProps } from './types';
 
 const line = {

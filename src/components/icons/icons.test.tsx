@@ -21,7 +21,7 @@ import {
   UserLocationIcon,
   markerDeliveredIcon,
   type IconProps,
-} from '.';
+} from './.';
 
 describe('icons', () => {
   // Each icon is drawn in its own area and scales to the size asked for.

@@ -1,4 +1,4 @@
-import type { DeliveryRecord } from '../types';
+import type { DeliveryRecord } from '@/deliveries/types';
 
 /** A delivery as the list request gives it, for tests; `more` replaces or adds fields. */
 export const deliveryRecord = (

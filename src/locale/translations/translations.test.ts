@@ -1,10 +1,10 @@
-import { flattenTranslations, setLocale, tr } from '../translate';
+import { flattenTranslations, setLocale, tr } from '@/locale/translate';
 import {
   translations,
   type InterfaceLanguage,
   type PartialTranslations,
   type TranslationKey,
-} from '.';
+} from './.';
 
 // Every key of the app, group by group.
 const ALL_KEYS = [

@@ -7,18 +7,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { bottomClearance, PHONE_INSETS, WithInsets } from '../../components/safeAreaTestKit';
-import { setLocale } from '../../locale';
-import { createFakeStorage } from '../../platform/storage.fake';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { setDeliveries, setUserLocation } from '../../store/actions';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/safeAreaTestKit';
+import { setLocale } from '@/locale';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { setDeliveries, setUserLocation } from '@/store/actions';
 import { DeliveriesScreen } from './DeliveriesScreen';
 import { CENTER_BUTTON_ABOVE_WINDOW, CENTER_BUTTON_BOTTOM } from './map/CenterLocationButton';
 import { INFO_WINDOW_BOTTOM } from './map/MarkerInfoWindow';
 import { createMapStore, delivery } from './map/mapTestKit';
 
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { bottomClearance, PHONE_INSETS, WithInsets } from '../../components/safeAreaTestKit';
-import { createFakeStorage } from '../../platform/storage.fake';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { changeDeliveryAreasFilter, type AppAction } from '../../store/actions';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import type { FlowEntry } from '../../store/rootSaga';
-import { createAppStore } from '../../store/store';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/safeAreaTestKit';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { changeDeliveryAreasFilter, type AppAction } from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
 import { DeliveriesScreen } from './DeliveriesScreen';
 
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 // The screen's parts have tests of their own; here they only show that they are drawn.
 function mockText(text: string) {
   const { Text } = jest.requireActual('react-native');

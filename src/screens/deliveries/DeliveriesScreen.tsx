@@ -27,16 +27,16 @@ import {
   onTopBarButtonPressed,
   openDrawer,
   showModalScreen,
-} from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenRegistry';
-import { createPressClock } from '../../components/pressGuard';
-import { colors, fontBlack, fontRegular } from '../../components/theme';
-import { tr } from '../../locale';
-import { hideSplash } from '../../platform/splash';
-import { storage } from '../../platform/storage';
-import { changeDeliveryAreasFilter, fetchDeliveries } from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/store';
-import { STORAGE_KEYS } from '../../store/storageKeys';
+} from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenRegistry';
+import { createPressClock } from '@/components/pressGuard';
+import { colors, fontBlack, fontRegular } from '@/components/theme';
+import { tr } from '@/locale';
+import { hideSplash } from '@/platform/splash';
+import { storage } from '@/platform/storage';
+import { changeDeliveryAreasFilter, fetchDeliveries } from '@/store/actions';
+import type { AppDispatch, RootState } from '@/store/store';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import { DeliveryDateSelector } from './dateSelector/DeliveryDateSelector';
 import { deliveryAreasFilterFrom } from './deliveryAreasFilter';
 import { DeliveredCounter } from './list/DeliveredCounter';

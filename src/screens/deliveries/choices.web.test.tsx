@@ -10,41 +10,41 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { sortTypeProps } from '../../app/constants';
-import type { DeliveryAreaFilter } from '../../deliveries/types';
-import { setLocale } from '../../locale';
+import { sortTypeProps } from '@/app/constants';
+import type { DeliveryAreaFilter } from '@/deliveries/types';
+import { setLocale } from '@/locale';
 import {
   changeDeliveryAreasFilter,
   changeDeliveryDateFilter,
   changeSortType,
-} from '../../store/actions';
-import { deliveriesReducer } from '../../store/slices/deliveries';
+} from '@/store/actions';
+import { deliveriesReducer } from '@/store/slices/deliveries';
 import { DeliveryDateSelector } from './dateSelector/DeliveryDateSelector';
 import { FilterModalScreen } from './filters/FilterModalScreen';
 import { OptionGroup } from './filters/OptionGroup';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The icons are drawn by react-native-svg, whose Jest build is the phone's.
-jest.mock('../../components/icons', () => ({
+jest.mock('@/components/icons', () => ({
   CheckedBoxIcon: () => null,
   UncheckedBoxIcon: () => null,
 }));
-jest.mock('../../components/pictures/dateSelector', () => ({
+jest.mock('@/components/pictures/dateSelector', () => ({
   ArrowDownPicture: () => null,
   CalendarPicture: () => null,
 }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
-jest.mock('../../components/ScreenFrame', () => ({
+jest.mock('@/components/ScreenFrame', () => ({
   ScreenFrame: ({ children }: { children: ReactElement }) => children,
 }));
-jest.mock('../../app/navigation', () => ({
+jest.mock('@/app/navigation', () => ({
   dismissModal: jest.fn(),
   getBarHeights: () => ({ topBarHeight: 56, statusBarHeight: 24 }),
 }));
-jest.mock('../../platform/storage', () => ({ storage: {} }));
-jest.mock('../../platform/notice', () => ({ notice: { show: jest.fn() } }));
+jest.mock('@/platform/storage', () => ({ storage: {} }));
+jest.mock('@/platform/notice', () => ({ notice: { show: jest.fn() } }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

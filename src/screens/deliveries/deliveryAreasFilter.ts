@@ -1,4 +1,4 @@
-import type { DeliveryAreaFilter } from '../../deliveries/types';
+import type { DeliveryAreaFilter } from '@/deliveries/types';
 
 /**
  * The delivery-area filter made from the company's areas as stored at sign-in (JSON text):

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { CashIcon } from '../../components/icons';
-import { colors, fontBold, fontRegular } from '../../components/theme';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { priceFormatter, tr } from '../../locale';
+import { CashIcon } from '@/components/icons';
+import { colors, fontBold, fontRegular } from '@/components/theme';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { priceFormatter, tr } from '@/locale';
 import { isDelivered } from './completionRules';
 import { LabelledInput } from './LabelledInput';
 import { SectionTitle } from './SectionTitle';

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { LocationPinIcon } from '../../components/icons';
-import { DARK, fontBold } from '../../components/theme';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { formatDate, tr } from '../../locale';
+import { LocationPinIcon } from '@/components/icons';
+import { DARK, fontBold } from '@/components/theme';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { formatDate, tr } from '@/locale';
 import { DetailContainer } from './DetailContainer';
 import { getDeliveryHoursValue, getFormattedAddress, getPlaceOfDeliveryLabel } from './detailTexts';
 import { SectionTitle, sectionStyles } from './SectionTitle';

@@ -2,23 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { GEOLOCATION_SETTINGS } from '../../app/constants';
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { deliveryRecord } from '../../deliveries/testing/deliveryRecord';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { changeDateLocale, setLocale } from '../../locale';
-import { createFakeCamera } from '../../platform/camera.fake';
-import { createFakeDialog } from '../../platform/dialog.fake';
-import { createFakeNetworkProbe, OFFLINE } from '../../platform/network.fake';
-import { createFakeNotice } from '../../platform/notice.fake';
-import { createFakePermissions } from '../../platform/permissions.fake';
-import { createFakePositions, HOLD, positionAt } from '../../platform/positions.fake';
-import { createFakeStorage } from '../../platform/storage.fake';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { setDeliveryDetails, type AppAction } from '../../store/actions';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import type { FlowEntry } from '../../store/rootSaga';
-import { createAppStore } from '../../store/store';
+import { GEOLOCATION_SETTINGS } from '@/app/constants';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { changeDateLocale, setLocale } from '@/locale';
+import { createFakeCamera } from '@/platform/camera.fake';
+import { createFakeDialog } from '@/platform/dialog.fake';
+import { createFakeNetworkProbe, OFFLINE } from '@/platform/network.fake';
+import { createFakeNotice } from '@/platform/notice.fake';
+import { createFakePermissions } from '@/platform/permissions.fake';
+import { createFakePositions, HOLD, positionAt } from '@/platform/positions.fake';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { setDeliveryDetails, type AppAction } from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
 import { DeliveryScreen } from './DeliveryScreen';
 
 function createFakes() {
@@ -33,38 +33,38 @@ function createFakes() {
 }
 let mockFakes = createFakes();
 
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
-jest.mock('../../platform/network', () => ({
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
+jest.mock('@/platform/network', () => ({
   get networkProbe() {
     return mockFakes.network;
   },
 }));
-jest.mock('../../platform/camera', () => ({
+jest.mock('@/platform/camera', () => ({
   get camera() {
     return mockFakes.camera;
   },
 }));
-jest.mock('../../platform/dialog', () => ({
+jest.mock('@/platform/dialog', () => ({
   get dialog() {
     return mockFakes.dialog;
   },
 }));
-jest.mock('../../platform/notice', () => ({
+jest.mock('@/platform/notice', () => ({
   get notice() {
     return mockFakes.notice;
   },
 }));
-jest.mock('../../platform/permissions', () => ({
+jest.mock('@/platform/permissions', () => ({
   get permissionService() {
     return mockFakes.permissions;
   },
 }));
-jest.mock('../../platform/positions', () => ({
+jest.mock('@/platform/positions', () => ({
   get positionService() {
     return mockFakes.positions;
   },
 }));
-jest.mock('../../platform/dialer', () => ({ dialer: { call: jest.fn() } }));
+jest.mock('@/platform/dialer', () => ({ dialer: { call: jest.fn() } }));
 
 const SCREEN = 'delivery-screen-1';
 const ID = 501;

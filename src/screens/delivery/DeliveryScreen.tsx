@@ -2,37 +2,37 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { BRAND_COLOR, ERROR_MSG } from '../../app/constants';
-import { onTopBarButtonPressed, popScreen } from '../../app/navigation';
-import type { ScreenProps } from '../../app/screenRegistry';
-import { InfoMessage } from '../../components/InfoMessage';
-import { KeyboardAwareScrollView } from '../../components/Keyboard';
-import { NoConnectionPicture, NoContentPicture } from '../../components/pictures/emptyStates';
-import { createPressClock } from '../../components/pressGuard';
-import { useRoomAboveBottomBar } from '../../components/BottomBar';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors } from '../../components/theme';
-import { createScreenOperations } from '../../deliveries/screenOperations';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { tr } from '../../locale';
-import { camera } from '../../platform/camera';
-import { CAMERA_OPTIONS } from '../../platform/cameraOptions';
-import { dialog } from '../../platform/dialog';
-import { networkProbe } from '../../platform/network';
-import { notice } from '../../platform/notice';
-import { permissionService } from '../../platform/permissions';
-import { positionService } from '../../platform/positions';
-import { storage } from '../../platform/storage';
-import { isUsable } from '../../session/connection';
+import { BRAND_COLOR, ERROR_MSG } from '@/app/constants';
+import { onTopBarButtonPressed, popScreen } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenRegistry';
+import { InfoMessage } from '@/components/InfoMessage';
+import { KeyboardAwareScrollView } from '@/components/Keyboard';
+import { NoConnectionPicture, NoContentPicture } from '@/components/pictures/emptyStates';
+import { createPressClock } from '@/components/pressGuard';
+import { useRoomAboveBottomBar } from '@/components/BottomBar';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors } from '@/components/theme';
+import { createScreenOperations } from '@/deliveries/screenOperations';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { tr } from '@/locale';
+import { camera } from '@/platform/camera';
+import { CAMERA_OPTIONS } from '@/platform/cameraOptions';
+import { dialog } from '@/platform/dialog';
+import { networkProbe } from '@/platform/network';
+import { notice } from '@/platform/notice';
+import { permissionService } from '@/platform/permissions';
+import { positionService } from '@/platform/positions';
+import { storage } from '@/platform/storage';
+import { isUsable } from '@/session/connection';
 import {
   changeDeliveryStatus,
   fetchDeliveryDetails,
   type DeliveryStatusValue,
-} from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/store';
-import { STORAGE_KEYS } from '../../store/storageKeys';
-import { OPEN_STATUS } from '../deliveries/list/cardTexts';
-import { DeliveryLocationMap } from '../deliveries/map/DeliveryLocationMap';
+} from '@/store/actions';
+import type { AppDispatch, RootState } from '@/store/store';
+import { STORAGE_KEYS } from '@/store/storageKeys';
+import { OPEN_STATUS } from '@/screens/deliveries/list/cardTexts';
+import { DeliveryLocationMap } from '@/screens/deliveries/map/DeliveryLocationMap';
 import { CashSection } from './CashSection';
 import { readCompletionPosition } from './completionPosition';
 import {

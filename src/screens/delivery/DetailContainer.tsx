@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { DARK, fontBold, fontLight } from '../../components/theme';
+import { DARK, fontBold, fontLight } from '@/components/theme';
 import { detailValueText } from './detailTexts';
 
 export interface DetailContainerProps {

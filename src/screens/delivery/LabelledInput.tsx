@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { ScaledSheet, vs } from 'react-native-size-matters';
 
-import { colors, fontBold, fontRegular } from '../../components/theme';
+import { colors, fontBold, fontRegular } from '@/components/theme';
 
 /** Room kept between a focused field's bottom and what covers it: the keyboard, a bottom bar. */
 export const FIELD_KEYBOARD_MARGIN = vs(12);

@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { NoteIcon } from '../../components/icons';
-import { colors, fontLight, fontRegular } from '../../components/theme';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { tr } from '../../locale';
+import { NoteIcon } from '@/components/icons';
+import { colors, fontLight, fontRegular } from '@/components/theme';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { tr } from '@/locale';
 import { isDelivered } from './completionRules';
 import { LabelledInput } from './LabelledInput';
 import { SectionTitle } from './SectionTitle';

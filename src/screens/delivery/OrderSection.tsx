@@ -1,10 +1,10 @@
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { CartIcon } from '../../components/icons';
-import { DARK, fontBold, fontRegular } from '../../components/theme';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { tr } from '../../locale';
+import { CartIcon } from '@/components/icons';
+import { DARK, fontBold, fontRegular } from '@/components/theme';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { tr } from '@/locale';
 import { dietLine, type OrderDiet } from './detailTexts';
 import { SectionTitle, sectionStyles } from './SectionTitle';
 

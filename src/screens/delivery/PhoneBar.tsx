@@ -1,12 +1,12 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '../../app/constants';
-import { ArrowRightPicture, TelephonePicture } from '../../components/pictures/phoneBar';
-import { usePressGuard } from '../../components/pressGuard';
-import { colors, fontBold, shadowPreset } from '../../components/theme';
-import { controlLabel } from '../../locale';
-import { dialer } from '../../platform/dialer';
+import { BRAND_COLOR } from '@/app/constants';
+import { ArrowRightPicture, TelephonePicture } from '@/components/pictures/phoneBar';
+import { usePressGuard } from '@/components/pressGuard';
+import { colors, fontBold, shadowPreset } from '@/components/theme';
+import { controlLabel } from '@/locale';
+import { dialer } from '@/platform/dialer';
 import { getFormattedPhoneNumber } from './detailTexts';
 
 export interface PhoneBarProps {

@@ -2,8 +2,8 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import type { IconProps } from '../../components/icons';
-import { GREY, fontBold } from '../../components/theme';
+import type { IconProps } from '@/components/icons';
+import { GREY, fontBold } from '@/components/theme';
 
 export interface SectionTitleProps {
   /** Already translated; shown in capitals. */

@@ -1,11 +1,11 @@
 import type { LayoutChangeEvent } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BottomBar } from '../../components/BottomBar';
-import { BrandButton } from '../../components/BrandButton';
-import { CheckCircleIcon } from '../../components/icons';
-import { colors } from '../../components/theme';
-import { tr } from '../../locale';
+import { BottomBar } from '@/components/BottomBar';
+import { BrandButton } from '@/components/BrandButton';
+import { CheckCircleIcon } from '@/components/icons';
+import { colors } from '@/components/theme';
+import { tr } from '@/locale';
 import { isDelivered } from './completionRules';
 
 export interface StatusButtonBarProps {

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import { CheckCircleIcon } from '../../components/icons';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { formatDateTime, tr } from '../../locale';
+import { CheckCircleIcon } from '@/components/icons';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { formatDateTime, tr } from '@/locale';
 import { DetailContainer } from './DetailContainer';
 import { SectionTitle, sectionStyles } from './SectionTitle';
 

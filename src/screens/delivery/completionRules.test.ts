@@ -1,6 +1,6 @@
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { setLocale } from '../../locale';
-import type { CameraResult } from '../../platform/camera';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { setLocale } from '@/locale';
+import type { CameraResult } from '@/platform/camera';
 import {
   needsPaymentConfirmation,
   paymentQuestion,

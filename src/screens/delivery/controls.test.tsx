@@ -3,21 +3,21 @@ import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { CheckCircleIcon, PencilIcon, TrashIcon } from '../../components/icons';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { CheckCircleIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import {
   installedKeyboardModule,
   nativeKeyboard,
   takeLibraryScrolls,
-} from '../../components/KeyboardNative.jestFake';
-import { colors } from '../../components/theme';
-import { deliveryRecord } from '../../deliveries/testing/deliveryRecord';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { setLocale } from '../../locale';
-import { createFakeStorage } from '../../platform/storage.fake';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '../../store/actions';
-import { recordingStore } from '../deliveries/list/testSupport';
+} from '@/components/KeyboardNative.jestFake';
+import { colors } from '@/components/theme';
+import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { setLocale } from '@/locale';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '@/store/actions';
+import { recordingStore } from '@/screens/deliveries/list/testSupport';
 import { CashSection } from './CashSection';
 import { DeliveryScreen } from './DeliveryScreen';
 import { FIELD_KEYBOARD_MARGIN, LabelledInput } from './LabelledInput';
@@ -27,11 +27,11 @@ import { StatusButtonBar } from './StatusButtonBar';
 
 // The keyboard library runs for real; reanimated's mock scrolls where the library tells it to.
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
+  jest.requireActual('@/components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
 );
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
-jest.mock('../../platform/network', () => ({
-  networkProbe: jest.requireActual('../../platform/network.fake').createFakeNetworkProbe(),
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
+jest.mock('@/platform/network', () => ({
+  networkProbe: jest.requireActual('@/platform/network.fake').createFakeNetworkProbe(),
 }));
 
 beforeAll(() => setLocale('en'));

@@ -1,4 +1,4 @@
-import { setLocale } from '../../locale';
+import { setLocale } from '@/locale';
 import {
   detailValueText,
   dietLine,

@@ -1,9 +1,9 @@
-import { setLocale } from '../../locale';
-import { authClearStorage } from '../../store/actions';
-import { createResettingReducer } from '../../store/store';
-import { STORAGE_KEYS } from '../../store/storageKeys';
-import { createFakeCamera } from '../../platform/camera.fake';
-import { createFakeStorage } from '../../platform/storage.fake';
+import { setLocale } from '@/locale';
+import { authClearStorage } from '@/store/actions';
+import { createResettingReducer } from '@/store/store';
+import { STORAGE_KEYS } from '@/store/storageKeys';
+import { createFakeCamera } from '@/platform/camera.fake';
+import { createFakeStorage } from '@/platform/storage.fake';
 import { createPendingPhoto } from './pendingPhoto';
 
 const KEY = STORAGE_KEYS.cameraOpenedFor;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { camera } from '../../platform/camera';
-import { storage } from '../../platform/storage';
+import { camera } from '@/platform/camera';
+import { storage } from '@/platform/storage';
 import { createPendingPhoto, type PendingPhoto } from './pendingPhoto';
 
 /** `createPendingPhoto` over the platform's storage and camera, one per delivery shown. */

@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CartIcon, CheckCircleIcon, LocationPinIcon } from '../../components/icons';
-import type { DeliveryDetailsRecord } from '../../deliveries/types';
-import { deliveryRecord } from '../../deliveries/testing/deliveryRecord';
-import { changeDateLocale, setLocale } from '../../locale';
-import { dialer } from '../../platform/dialer';
+import { CartIcon, CheckCircleIcon, LocationPinIcon } from '@/components/icons';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
+import { changeDateLocale, setLocale } from '@/locale';
+import { dialer } from '@/platform/dialer';
 import { DeliveryDataSection } from './DeliveryDataSection';
 import { OrderSection } from './OrderSection';
 import { PhoneBar } from './PhoneBar';
 import { SectionTitle } from './SectionTitle';
 import { StatusSection } from './StatusSection';
 
-jest.mock('../../platform/dialer', () => ({ dialer: { call: jest.fn() } }));
+jest.mock('@/platform/dialer', () => ({ dialer: { call: jest.fn() } }));
 
 const call = dialer.call as jest.Mock;
 

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { CatalogCompany } from '../../app/navigation';
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { setLocale } from '../../locale';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { createFakeStorage } from '../../platform/storage.fake';
+import type { CatalogCompany } from '@/app/navigation';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { setLocale } from '@/locale';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { createFakeStorage } from '@/platform/storage.fake';
 import { ChooseCompanyScreen } from './ChooseCompanyScreen';
 
 // The screen writes to the key-value store the test inspects.
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 
 const SCREEN_ID = 'choose-company-1';
 const company = (id: number, name: string): CatalogCompany => ({

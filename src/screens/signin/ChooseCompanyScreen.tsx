@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { goToLogToAppScreen, type CatalogCompany } from '../../app/navigation';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors, fontBold, fontRegular, shadowPreset } from '../../components/theme';
-import { tr } from '../../locale';
-import { storage } from '../../platform/storage';
-import { STORAGE_KEYS } from '../../store/storageKeys';
+import { goToLogToAppScreen, type CatalogCompany } from '@/app/navigation';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, fontBold, fontRegular, shadowPreset } from '@/components/theme';
+import { tr } from '@/locale';
+import { storage } from '@/platform/storage';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 
 export interface CompanyLogoProps {
   /** Address of the picture; an empty one leaves the box empty. */

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider, type AppServices } from '../../app/appServices';
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { colors } from '../../components/theme';
-import { setLocale } from '../../locale';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { createFakeStorage, type FakeStorage } from '../../platform/storage.fake';
-import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '../../store/actions';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import type { FlowEntry } from '../../store/rootSaga';
-import type { AppStore } from '../../store/store';
-import { createAppStore } from '../../store/store';
-import type { StorageKey } from '../../store/storageKeys';
-import { createSessionHarness, type SessionHarness } from '../../session/testing/sessionHarness';
+import { AppServicesProvider, type AppServices } from '@/app/appServices';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { colors } from '@/components/theme';
+import { setLocale } from '@/locale';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
+import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import type { AppStore } from '@/store/store';
+import { createAppStore } from '@/store/store';
+import type { StorageKey } from '@/store/storageKeys';
+import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
 import { Drawer } from './Drawer';
 
 // The drawer reads the key-value store the test prepared.
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 
 const LOGO_URL = 'http://127.0.0.1:9/logos/landscape.png';
 const SIGNED_IN: Partial<Record<StorageKey, string>> = {

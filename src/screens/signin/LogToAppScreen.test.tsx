@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { colors } from '../../components/theme';
-import { setLocale } from '../../locale';
-import { AUTH_LOGIN, uiStartLoading, uiStopLoading, type AppAction } from '../../store/actions';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import type { FlowEntry } from '../../store/rootSaga';
-import { createAppStore } from '../../store/store';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { colors } from '@/components/theme';
+import { setLocale } from '@/locale';
+import { AUTH_LOGIN, uiStartLoading, uiStopLoading, type AppAction } from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
 import { LogToAppScreen } from './LogToAppScreen';
 
 const SCREEN_ID = 'log-to-app-1';

@@ -3,17 +3,17 @@ import { TextInput, View } from 'react-native';
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { onTopBarButtonPressed, popScreen } from '../../app/navigation';
+import { onTopBarButtonPressed, popScreen } from '@/app/navigation';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewRef,
-} from '../../components/Keyboard';
-import { PRESS_GUARD_INTERVAL, usePressGuard } from '../../components/pressGuard';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors } from '../../components/theme';
-import { tr } from '../../locale';
-import { tryAuth } from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/store';
+} from '@/components/Keyboard';
+import { PRESS_GUARD_INTERVAL, usePressGuard } from '@/components/pressGuard';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors } from '@/components/theme';
+import { tr } from '@/locale';
+import { tryAuth } from '@/store/actions';
+import type { AppDispatch, RootState } from '@/store/store';
 import { useScrollToEndSoon } from './scrollToEndSoon';
 import { SignInField, useSignInField } from './SignInField';
 import { SubmitButton } from './SubmitButton';

@@ -2,33 +2,33 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
-import { AppLogo, OmbrixLogo, VestrelLogo } from '../../components/pictures';
-import { colors } from '../../components/theme';
-import { setLocale } from '../../locale';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { createFakeStorage, type FakeStorage } from '../../platform/storage.fake';
-import { hideSplash } from '../../platform/splash';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
+import { colors } from '@/components/theme';
+import { setLocale } from '@/locale';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
+import { hideSplash } from '@/platform/splash';
 import {
   FETCH_LOGIN_COMPANIES_LIST,
   uiStartLoading,
   uiStopLoading,
   type AppAction,
-} from '../../store/actions';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import type { FlowEntry } from '../../store/rootSaga';
-import { createAppStore } from '../../store/store';
-import type { StorageKey } from '../../store/storageKeys';
+} from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
+import type { StorageKey } from '@/store/storageKeys';
 import { LoginScreen } from './LoginScreen';
 
 // The screen reads the key-value store the test prepared.
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
-jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
 
 // The brand of the build, switchable per test.
 const mockBrand = { current: 'Vestrel' };
-jest.mock('../../app/constants', () => {
-  const actual = jest.requireActual('../../app/constants');
+jest.mock('@/app/constants', () => {
+  const actual = jest.requireActual('@/app/constants');
   const mocked = { ...actual, __esModule: true };
   Object.defineProperty(mocked, 'APP', { get: () => mockBrand.current, enumerable: true });
   return mocked;

@@ -3,21 +3,21 @@ import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-n
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { APP, APP_VERSION } from '../../app/constants';
-import { getBarHeights, type BarHeights } from '../../app/navigation';
+import { APP, APP_VERSION } from '@/app/constants';
+import { getBarHeights, type BarHeights } from '@/app/navigation';
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewRef,
-} from '../../components/Keyboard';
-import { appLogoFor } from '../../components/pictures';
-import { ScreenFrame } from '../../components/ScreenFrame';
-import { colors, fontLight, shadowPreset } from '../../components/theme';
-import { tr } from '../../locale';
-import { hideSplash } from '../../platform/splash';
-import { storage } from '../../platform/storage';
-import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '../../store/actions';
-import type { AppDispatch, RootState } from '../../store/store';
-import { STORAGE_KEYS } from '../../store/storageKeys';
+} from '@/components/Keyboard';
+import { appLogoFor } from '@/components/pictures';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, fontLight, shadowPreset } from '@/components/theme';
+import { tr } from '@/locale';
+import { hideSplash } from '@/platform/splash';
+import { storage } from '@/platform/storage';
+import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '@/store/actions';
+import type { AppDispatch, RootState } from '@/store/store';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import { useScrollToEndSoon } from './scrollToEndSoon';
 import { SignInField, useSignInField } from './SignInField';
 import { SubmitButton } from './SubmitButton';

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState, type Ref } from 'react';
 import { Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { colors, fontBold, fontRegular } from '../../components/theme';
+import { colors, fontBold, fontRegular } from '@/components/theme';
 
 /** What a sign-in field holds while its screen lives. */
 export interface SignInFieldState {

@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
-import { BrandButton } from '../../components/BrandButton';
-import { colors } from '../../components/theme';
+import { BrandButton } from '@/components/BrandButton';
+import { colors } from '@/components/theme';
 
 /**
  * The submit control of a sign-in form: the button, or a small spinner in the brand colour while

@@ -5,26 +5,26 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { installFakeNavigation, type FakeNavigation } from '../../app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import {
   installedKeyboardModule,
   nativeKeyboard,
   takeLibraryScrolls,
-} from '../../components/KeyboardNative.jestFake';
-import { setLocale } from '../../locale';
-import { createFakeStorage } from '../../platform/storage.fake';
-import { testStorage } from '../../platform/storage.testHelpers';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import { createAppStore } from '../../store/store';
+} from '@/components/KeyboardNative.jestFake';
+import { setLocale } from '@/locale';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import { createAppStore } from '@/store/store';
 import { LOGIN_KEYBOARD_OFFSET, LoginScreen } from './LoginScreen';
 import { LogToAppScreen, PASSWORD_KEYBOARD_OFFSET } from './LogToAppScreen';
 
 // The keyboard library runs for real; reanimated's mock scrolls where the library tells it to.
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual('../../components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
+  jest.requireActual('@/components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
 );
-jest.mock('../../platform/storage', () => jest.requireActual('../../platform/storage.testHelpers'));
-jest.mock('../../platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
+jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
 
 const WINDOW = Dimensions.get('window');
 const KEYBOARD = 320;

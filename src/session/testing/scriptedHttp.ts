@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpRequest, HttpSend } from '../../platform/http';
+import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
 
 export interface ScriptedReply {
   status: number;

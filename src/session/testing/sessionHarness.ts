@@ -1,13 +1,13 @@
-import { CATALOG_API_URL } from '../../app/constants';
-import { installFakeNavigation } from '../../app/navigation.fake';
-import type { HttpSend } from '../../platform/http';
-import { createHttpSend } from '../../platform/httpClient';
-import { createFakeStorage } from '../../platform/storage.fake';
-import type { AppAction } from '../../store/actions';
-import { createFakeFlowContext } from '../../store/flowContext.fake';
-import { ROOT_FLOWS, type FlowEntry } from '../../store/rootSaga';
-import { createAppStore } from '../../store/store';
-import type { StorageKey } from '../../store/storageKeys';
+import { CATALOG_API_URL } from '@/app/constants';
+import { installFakeNavigation } from '@/app/navigation.fake';
+import type { HttpSend } from '@/platform/http';
+import { createHttpSend } from '@/platform/httpClient';
+import { createFakeStorage } from '@/platform/storage.fake';
+import type { AppAction } from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import { ROOT_FLOWS, type FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
+import type { StorageKey } from '@/store/storageKeys';
 
 /**
  * The real HTTP client, with the test build's catalogue address pointed at a back office

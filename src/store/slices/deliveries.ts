@@ -1,10 +1,10 @@
-import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '../../app/constants';
+import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '@/app/constants';
 import type {
   DeliveryAreaFilter,
   DeliveryDateEntry,
   DeliveryDetailsRecord,
   DeliveryRecord,
-} from '../../deliveries/types';
+} from '@/deliveries/types';
 import {
   CHANGE_DELIVERY_AREAS_FILTER,
   CHANGE_DELIVERY_DATE_FILTER,
@@ -17,7 +17,7 @@ import {
   SET_SELECTED_DELIVERY,
   SHOULD_RELOAD_DELIVERIES,
   type DeliverySelection,
-} from '../actions';
+} from '@/store/actions';
 import { sliceReducer } from './sliceReducer';
 
 export interface DeliveriesState {

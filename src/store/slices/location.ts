@@ -1,4 +1,4 @@
-import type { DeliveryRecord } from '../../deliveries/types';
+import type { DeliveryRecord } from '@/deliveries/types';
 import {
   SET_MARKER_INFO_WINDOW_HEIGHT,
   SET_MULTIPLE_MARKERS,
@@ -7,7 +7,7 @@ import {
   SHOW_CENTER_LOCATION_BTN,
   SHOW_MARKER_INFO_WINDOW,
   SHOW_OPEN_EXTERNAL_MAP_POPUP,
-} from '../actions';
+} from '@/store/actions';
 import { sliceReducer } from './sliceReducer';
 
 export interface Markers {

@@ -1,4 +1,4 @@
-import type { AppAction } from '../actions';
+import type { AppAction } from '@/store/actions';
 
 type ActionOf<T extends AppAction['type']> = Extract<AppAction, { type: T }>;
 

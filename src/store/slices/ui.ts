@@ -5,7 +5,7 @@ import {
   UI_START_LOADING,
   UI_STOP_LOADING,
   type AppStateValue,
-} from '../actions';
+} from '@/store/actions';
 import { sliceReducer } from './sliceReducer';
 
 export interface UiState {

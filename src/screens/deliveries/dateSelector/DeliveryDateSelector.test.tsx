@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
-import type { DeliveryDateEntry } from '../../../deliveries/types';
-import { changeDateLocale, setLocale } from '../../../locale';
-import { notice } from '../../../platform/notice';
-import type { FakeNotice } from '../../../platform/notice.fake';
-import { createFakeStorage } from '../../../platform/storage.fake';
-import { testStorage } from '../../../platform/storage.testHelpers';
-import { CHANGE_DELIVERY_DATE_FILTER, changeDeliveryDateFilter } from '../../../store/actions';
-import type { AppAction } from '../../../store/actions';
-import { createFakeFlowContext } from '../../../store/flowContext.fake';
-import type { FlowEntry } from '../../../store/rootSaga';
-import { createAppStore } from '../../../store/store';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import type { DeliveryDateEntry } from '@/deliveries/types';
+import { changeDateLocale, setLocale } from '@/locale';
+import { notice } from '@/platform/notice';
+import type { FakeNotice } from '@/platform/notice.fake';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { CHANGE_DELIVERY_DATE_FILTER, changeDeliveryDateFilter } from '@/store/actions';
+import type { AppAction } from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
 import { DeliveryDateSelector } from './DeliveryDateSelector';
 import { getDatePickerLabel, getOptionLongLabel, getOptionShortLabel } from './dateOptions';
 
-jest.mock('../../../platform/storage', () =>
-  jest.requireActual('../../../platform/storage.testHelpers'),
+jest.mock('@/platform/storage', () =>
+  jest.requireActual('@/platform/storage.testHelpers'),
 );
-jest.mock('../../../platform/notice', () => {
-  const { createFakeNotice } = jest.requireActual('../../../platform/notice.fake');
+jest.mock('@/platform/notice', () => {
+  const { createFakeNotice } = jest.requireActual('@/platform/notice.fake');
   return { notice: createFakeNotice() };
 });
 

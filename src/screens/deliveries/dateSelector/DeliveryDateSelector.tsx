@@ -3,19 +3,19 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { ERROR_MSG } from '../../../app/constants';
-import { getBarHeights } from '../../../app/navigation';
-import { BrandButton } from '../../../components/BrandButton';
-import { CheckedBoxIcon, UncheckedBoxIcon } from '../../../components/icons';
-import { ModalOverlay } from '../../../components/ModalOverlay';
-import { ArrowDownPicture, CalendarPicture } from '../../../components/pictures/dateSelector';
-import { colors, fontBlack, fontRegular, shadowPreset } from '../../../components/theme';
-import { tr } from '../../../locale';
-import { notice } from '../../../platform/notice';
-import { storage } from '../../../platform/storage';
-import { changeDeliveryDateFilter } from '../../../store/actions';
-import type { AppDispatch, RootState } from '../../../store/store';
-import { STORAGE_KEYS } from '../../../store/storageKeys';
+import { ERROR_MSG } from '@/app/constants';
+import { getBarHeights } from '@/app/navigation';
+import { BrandButton } from '@/components/BrandButton';
+import { CheckedBoxIcon, UncheckedBoxIcon } from '@/components/icons';
+import { ModalOverlay } from '@/components/ModalOverlay';
+import { ArrowDownPicture, CalendarPicture } from '@/components/pictures/dateSelector';
+import { colors, fontBlack, fontRegular, shadowPreset } from '@/components/theme';
+import { tr } from '@/locale';
+import { notice } from '@/platform/notice';
+import { storage } from '@/platform/storage';
+import { changeDeliveryDateFilter } from '@/store/actions';
+import type { AppDispatch, RootState } from '@/store/store';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import {
   chosenDates,
   getDateFilterInitValue,

@@ -2,7 +2,7 @@
  * The dates a driver works on: the window of eight days the selector offers, the marks a
  * restored filter puts on it, and the labels of the bar and of the list rows.
  */
-import type { DeliveryDateEntry } from '../../../deliveries/types';
+import type { DeliveryDateEntry } from '@/deliveries/types';
 import {
   formatDate,
   generatePossibleDatesAsStrings,
@@ -12,7 +12,7 @@ import {
   tr,
   type DateOption,
   type TranslationKey,
-} from '../../../locale';
+} from '@/locale';
 
 /** The date text of a filter entry; a number is a Unix time in seconds. */
 export function entryDateText(value: DeliveryDateEntry['value']): string {

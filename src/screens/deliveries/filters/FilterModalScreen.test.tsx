@@ -2,24 +2,24 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
-import { bottomClearance, PHONE_INSETS, WithInsets } from '../../../components/safeAreaTestKit';
-import type { DeliveryAreaFilter } from '../../../deliveries/types';
-import { setLocale } from '../../../locale';
-import { createFakeStorage } from '../../../platform/storage.fake';
-import { testStorage } from '../../../platform/storage.testHelpers';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/safeAreaTestKit';
+import type { DeliveryAreaFilter } from '@/deliveries/types';
+import { setLocale } from '@/locale';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
 import {
   changeDeliveryAreasFilter,
   changeDeliveryStatusFilter,
   type AppAction,
-} from '../../../store/actions';
-import { createFakeFlowContext } from '../../../store/flowContext.fake';
-import type { FlowEntry } from '../../../store/rootSaga';
-import { createAppStore } from '../../../store/store';
+} from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
 import { FilterModalScreen } from './FilterModalScreen';
 
-jest.mock('../../../platform/storage', () =>
-  jest.requireActual('../../../platform/storage.testHelpers'),
+jest.mock('@/platform/storage', () =>
+  jest.requireActual('@/platform/storage.testHelpers'),
 );
 
 /** North has two hours, the evening one ticked at the last save; South has none. */

@@ -3,24 +3,24 @@ import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '../../../app/constants';
-import { dismissModal } from '../../../app/navigation';
-import type { ScreenProps } from '../../../app/screenRegistry';
-import { BottomBar, useRoomAboveBottomBar } from '../../../components/BottomBar';
-import { BrandButton } from '../../../components/BrandButton';
-import { CheckedBoxIcon, UncheckedBoxIcon } from '../../../components/icons';
-import { usePressGuard } from '../../../components/pressGuard';
-import { ScreenFrame } from '../../../components/ScreenFrame';
-import { colors, fontBold, fontRegular } from '../../../components/theme';
-import type { DeliveryAreaFilter } from '../../../deliveries/types';
-import { tr } from '../../../locale';
+import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/app/constants';
+import { dismissModal } from '@/app/navigation';
+import type { ScreenProps } from '@/app/screenRegistry';
+import { BottomBar, useRoomAboveBottomBar } from '@/components/BottomBar';
+import { BrandButton } from '@/components/BrandButton';
+import { CheckedBoxIcon, UncheckedBoxIcon } from '@/components/icons';
+import { usePressGuard } from '@/components/pressGuard';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, fontBold, fontRegular } from '@/components/theme';
+import type { DeliveryAreaFilter } from '@/deliveries/types';
+import { tr } from '@/locale';
 import {
   changeDeliveryAreasFilter,
   changeDeliveryStatusFilter,
   shouldReloadDeliveries,
-} from '../../../store/actions';
-import type { AppDispatch, RootState } from '../../../store/store';
-import { STORAGE_KEYS } from '../../../store/storageKeys';
+} from '@/store/actions';
+import type { AppDispatch, RootState } from '@/store/store';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 import { storeChoice } from './filterStorage';
 import { OptionGroup } from './OptionGroup';
 

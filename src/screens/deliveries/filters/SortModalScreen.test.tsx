@@ -1,19 +1,19 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
-import type { SortTypeValue } from '../../../app/constants';
-import { setLocale } from '../../../locale';
-import { createFakeStorage } from '../../../platform/storage.fake';
-import { testStorage } from '../../../platform/storage.testHelpers';
-import { changeSortType, type AppAction } from '../../../store/actions';
-import { createFakeFlowContext } from '../../../store/flowContext.fake';
-import type { FlowEntry } from '../../../store/rootSaga';
-import { createAppStore } from '../../../store/store';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import type { SortTypeValue } from '@/app/constants';
+import { setLocale } from '@/locale';
+import { createFakeStorage } from '@/platform/storage.fake';
+import { testStorage } from '@/platform/storage.testHelpers';
+import { changeSortType, type AppAction } from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/rootSaga';
+import { createAppStore } from '@/store/store';
 import { SortModalScreen } from './SortModalScreen';
 
-jest.mock('../../../platform/storage', () =>
-  jest.requireActual('../../../platform/storage.testHelpers'),
+jest.mock('@/platform/storage', () =>
+  jest.requireActual('@/platform/storage.testHelpers'),
 );
 
 let navigation: FakeNavigation;

@@ -1,5 +1,5 @@
-import type { StorageKey } from '../../../store/storageKeys';
-import { storage } from '../../../platform/storage';
+import type { StorageKey } from '@/store/storageKeys';
+import { storage } from '@/platform/storage';
 
 /**
  * Stores a saved choice without holding the screen up: the store already has it, so a refused

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { setLocale } from '../../../locale';
+import { setLocale } from '@/locale';
 import { DeliveredCounter } from './DeliveredCounter';
 import { delivery } from './testSupport';
 

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { colors, fontBold } from '../../../components/theme';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { tr } from '../../../locale';
+import { colors, fontBold } from '@/components/theme';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { tr } from '@/locale';
 import { DELIVERED_STATUS } from './cardTexts';
 
 export interface DeliveredCounterProps {

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '../../../app/constants';
-import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
-import { IconBadge } from '../../../components/IconBadge';
-import { NoConnectionPicture, NoDeliveriesPicture } from '../../../components/pictures/emptyStates';
-import { setLocale } from '../../../locale';
+import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '@/app/constants';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { IconBadge } from '@/components/IconBadge';
+import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';
+import { setLocale } from '@/locale';
 import {
   FETCH_DELIVERIES,
   setDeliveries,
   setDeliveriesListError,
   uiStartLoading,
   uiStopLoading,
-} from '../../../store/actions';
+} from '@/store/actions';
 import { DeliveriesList } from './DeliveriesList';
 import { delivery, recordingStore } from './testSupport';
 

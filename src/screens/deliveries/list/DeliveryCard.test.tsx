@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { BRAND_COLOR } from '../../../app/constants';
-import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
-import { CarIcon, CashIcon, RouteIcon } from '../../../components/icons';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { changeDateLocale, setLocale } from '../../../locale';
+import { BRAND_COLOR } from '@/app/constants';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { changeDateLocale, setLocale } from '@/locale';
 import { DeliveryCard } from './DeliveryCard';
 import { DeliveryCardContent } from './DeliveryCardContent';
 import { delivery, recordingStore } from './testSupport';

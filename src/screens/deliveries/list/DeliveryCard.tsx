@@ -3,12 +3,12 @@ import { Pressable, type AccessibilityActionEvent } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
-import { goToDeliveryDetails } from '../../../app/navigation';
-import { shadowPreset } from '../../../components/theme';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { controlLabel } from '../../../locale';
-import { setSelectedDelivery } from '../../../store/actions';
-import type { AppDispatch } from '../../../store/store';
+import { goToDeliveryDetails } from '@/app/navigation';
+import { shadowPreset } from '@/components/theme';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { controlLabel } from '@/locale';
+import { setSelectedDelivery } from '@/store/actions';
+import type { AppDispatch } from '@/store/store';
 import { cardColors } from './cardTexts';
 import { customerNameOf, DeliveryCardContent } from './DeliveryCardContent';
 

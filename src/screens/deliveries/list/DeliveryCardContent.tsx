@@ -2,10 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { CarIcon, CashIcon, RouteIcon } from '../../../components/icons';
-import { fontBold, fontRegular } from '../../../components/theme';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { controlLabel, formatDate, getCustomerName, tr } from '../../../locale';
+import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
+import { fontBold, fontRegular } from '@/components/theme';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { controlLabel, formatDate, getCustomerName, tr } from '@/locale';
 import { addressText, cardColors, deliveryHoursText, distanceText } from './cardTexts';
 
 export interface DeliveryCardContentProps {

@@ -1,8 +1,8 @@
 /** The texts a delivery card shows, from the record as the back office sent it. */
-import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '../../../app/constants';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { colors } from '../../../components/theme';
-import { tr } from '../../../locale';
+import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '@/app/constants';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { colors } from '@/components/theme';
+import { tr } from '@/locale';
 
 export const OPEN_STATUS = 'NOT_DELIVERED';
 export const DELIVERED_STATUS = 'DELIVERED';

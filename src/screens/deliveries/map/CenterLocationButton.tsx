@@ -3,11 +3,11 @@ import { TouchableOpacity } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import { BRAND_COLOR } from '../../../app/constants';
-import { CrosshairIcon } from '../../../components/icons';
-import { shadowPreset } from '../../../components/theme';
-import type { RootState } from '../../../store/store';
-import { controlLabel } from '../../../locale';
+import { BRAND_COLOR } from '@/app/constants';
+import { CrosshairIcon } from '@/components/icons';
+import { shadowPreset } from '@/components/theme';
+import type { RootState } from '@/store/store';
+import { controlLabel } from '@/locale';
 
 /** The button's lower edge above the map's bottom while the info window is closed. */
 export const CENTER_BUTTON_BOTTOM = 15;

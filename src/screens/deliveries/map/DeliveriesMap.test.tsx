@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '../../../app/constants';
-import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
-import { MarkerDeliveredIcon } from '../../../components/icons';
-import { setLocale } from '../../../locale';
-import { cameraMoves, mountedMaps, resetMapMock } from '../../../platform/map.jestMock';
-import { changeDeliveryStatusFilter, setDeliveries, setUserLocation } from '../../../store/actions';
+import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/app/constants';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { MarkerDeliveredIcon } from '@/components/icons';
+import { setLocale } from '@/locale';
+import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.jestMock';
+import { changeDeliveryStatusFilter, setDeliveries, setUserLocation } from '@/store/actions';
 import { FIRST_FRAMING_DELAY_MS } from './DeliveryMarkers';
 import { DEFAULT_CENTER } from './mapGeometry';
 import { delivery, nameOf, renderMap, SCREEN_ID } from './mapTestKit';

@@ -3,19 +3,19 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { EDGE_PADDING } from '../../../app/constants';
-import { goToDeliveryDetails } from '../../../app/navigation';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { MapView, type LatLng, type MapViewHandle } from '../../../platform/map';
+import { EDGE_PADDING } from '@/app/constants';
+import { goToDeliveryDetails } from '@/app/navigation';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import {
   setSelectedDelivery,
   showCenterLocationBtn,
   showMarkerInfoWindow,
   type DeliverySelection,
-} from '../../../store/actions';
-import type { RootState } from '../../../store/store';
+} from '@/store/actions';
+import type { RootState } from '@/store/store';
 import { CenterLocationButton } from './CenterLocationButton';
-import { customerNameOf } from '../list/DeliveryCardContent';
+import { customerNameOf } from '@/screens/deliveries/list/DeliveryCardContent';
 import { DeliveryMarkers } from './DeliveryMarkers';
 import { findMeRegion, initialRegion, knownPosition, markerFraming } from './mapGeometry';
 import { MarkerInfoWindow } from './MarkerInfoWindow';

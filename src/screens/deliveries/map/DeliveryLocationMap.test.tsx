@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { MarkerDeliveredIcon } from '../../../components/icons';
-import { cameraMoves, resetMapMock } from '../../../platform/map.jestMock';
-import { setDeliveryDetails, setUserLocation } from '../../../store/actions';
+import { MarkerDeliveredIcon } from '@/components/icons';
+import { cameraMoves, resetMapMock } from '@/platform/map.jestMock';
+import { setDeliveryDetails, setUserLocation } from '@/store/actions';
 import { DeliveryLocationMap } from './DeliveryLocationMap';
 import { createMapStore, delivery } from './mapTestKit';
 

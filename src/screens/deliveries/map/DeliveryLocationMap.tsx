@@ -3,9 +3,9 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { MapView, type LatLng, type MapViewHandle } from '../../../platform/map';
-import type { DeliveryDetailsRecord } from '../../../deliveries/types';
-import type { RootState } from '../../../store/store';
+import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import type { RootState } from '@/store/store';
 import { SingleMarkerPicture, singlePictureKey } from './DeliveryMarkers';
 import { initialRegion, knownPosition } from './mapGeometry';
 import { TrackedMarker } from './TrackedMarker';

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { installFakeNavigation, type FakeNavigation } from '../../../app/navigation.fake';
-import { colors } from '../../../components/theme';
-import { setLocale } from '../../../locale';
-import { resetMapMock } from '../../../platform/map.jestMock';
-import { setSelectedDelivery } from '../../../store/actions';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { colors } from '@/components/theme';
+import { setLocale } from '@/locale';
+import { resetMapMock } from '@/platform/map.jestMock';
+import { setSelectedDelivery } from '@/store/actions';
 import { delivery, nameOf, renderMap, SCREEN_ID } from './mapTestKit';
 
 const SLIDE_WIDTH = 300;

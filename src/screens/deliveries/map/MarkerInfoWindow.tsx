@@ -4,14 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, s } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { BrandButton } from '../../../components/BrandButton';
-import { shadowPreset } from '../../../components/theme';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { tr } from '../../../locale';
-import { setMarkerInfoWindowHeight } from '../../../store/actions';
-import type { RootState } from '../../../store/store';
-import { cardColors } from '../list/cardTexts';
-import { DeliveryCardContent } from '../list/DeliveryCardContent';
+import { BrandButton } from '@/components/BrandButton';
+import { shadowPreset } from '@/components/theme';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { tr } from '@/locale';
+import { setMarkerInfoWindowHeight } from '@/store/actions';
+import type { RootState } from '@/store/store';
+import { cardColors } from '@/screens/deliveries/list/cardTexts';
+import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
 import { MultipleMarkersDeliveryCard } from './MultipleMarkersDeliveryCard';
 
 /** The window's lower edge above the map's bottom. */

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '../../../app/constants';
-import { BrandButton } from '../../../components/BrandButton';
-import { colors, shadowPreset } from '../../../components/theme';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { controlLabel, tr } from '../../../locale';
-import { DeliveryCardContent } from '../list/DeliveryCardContent';
+import { BRAND_COLOR } from '@/app/constants';
+import { BrandButton } from '@/components/BrandButton';
+import { colors, shadowPreset } from '@/components/theme';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { controlLabel, tr } from '@/locale';
+import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
 
 export interface MultipleMarkersDeliveryCardProps {
   deliveries: readonly DeliveryRecord[];

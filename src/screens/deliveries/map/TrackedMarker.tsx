@@ -14,7 +14,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { MapMarker, type MapMarkerProps } from '../../../platform/map';
+import { MapMarker, type MapMarkerProps } from '@/platform/map';
 
 /** How long after its layout a picture is left to be drawn and copied before tracking stops. */
 export const PICTURE_SETTLE_MS = 500;

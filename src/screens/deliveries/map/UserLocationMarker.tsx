@@ -1,8 +1,8 @@
 /** The driver's own marker; nothing while the position is missing. Its picture never changes. */
 import { useSelector } from 'react-redux';
 
-import { UserLocationIcon } from '../../../components/icons';
-import type { RootState } from '../../../store/store';
+import { UserLocationIcon } from '@/components/icons';
+import type { RootState } from '@/store/store';
 import { knownPosition } from './mapGeometry';
 import { TrackedMarker } from './TrackedMarker';
 

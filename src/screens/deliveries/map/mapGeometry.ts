@@ -1,8 +1,8 @@
 /** Where the deliveries map looks and what it frames. */
-import { LATITUDE_DELTA, LONGTITUDE_DELTA } from '../../../app/constants';
-import type { DeliveryRecord } from '../../../deliveries/types';
-import type { LatLng, Region } from '../../../platform/map';
-import type { Markers } from '../../../store/slices/location';
+import { LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/app/constants';
+import type { DeliveryRecord } from '@/deliveries/types';
+import type { LatLng, Region } from '@/platform/map';
+import type { Markers } from '@/store/slices/location';
 
 /** Where a map looks while the driver's position is unknown. */
 export const DEFAULT_CENTER: LatLng = { latitude: 52.237049, longitude: 21.017532 };

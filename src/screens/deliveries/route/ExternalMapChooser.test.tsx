@@ -2,22 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { bottomClearance, PHONE_INSETS, WithInsets } from '../../../components/safeAreaTestKit';
-import { setLocale } from '../../../locale';
-import { externalMaps as fakeMaps } from '../../../platform/externalMaps.fake';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/safeAreaTestKit';
+import { setLocale } from '@/locale';
+import { externalMaps as fakeMaps } from '@/platform/externalMaps.fake';
 import {
   SHOW_OPEN_EXTERNAL_MAP_POPUP,
   setSelectedDelivery,
   setUserLocation,
   showOpenExternalMapPopup,
-} from '../../../store/actions';
-import type { AppStore } from '../../../store/store';
-import { delivery, recordingStore } from '../list/testSupport';
+} from '@/store/actions';
+import type { AppStore } from '@/store/store';
+import { delivery, recordingStore } from '@/screens/deliveries/list/testSupport';
 import { ExternalMapChooser } from './ExternalMapChooser';
 import { useRouteRequest } from './useRouteRequest';
 
-jest.mock('../../../platform/externalMaps', () =>
-  jest.requireActual('../../../platform/externalMaps.fake'),
+jest.mock('@/platform/externalMaps', () =>
+  jest.requireActual('@/platform/externalMaps.fake'),
 );
 
 function RouteButton() {

@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { AppleMapsPicture, GoogleMapsPicture } from '../../../components/pictures/mapApps';
-import type { PictureProps } from '../../../components/pictures/types';
-import { colors, fontBold, fontRegular } from '../../../components/theme';
-import { controlLabel, tr } from '../../../locale';
-import { externalMaps } from '../../../platform/externalMaps';
-import { showOpenExternalMapPopup } from '../../../store/actions';
-import type { AppDispatch, RootState } from '../../../store/store';
+import { AppleMapsPicture, GoogleMapsPicture } from '@/components/pictures/mapApps';
+import type { PictureProps } from '@/components/pictures/types';
+import { colors, fontBold, fontRegular } from '@/components/theme';
+import { controlLabel, tr } from '@/locale';
+import { externalMaps } from '@/platform/externalMaps';
+import { showOpenExternalMapPopup } from '@/store/actions';
+import type { AppDispatch, RootState } from '@/store/store';
 import { MAP_APPS, openChosenApp, type MapApp } from './routeRequest';
 
 const PICTURES: Record<MapApp['name'], ComponentType<PictureProps>> = {

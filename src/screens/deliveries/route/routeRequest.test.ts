@@ -1,11 +1,11 @@
-import { createFakeExternalMaps } from '../../../platform/externalMaps.fake';
+import { createFakeExternalMaps } from '@/platform/externalMaps.fake';
 import {
   SHOW_OPEN_EXTERNAL_MAP_POPUP,
   setSelectedDelivery,
   setUserLocation,
   type DeliverySelection,
-} from '../../../store/actions';
-import { delivery, recordingStore } from '../list/testSupport';
+} from '@/store/actions';
+import { delivery, recordingStore } from '@/screens/deliveries/list/testSupport';
 import {
   MAP_APPS,
   openChosenApp,

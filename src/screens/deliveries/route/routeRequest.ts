@@ -4,11 +4,11 @@
  * Google Maps at once; iOS opens Apple Maps, or lets the driver choose when Google Maps is
  * installed too.
  */
-import type { DeliveryRecord } from '../../../deliveries/types';
-import { tr } from '../../../locale';
-import type { ExternalMaps, MapProvider } from '../../../platform/externalMaps';
-import { showOpenExternalMapPopup, type DeliverySelection } from '../../../store/actions';
-import type { RootState } from '../../../store/store';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { tr } from '@/locale';
+import type { ExternalMaps, MapProvider } from '@/platform/externalMaps';
+import { showOpenExternalMapPopup, type DeliverySelection } from '@/store/actions';
+import type { RootState } from '@/store/store';
 
 export interface MapApp {
   id: 'App-1' | 'App-2';

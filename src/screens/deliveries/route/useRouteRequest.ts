@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { externalMaps } from '../../../platform/externalMaps';
-import type { AppDispatch, RootState } from '../../../store/store';
+import { externalMaps } from '@/platform/externalMaps';
+import type { AppDispatch, RootState } from '@/store/store';
 import { requestRoute } from './routeRequest';
 
 /**
