@@ -13,7 +13,7 @@ import type {
   PhoneBuildSettingName,
   PhoneBuildSettings,
   PhonePlatform,
-} from './src/app/buildSettings';
+} from './src/config/buildSettings';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -3,7 +3,7 @@
  * the app's own store, against the company's servers, and each answer is judged point by
  * point, with the reason of every departure. Load it only after `installAppRuntime`.
  */
-import { ALLOW_LOCAL_HTTP, ERROR_TYPE, fetchTimeout } from '../../src/app/constants';
+import { ALLOW_LOCAL_HTTP, ERROR_TYPE, fetchTimeout } from '../../src/config/constants';
 import {
   setNavigationHost,
   type CatalogCompany,
@@ -38,9 +38,9 @@ import { callWithTokenWithin } from '../../src/session/tokens';
 import { maySendCredentials } from '../../src/session/transportSecurity';
 import * as actions from '../../src/store/actions';
 import type { AppAction } from '../../src/store/actions';
-import { getFlowContext, type FlowStep } from '../../src/store/flowContext';
-import { ROOT_FLOWS, type FlowEntry } from '../../src/store/rootSaga';
-import { createAppStore, type AppStore } from '../../src/store/store';
+import { getFlowContext, type FlowEntry, type FlowStep } from '../../src/store/flowContext';
+import { ROOT_FLOWS } from '../../src/app/rootSaga';
+import { createAppStore, type AppStore } from '../../src/app/store';
 import { STORAGE_KEYS } from '../../src/store/storageKeys';
 import {
   CATALOG_COMPANY,

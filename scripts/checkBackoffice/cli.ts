@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 
 import { readBuildSettings } from '../../app.config';
-import type { BuildConfig } from '../../src/app/buildSettings';
+import type { BuildConfig } from '../../src/config/buildSettings';
 
 export const USAGE = `Usage: npm run check:backoffice -- --catalog <catalogue address> --user <driver user name> --password <password>
          [--company <id>] [--write <deliveryId>] [--photo <picture file>] [--position=<latitude>,<longitude>] [--verbose]

@@ -7,7 +7,7 @@
 import Module from 'node:module';
 import path from 'node:path';
 
-import type { BuildConfig } from '../../src/app/buildSettings';
+import type { BuildConfig } from '../../src/config/buildSettings';
 
 const STAND_INS: Readonly<Record<string, string>> = {
   'react-native': path.join(__dirname, 'reactNative.node.ts'),

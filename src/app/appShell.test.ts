@@ -6,9 +6,9 @@ import {
   setCurrentComponentName,
   type AppStateValue,
 } from '@/store/actions';
-import { createAppStore } from '@/store/store';
+import { createAppStore } from './store';
 import { onAppStateChange } from './appStateRule';
-import { BRAND_COLOR } from './constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { FILTER_ON_COLOR, filterButtonColor } from './filterColor';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 

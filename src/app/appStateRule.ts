@@ -1,6 +1,6 @@
 import type { LocationOperations } from '@/store/flowContext';
 import { setAppState, type AppStateValue } from '@/store/actions';
-import type { AppStore } from '@/store/store';
+import type { AppStore } from './store';
 
 /**
  * What a change of the app's foreground state does. Coming back to the front from the

@@ -27,7 +27,7 @@ jest.mock('@/platform/language', () => ({
   },
 }));
 jest.mock('@/locale', () => ({ setLocale: record('3 set locale') }));
-jest.mock('./appStore', () => ({
+jest.mock('./platformStore', () => ({
   createPlatformStore: record('4 store', {
     store: { dispatch: jest.fn() },
     location: { runLocationWakeUp: () => mockWakeUpWork },
@@ -45,7 +45,7 @@ jest.mock('@/platform/tracking', () => ({
   setTrackingWakeUp: record('9 task Location'),
 }));
 jest.mock('./screens', () => ({ registerScreens: record('10 screens') }));
-jest.mock('./constants', () => ({ BUGFENDER_KEY: 'bf-key' }));
+jest.mock('@/config/constants', () => ({ BUGFENDER_KEY: 'bf-key' }));
 jest.mock('./startApp', () => ({ startApp: record('start the app') }));
 jest.mock('./navigationEvents', () => ({ appLaunched: { listen: record('11 launch listener') } }));
 

@@ -1,5 +1,5 @@
 import type { DeliveriesState } from '@/store/slices/deliveries';
-import { BRAND_COLOR } from './constants';
+import { BRAND_COLOR } from '@/config/constants';
 
 /** The filter button's colour when a filter is in force. */
 export const FILTER_ON_COLOR = '#FF0000';

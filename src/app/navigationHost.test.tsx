@@ -10,9 +10,9 @@ import {
   shouldReloadDeliveries,
   type AppAction,
 } from '@/store/actions';
-import { createAppStore } from '@/store/store';
-import type { FlowEntry } from '@/store/rootSaga';
-import { BRAND_COLOR } from './constants';
+import { createAppStore } from './store';
+import type { FlowEntry } from '@/store/flowContext';
+import { BRAND_COLOR } from '@/config/constants';
 import { FILTER_ON_COLOR } from './filterColor';
 import { setNavigationHost, type NavigationHost } from './navigation';
 import { screenAppeared } from './navigationEvents';

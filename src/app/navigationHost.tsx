@@ -32,8 +32,8 @@ import { createPressGuard } from '@/components/pressGuard';
 import { TITLE_FONT } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
 import { shouldReloadDeliveries } from '@/store/actions';
-import type { AppStore } from '@/store/store';
-import { BRAND_COLOR } from './constants';
+import type { AppStore } from './store';
+import { BRAND_COLOR } from '@/config/constants';
 import { filterButtonColor } from './filterColor';
 import type { ModalScreenName, NavigationHost } from './navigation';
 import {

@@ -6,7 +6,7 @@ import { DeliveriesScreen } from '@/screens/deliveries/DeliveriesScreen';
 import { FilterModalScreen } from '@/screens/deliveries/filters/FilterModalScreen';
 import { SortModalScreen } from '@/screens/deliveries/filters/SortModalScreen';
 import { DeliveryScreen } from '@/screens/delivery/DeliveryScreen';
-import type { AppStore } from '@/store/store';
+import type { AppStore } from './store';
 import { setNavigationHost } from './navigation';
 import { createModalCloseButton, createNavigationHost } from './navigationHost';
 import { setScreenRegistry } from './screenRegistry';

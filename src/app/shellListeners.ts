@@ -1,5 +1,5 @@
 import { fetchDeliveries, setCurrentComponentName, setDeliveriesScreenId } from '@/store/actions';
-import type { AppStore } from '@/store/store';
+import type { AppStore } from './store';
 import { getTopBarIcons } from './navigation';
 import { modalDismissed, screenAppeared } from './navigationEvents';
 

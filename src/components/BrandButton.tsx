@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { fontBlack, shadowPreset } from './theme';
 
 export interface BrandButtonProps {

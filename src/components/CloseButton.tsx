@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 import { ScaledSheet, moderateScale } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { controlLabel } from '@/locale';
 import { CloseIcon } from './icons';
 import { usePressGuard } from './pressGuard';

@@ -2,7 +2,7 @@ import { cloneElement, isValidElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { width } from '@/app/constants';
+import { width } from '@/config/constants';
 import { shadowPreset } from './theme';
 
 export interface IconBadgeProps {

@@ -4,7 +4,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { StatusButtonBar } from '@/screens/delivery/StatusButtonBar';
 import { BottomBar } from './BottomBar';
 import { BrandButton } from './BrandButton';

@@ -1,7 +1,7 @@
 /** The look every screen shares: colours, fonts and the raised-card shadow. */
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 
 export const colors = {
   /** Buttons, active tab, check marks, open deliveries' icons, markers, spinner, date bar. */

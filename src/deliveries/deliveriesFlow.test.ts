@@ -1,4 +1,4 @@
-import { ERROR_TYPE } from '@/app/constants';
+import { ERROR_TYPE } from '@/config/constants';
 import { OFFLINE } from '@/platform/network.fake';
 import {
   authTokenRefreshPending,

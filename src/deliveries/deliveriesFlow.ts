@@ -2,7 +2,7 @@ import type { Task } from 'redux-saga';
 
 import { delay, fork, join, put, race, select, take } from 'redux-saga/effects';
 
-import { ERROR_TYPE, fetchTimeout, type ErrorType } from '@/app/constants';
+import { ERROR_TYPE, fetchTimeout, type ErrorType } from '@/config/constants';
 import { failure, failureMessage } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
 import {
@@ -18,7 +18,7 @@ import {
 import { getFlowContext, type FlowStep } from '@/store/flowContext';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { LocationState } from '@/store/slices/location';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { requestAllDeliveries, requestDeliveries } from './deliveryRequests';
 import { chooseListError, listErrorForFailure } from './listError';
 import type { DeliveryRecord } from './types';

@@ -1,4 +1,4 @@
-import { ERROR_TYPE } from '@/app/constants';
+import { ERROR_TYPE } from '@/config/constants';
 import { failureMessage } from '@/session/failure';
 import { decimalText, deliveryLocationText } from './decimalText';
 import { dateList, filteredDeliveriesQuery, type QueryInputs } from './deliveriesQuery';

@@ -1,4 +1,4 @@
-import { ERROR_TYPE } from '@/app/constants';
+import { ERROR_TYPE } from '@/config/constants';
 import { getStringFromUnixDate } from '@/locale';
 import { failure } from '@/session/failure';
 import type { DeliveriesState } from '@/store/slices/deliveries';

@@ -1,6 +1,6 @@
 import { put } from 'redux-saga/effects';
 
-import { fetchTimeout } from '@/app/constants';
+import { fetchTimeout } from '@/config/constants';
 import { callWithTokenWithin } from '@/session/tokens';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';

@@ -7,7 +7,7 @@ import {
   SET_DELIVERIES,
   UPLOAD_DELIVERY_PHOTO,
 } from '@/store/actions';
-import type { FlowEntry } from '@/store/rootSaga';
+import type { FlowEntry } from '@/store/flowContext';
 import { fetchAllDeliveriesFlow, fetchDeliveriesFlow } from './deliveriesFlow';
 import { deliveryDetailsFlow } from './detailsFlow';
 import { markerGroupingFlow } from './markersFlow';

@@ -1,4 +1,4 @@
-import { ERROR_TYPE, type ErrorType } from '@/app/constants';
+import { ERROR_TYPE, type ErrorType } from '@/config/constants';
 
 /**
  * The list error after a fetch, from the number of filtered and of all deliveries: nothing at

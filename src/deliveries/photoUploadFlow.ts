@@ -1,4 +1,4 @@
-import { fetchTimeout } from '@/app/constants';
+import { fetchTimeout } from '@/config/constants';
 import { callWithTokenWithin } from '@/session/tokens';
 import type { AppAction } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';

@@ -1,6 +1,6 @@
 import { put, select } from 'redux-saga/effects';
 
-import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/app/constants';
+import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/config/constants';
 import { popScreen } from '@/app/navigation';
 import { tr } from '@/locale';
 import { failureMessage } from '@/session/failure';
@@ -15,7 +15,7 @@ import {
 } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';
 import type { DeliveriesState } from '@/store/slices/deliveries';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { requestStatusChange } from './deliveryRequests';
 import { callScreenOperation } from './screenOperations';
 import { isNewPhoto, patchDeliveries, statusChangeBody } from './statusChange';

@@ -5,12 +5,12 @@ function startApp(brand?: string): typeof DateLocaleModule {
   let started: typeof DateLocaleModule | undefined;
   jest.isolateModules(() => {
     if (brand !== undefined) {
-      jest.doMock('@/app/buildConfig', () => ({ buildConfig: { APP: brand } }));
+      jest.doMock('@/config/buildConfig', () => ({ buildConfig: { APP: brand } }));
     }
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     started = require('./dateLocale') as typeof DateLocaleModule;
   });
-  jest.dontMock('@/app/buildConfig');
+  jest.dontMock('@/config/buildConfig');
   if (!started) throw new Error('the date-locale module did not load');
   return started;
 }

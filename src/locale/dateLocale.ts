@@ -1,4 +1,4 @@
-import { buildConfig } from '@/app/buildConfig';
+import { buildConfig } from '@/config/buildConfig';
 
 /** The date locales a company may choose, in the order the company data documents them. */
 // prettier-ignore

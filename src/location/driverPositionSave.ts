@@ -2,7 +2,7 @@ import type { RealtimeDb } from '@/platform/realtimeDb';
 import type { AppStorage } from '@/platform/storage';
 import { driverRecordPath } from '@/session/sessionEnd';
 import { setUserLocation, trackDriver, type AppAction } from '@/store/actions';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { whenUploadRunEnds } from './uploadRuns';
 

@@ -1,4 +1,4 @@
-import { GEOLOCATION_SETTINGS } from '@/app/constants';
+import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import type { NetworkProbe } from '@/platform/network';
 import type { LocationPermissionKind, PermissionService } from '@/platform/permissions';
 import { POSITION_ERROR } from '@/platform/positionErrors';

@@ -1,6 +1,6 @@
 import { put } from 'redux-saga/effects';
 
-import { ERROR_TYPE } from '@/app/constants';
+import { ERROR_TYPE } from '@/config/constants';
 import type { HttpAnswer } from '@/platform/http';
 import { failure } from '@/session/failure';
 import { logNetworkErrorResponse } from '@/session/networkLog';

@@ -68,6 +68,6 @@ export type FakeCamera = ReturnType<typeof createFakeCamera>;
 /**
  * One fake to put behind the platform module in component tests:
  *
- *   jest.mock('@/platform/camera', () => jest.requireActual('@/platform/camera.fake'));
+ *   jest.mock('./camera', () => jest.requireActual('./camera.fake'));
  */
 export const camera = createFakeCamera();

@@ -2,7 +2,7 @@
  * The phone's realtime database and cloud sign-in (see `cloud.ts`). The Firebase module is
  * required only by a build with a Firebase key, so that one without never runs the SDK.
  */
-import { buildConfig } from '@/app/buildConfig';
+import { buildConfig } from '@/config/buildConfig';
 import type * as FirebaseCloudModule from './cloud.firebase';
 import { createRestCloud } from './cloud.rest';
 import { sendHttp } from './httpClient';

@@ -2,7 +2,7 @@ import * as FirebaseApp from 'firebase/app';
 import * as FirebaseAuth from 'firebase/auth';
 import * as FirebaseDatabase from 'firebase/database';
 
-import type { BuildConfig } from '@/app/buildSettings';
+import type { BuildConfig } from '@/config/buildSettings';
 import type * as CloudModule from './cloud';
 import type { HttpSend } from './http';
 
@@ -32,10 +32,10 @@ const sendHttp = jest.fn<ReturnType<HttpSend>, Parameters<HttpSend>>(async () =>
 /** The cloud module of a build with these settings on top of the test build's. */
 function cloudOfBuild(settings: Partial<BuildConfig>): typeof CloudModule {
   const { buildConfig } =
-    jest.requireActual<typeof import('@/app/buildConfig')>('@/app/buildConfig');
+    jest.requireActual<typeof import('@/config/buildConfig')>('@/config/buildConfig');
   let cloud!: typeof CloudModule;
   jest.isolateModules(() => {
-    jest.doMock('@/app/buildConfig', () => ({ buildConfig: { ...buildConfig, ...settings } }));
+    jest.doMock('@/config/buildConfig', () => ({ buildConfig: { ...buildConfig, ...settings } }));
     jest.doMock('./httpClient', () => ({ sendHttp }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     cloud = require('./cloud');
@@ -60,10 +60,10 @@ describe('cloud choice', () => {
     ['with', 'api-key', 1],
   ])('loads the Firebase part on the phone only in a build %s a key', (_, key, loads) => {
     const { buildConfig } =
-      jest.requireActual<typeof import('@/app/buildConfig')>('@/app/buildConfig');
+      jest.requireActual<typeof import('@/config/buildConfig')>('@/config/buildConfig');
     const loaded = jest.fn();
     jest.isolateModules(() => {
-      jest.doMock('@/app/buildConfig', () => ({
+      jest.doMock('@/config/buildConfig', () => ({
         buildConfig: { ...buildConfig, ...FIREBASE, FIREBASE_API_KEY: key },
       }));
       jest.doMock('./httpClient', () => ({ sendHttp }));

@@ -1,4 +1,4 @@
-import type { BuildConfig } from '@/app/buildSettings';
+import type { BuildConfig } from '@/config/buildSettings';
 import type { FirebaseCloud } from './cloud.firebase';
 import type * as CloudWebModule from './cloud.web';
 import type { HttpSend } from './http';
@@ -31,10 +31,10 @@ function cloudOfBuild(
   load: typeof CloudWebModule.firebaseSource.load,
 ) {
   const { buildConfig } =
-    jest.requireActual<typeof import('@/app/buildConfig')>('@/app/buildConfig');
+    jest.requireActual<typeof import('@/config/buildConfig')>('@/config/buildConfig');
   let cloud!: typeof CloudWebModule;
   jest.isolateModules(() => {
-    jest.doMock('@/app/buildConfig', () => ({ buildConfig: { ...buildConfig, ...settings } }));
+    jest.doMock('@/config/buildConfig', () => ({ buildConfig: { ...buildConfig, ...settings } }));
     jest.doMock('./httpClient', () => ({ sendHttp }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     cloud = require('./cloud.web');

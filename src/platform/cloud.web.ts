@@ -3,7 +3,7 @@
  * SDK is a chunk of its own, fetched on the first write or sign-in rather than at start; calls
  * made while it loads are made in the order they came once it is there.
  */
-import { buildConfig } from '@/app/buildConfig';
+import { buildConfig } from '@/config/buildConfig';
 import type { FirebaseCloud, FirebaseSettings } from './cloud.firebase';
 import { createRestCloud } from './cloud.rest';
 import { sendHttp } from './httpClient';

@@ -20,6 +20,6 @@ export type FakeDialer = ReturnType<typeof createFakeDialer>;
 /**
  * One fake to put behind the platform module in component tests:
  *
- *   jest.mock('@/platform/dialer', () => jest.requireActual('@/platform/dialer.fake'));
+ *   jest.mock('./dialer', () => jest.requireActual('./dialer.fake'));
  */
 export const dialer = createFakeDialer();

@@ -34,8 +34,8 @@ export type FakeExternalMaps = ReturnType<typeof createFakeExternalMaps>;
 /**
  * One fake to put behind the platform module in component tests:
  *
- *   jest.mock('@/platform/externalMaps', () =>
- *     jest.requireActual('@/platform/externalMaps.fake'),
+ *   jest.mock('./externalMaps', () =>
+ *     jest.requireActual('./externalMaps.fake'),
  *   );
  */
 export const externalMaps = createFakeExternalMaps();

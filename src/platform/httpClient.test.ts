@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { fetchTimeout, httpClientTimeout } from '@/app/constants';
+import { fetchTimeout, httpClientTimeout } from '@/config/constants';
 import { DELIVERIES_TIME_LIMIT } from '@/deliveries/deliveriesFlow';
 import { POSITION_UPLOAD_LIMIT_MS } from '@/location/positionUpload';
 import { LAST_UPLOAD_WAIT_MS } from '@/session/logout';

@@ -10,7 +10,7 @@
  * `HttpTimeoutError`. The body is read as soon as the answer comes, whether or not the caller
  * asks for it, so that the limit ends with the exchange and not later.
  */
-import { httpClientTimeout } from '@/app/constants';
+import { httpClientTimeout } from '@/config/constants';
 import type { HttpAnswer, HttpRequest, HttpSend } from './http';
 
 /** A request that had no complete answer within the client's time limit. */

@@ -4,7 +4,7 @@
  * (a `{z}/{x}/{y}` address); without it the map has no background, while markers, framing and
  * taps work the same.
  */
-import { MAP_TILE_URL } from '@/app/constants';
+import { MAP_TILE_URL } from '@/config/constants';
 import type * as Leaflet from 'leaflet';
 import {
   createContext,

@@ -2,8 +2,8 @@
  * The app's storage module for component tests: screens import `storage` from
  * `platform/storage`, and a test puts a fake behind it.
  *
- *   jest.mock('@/platform/storage', () =>
- *     jest.requireActual('@/platform/storage.testHelpers'),
+ *   jest.mock('./storage', () =>
+ *     jest.requireActual('./storage.testHelpers'),
  *   );
  *   beforeEach(() => testStorage.use(createFakeStorage({ driverUserName: 'anna' })));
  */

@@ -1,6 +1,6 @@
 import { call, put, take } from 'redux-saga/effects';
 
-import { ERROR_TYPE } from '@/app/constants';
+import { ERROR_TYPE } from '@/config/constants';
 import { pushDeliveriesScreen } from '@/app/navigation';
 import {
   AUTH_GOT_DRIVER_INFO,

@@ -1,4 +1,4 @@
-import type { ErrorType } from '@/app/constants';
+import type { ErrorType } from '@/config/constants';
 
 /**
  * A flow step fails with an error whose message is an error kind, or the empty text

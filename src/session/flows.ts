@@ -6,7 +6,7 @@ import {
   FETCH_LOGIN_COMPANIES_LIST,
   TRY_AUTH_AUTO_LOGIN,
 } from '@/store/actions';
-import type { FlowEntry } from '@/store/rootSaga';
+import type { FlowEntry } from '@/store/flowContext';
 import { autoLoginFlow } from './autoLogin';
 import { logoutFlow } from './logout';
 import { companyDataFlow, signInFlow, userNameLookupFlow } from './signIn';

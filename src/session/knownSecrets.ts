@@ -4,7 +4,7 @@
  * quotes in an error text, an answer cut off inside a token, or a submitted form echoed back;
  * masking by value catches those wherever they stand in a line.
  */
-import { OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET } from '@/app/constants';
+import { OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET } from '@/config/constants';
 import type { RemoteLog } from '@/platform/remoteLog';
 import { LONG_LINE_LENGTH } from '@/platform/remoteLogCore';
 import { SECRET_MASK } from './networkLog';

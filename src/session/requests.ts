@@ -3,7 +3,7 @@ import {
   ERROR_TYPE,
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
-} from '@/app/constants';
+} from '@/config/constants';
 import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
 import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';

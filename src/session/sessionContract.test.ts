@@ -11,7 +11,7 @@ import {
 } from '../../backoffice/testing/spawnBackOffice';
 import { getDateLocale, tr } from '@/locale';
 import { fetchLoginCompaniesList, tryAuth, type AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/rootSaga';
+import type { FlowEntry } from '@/store/flowContext';
 import { failureMessage } from './failure';
 import { backOfficeAddress, HEADER_SETS, sendWithToken } from './requests';
 import {

@@ -6,7 +6,7 @@ import {
   tryAuth,
   type AppAction,
 } from '@/store/actions';
-import type { FlowEntry } from '@/store/rootSaga';
+import type { FlowEntry } from '@/store/flowContext';
 import { OFFLINE } from '@/platform/network.fake';
 import { failureMessage } from './failure';
 import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';

@@ -8,7 +8,7 @@ import {
   fetchTimeout,
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
-} from '@/app/constants';
+} from '@/config/constants';
 import {
   goToChooseCompanyScreen,
   goToLogToAppScreen,

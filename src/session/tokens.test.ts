@@ -1,5 +1,5 @@
 import { authTokenRefreshPending, type AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/rootSaga';
+import type { FlowEntry } from '@/store/flowContext';
 import { OFFLINE } from '@/platform/network.fake';
 import { failureMessage } from './failure';
 import { sendWithToken } from './requests';

@@ -6,7 +6,7 @@ import {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
   type ErrorType,
-} from '@/app/constants';
+} from '@/config/constants';
 import {
   AUTH_TOKEN_REFRESH_FAILED,
   AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN,
@@ -23,7 +23,7 @@ import {
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import type { AuthState } from '@/store/slices/auth';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { failure, failureMessage } from './failure';
 import { hasUsableConnection } from './connection';

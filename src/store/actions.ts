@@ -1,6 +1,6 @@
 import type { Dispatch } from 'redux';
 
-import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '@/app/constants';
+import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '@/config/constants';
 import type {
   DeliveryAreaFilter,
   DeliveryDateEntry,

@@ -1,4 +1,7 @@
+import type { Saga } from 'redux-saga';
 import { getContext } from 'redux-saga/effects';
+
+import type { AppAction } from './actions';
 
 import type { CrashReports } from '@/platform/crashReports';
 import type { HttpSend } from '@/platform/http';
@@ -45,3 +48,9 @@ export function* getFlowContext(): FlowStep<FlowContext> {
  * (and intersect) what every effect gives back.
  */
 export type FlowStep<Result = void> = Generator<unknown, Result, any>;
+
+/** One flow of the app and the action types that start it. */
+export interface FlowEntry {
+  startedBy: AppAction['type'] | readonly AppAction['type'][];
+  flow: Saga<[never]>;
+}

@@ -1,6 +1,6 @@
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import type { IconProps } from './types';
 
 /** A car seen from the front: roof with windscreen, body with lights and grille, two wheels. */

@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import type { IconProps } from './types';
 
 /** A banknote with a coin mark, a second note showing behind it. */

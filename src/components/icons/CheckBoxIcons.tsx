@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { GREY } from '@/components/theme';
 import type { IconProps } from './types';
 

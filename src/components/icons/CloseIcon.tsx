@@ -1,6 +1,6 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import type { IconProps } from './types';
 
 /** A bold diagonal cross with rounded ends. */

@@ -1,6 +1,6 @@
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import type { IconProps } from './types';
 
 /** A target ring with four ticks reaching out from it and a dot in the middle. */

@@ -1,6 +1,6 @@
 import { SvgXml } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { MARKER_VIEWBOX, PIN_HEAD, PIN_PATH } from './markerShapes';
 import type { IconProps } from './types';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
 import { AppLogo, OmbrixLogo, VestrelLogo, appLogoFor } from './.';
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 
 describe('appLogoFor', () => {
   it.each([

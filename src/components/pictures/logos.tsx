@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { LOGOS, LOGO_NAME_TEXT, LOGO_VIEW_BOX, logoBrandOf } from './logoShapes';
 import type { LogoBrand, LogoDrawing } from './logoShapes';
 import type { PictureProps } from './types';

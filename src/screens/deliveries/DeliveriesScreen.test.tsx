@@ -8,8 +8,8 @@ import { createFakeStorage } from '@/platform/storage.fake';
 import { testStorage } from '@/platform/storage.testHelpers';
 import { changeDeliveryAreasFilter, type AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import { DeliveriesScreen } from './DeliveriesScreen';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));

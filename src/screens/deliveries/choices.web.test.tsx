@@ -10,7 +10,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { sortTypeProps } from '@/app/constants';
+import { sortTypeProps } from '@/config/constants';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';
 import {

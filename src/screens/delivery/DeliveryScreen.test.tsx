@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { GEOLOCATION_SETTINGS } from '@/app/constants';
+import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
@@ -17,8 +17,8 @@ import { createFakeStorage } from '@/platform/storage.fake';
 import { testStorage } from '@/platform/storage.testHelpers';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import { DeliveryScreen } from './DeliveryScreen';
 
 function createFakes() {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { BRAND_COLOR, ERROR_MSG } from '@/app/constants';
+import { BRAND_COLOR, ERROR_MSG } from '@/config/constants';
 import { onTopBarButtonPressed, popScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenRegistry';
 import { InfoMessage } from '@/components/InfoMessage';
@@ -29,7 +29,8 @@ import {
   fetchDeliveryDetails,
   type DeliveryStatusValue,
 } from '@/store/actions';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { OPEN_STATUS } from '@/screens/deliveries/list/cardTexts';
 import { DeliveryLocationMap } from '@/screens/deliveries/map/DeliveryLocationMap';

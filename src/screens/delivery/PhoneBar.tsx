@@ -1,7 +1,7 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { ArrowRightPicture, TelephonePicture } from '@/components/pictures/phoneBar';
 import { usePressGuard } from '@/components/pressGuard';
 import { colors, fontBold, shadowPreset } from '@/components/theme';

@@ -1,5 +1,5 @@
 /** Where the phone is when the driver marks a delivery delivered, if the app may know it. */
-import { GEOLOCATION_SETTINGS } from '@/app/constants';
+import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { deliveryLocationText } from '@/deliveries/decimalText';
 import type { PermissionService } from '@/platform/permissions';
 import type { PositionService } from '@/platform/positions';

@@ -1,5 +1,5 @@
 /** The texts the delivery screen shows, from the details record as the back office sent it. */
-import { placeOfDeliveryOptions } from '@/app/constants';
+import { placeOfDeliveryOptions } from '@/config/constants';
 import { tr } from '@/locale';
 import { addressText, deliveryHoursText } from '@/screens/deliveries/list/cardTexts';
 

@@ -1,6 +1,6 @@
 import { setLocale } from '@/locale';
 import { authClearStorage } from '@/store/actions';
-import { createResettingReducer } from '@/store/store';
+import { createResettingReducer } from '@/app/store';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { createFakeCamera } from '@/platform/camera.fake';
 import { createFakeStorage } from '@/platform/storage.fake';

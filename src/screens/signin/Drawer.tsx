@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ms, ScaledSheet, vs } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
-import { APP_VERSION } from '@/app/constants';
+import { APP_VERSION } from '@/config/constants';
 import { useAppServices } from '@/app/appServices';
 import { BADGE_PICTURE_SIZE, IconBadge } from '@/components/IconBadge';
 import { LogoutPicture, UserDrawerPicture } from '@/components/pictures';
@@ -12,7 +12,7 @@ import { colors, fontBlack, fontLight, fontRegular } from '@/components/theme';
 import { tr } from '@/locale';
 import { storage } from '@/platform/storage';
 import { authLogout } from '@/store/actions';
-import type { AppDispatch } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { CompanyLogo } from './ChooseCompanyScreen';
 

@@ -7,8 +7,8 @@ import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { AUTH_LOGIN, uiStartLoading, uiStopLoading, type AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import { LogToAppScreen } from './LogToAppScreen';
 
 const SCREEN_ID = 'log-to-app-1';

@@ -16,8 +16,8 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import type { StorageKey } from '@/store/storageKeys';
 import { LoginScreen } from './LoginScreen';
 
@@ -27,8 +27,8 @@ jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefine
 
 // The brand of the build, switchable per test.
 const mockBrand = { current: 'Vestrel' };
-jest.mock('@/app/constants', () => {
-  const actual = jest.requireActual('@/app/constants');
+jest.mock('@/config/constants', () => {
+  const actual = jest.requireActual('@/config/constants');
   const mocked = { ...actual, __esModule: true };
   Object.defineProperty(mocked, 'APP', { get: () => mockBrand.current, enumerable: true });
   return mocked;

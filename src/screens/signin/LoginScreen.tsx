@@ -3,7 +3,7 @@ import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-n
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { APP, APP_VERSION } from '@/app/constants';
+import { APP, APP_VERSION } from '@/config/constants';
 import { getBarHeights, type BarHeights } from '@/app/navigation';
 import {
   KeyboardAwareScrollView,
@@ -16,7 +16,8 @@ import { tr } from '@/locale';
 import { hideSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '@/store/actions';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { useScrollToEndSoon } from './scrollToEndSoon';
 import { SignInField, useSignInField } from './SignInField';

@@ -15,7 +15,7 @@ import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { testStorage } from '@/platform/storage.testHelpers';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { createAppStore } from '@/store/store';
+import { createAppStore } from '@/app/store';
 import { LOGIN_KEYBOARD_OFFSET, LoginScreen } from './LoginScreen';
 import { LogToAppScreen, PASSWORD_KEYBOARD_OFFSET } from './LogToAppScreen';
 

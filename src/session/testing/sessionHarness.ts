@@ -1,12 +1,13 @@
-import { CATALOG_API_URL } from '@/app/constants';
+import { CATALOG_API_URL } from '@/config/constants';
 import { installFakeNavigation } from '@/app/navigation.fake';
 import type { HttpSend } from '@/platform/http';
 import { createHttpSend } from '@/platform/httpClient';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { ROOT_FLOWS, type FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import { ROOT_FLOWS } from '@/app/rootSaga';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import type { StorageKey } from '@/store/storageKeys';
 
 /**

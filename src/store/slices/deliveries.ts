@@ -1,4 +1,4 @@
-import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '@/app/constants';
+import type { DeliveryStatusFilterValue, ErrorType, SortTypeValue } from '@/config/constants';
 import type {
   DeliveryAreaFilter,
   DeliveryDateEntry,

@@ -1,5 +1,5 @@
 import * as a from '@/store/actions';
-import { combinedReducer, type RootState } from '@/store/store';
+import { combinedReducer, type RootState } from '@/store/rootState';
 import type { DeliveryRecord } from '@/deliveries/types';
 
 const fresh = (): RootState => combinedReducer(undefined, { type: '@@INIT' } as never);

@@ -11,8 +11,8 @@ import { testStorage } from '@/platform/storage.testHelpers';
 import { CHANGE_DELIVERY_DATE_FILTER, changeDeliveryDateFilter } from '@/store/actions';
 import type { AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import { DeliveryDateSelector } from './DeliveryDateSelector';
 import { getDatePickerLabel, getOptionLongLabel, getOptionShortLabel } from './dateOptions';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { ERROR_MSG } from '@/app/constants';
+import { ERROR_MSG } from '@/config/constants';
 import { getBarHeights } from '@/app/navigation';
 import { BrandButton } from '@/components/BrandButton';
 import { CheckedBoxIcon, UncheckedBoxIcon } from '@/components/icons';
@@ -14,7 +14,8 @@ import { tr } from '@/locale';
 import { notice } from '@/platform/notice';
 import { storage } from '@/platform/storage';
 import { changeDeliveryDateFilter } from '@/store/actions';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import {
   chosenDates,

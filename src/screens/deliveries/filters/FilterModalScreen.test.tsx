@@ -14,8 +14,8 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import { FilterModalScreen } from './FilterModalScreen';
 
 jest.mock('@/platform/storage', () =>

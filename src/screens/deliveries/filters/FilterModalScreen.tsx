@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/app/constants';
+import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/config/constants';
 import { dismissModal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenRegistry';
 import { BottomBar, useRoomAboveBottomBar } from '@/components/BottomBar';
@@ -19,7 +19,8 @@ import {
   changeDeliveryStatusFilter,
   shouldReloadDeliveries,
 } from '@/store/actions';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { storeChoice } from './filterStorage';
 import { OptionGroup } from './OptionGroup';

@@ -9,10 +9,10 @@ import {
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import type { OptionEntry } from '@/app/constants';
+import type { OptionEntry } from '@/config/constants';
 import { colors, fontRegular } from '@/components/theme';
 import { tr } from '@/locale';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 
 /** The fields of the deliveries slice whose value an option group shows while untouched. */
 export type OptionStateName = 'deliveryStatusFilter' | 'sortType';

@@ -2,14 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
-import type { SortTypeValue } from '@/app/constants';
+import type { SortTypeValue } from '@/config/constants';
 import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { testStorage } from '@/platform/storage.testHelpers';
 import { changeSortType, type AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import { SortModalScreen } from './SortModalScreen';
 
 jest.mock('@/platform/storage', () =>

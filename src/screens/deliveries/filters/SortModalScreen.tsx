@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { sortTypeProps, type SortTypeValue } from '@/app/constants';
+import { sortTypeProps, type SortTypeValue } from '@/config/constants';
 import { dismissModal } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenRegistry';
 import { BottomBar } from '@/components/BottomBar';
@@ -12,7 +12,8 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
 import { tr } from '@/locale';
 import { changeSortType, shouldReloadDeliveries } from '@/store/actions';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 import { storeChoice } from './filterStorage';
 import { OptionGroup } from './OptionGroup';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '@/app/constants';
+import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { IconBadge } from '@/components/IconBadge';
 import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';

@@ -14,14 +14,15 @@ import {
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { ERROR_TYPE } from '@/app/constants';
+import { ERROR_TYPE } from '@/config/constants';
 import { InfoMessage } from '@/components/InfoMessage';
 import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';
 import { colors, fontBold } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
 import { fetchDeliveries } from '@/store/actions';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { CardHeights } from './cardHeights';
 import { emptyListText } from './cardTexts';
 import { DeliveryCard } from './DeliveryCard';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
 import type { DeliveryRecord } from '@/deliveries/types';

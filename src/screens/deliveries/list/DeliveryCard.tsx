@@ -8,7 +8,7 @@ import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
 import { setSelectedDelivery } from '@/store/actions';
-import type { AppDispatch } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
 import { cardColors } from './cardTexts';
 import { customerNameOf, DeliveryCardContent } from './DeliveryCardContent';
 

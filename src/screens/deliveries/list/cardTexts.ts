@@ -1,5 +1,5 @@
 /** The texts a delivery card shows, from the record as the back office sent it. */
-import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '@/app/constants';
+import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { colors } from '@/components/theme';
 import { tr } from '@/locale';

@@ -2,8 +2,8 @@
 import type { DeliveryRecord } from '@/deliveries/types';
 import type { AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/rootSaga';
-import { createAppStore } from '@/store/store';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from '@/app/store';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 
 /** A delivery as the list request gives it, each at its own address. */

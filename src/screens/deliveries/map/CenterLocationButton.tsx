@@ -3,10 +3,10 @@ import { TouchableOpacity } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { CrosshairIcon } from '@/components/icons';
 import { shadowPreset } from '@/components/theme';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { controlLabel } from '@/locale';
 
 /** The button's lower edge above the map's bottom while the info window is closed. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/app/constants';
+import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/config/constants';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { MarkerDeliveredIcon } from '@/components/icons';
 import { setLocale } from '@/locale';

@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { EDGE_PADDING } from '@/app/constants';
+import { EDGE_PADDING } from '@/config/constants';
 import { goToDeliveryDetails } from '@/app/navigation';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
@@ -13,7 +13,7 @@ import {
   showMarkerInfoWindow,
   type DeliverySelection,
 } from '@/store/actions';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { CenterLocationButton } from './CenterLocationButton';
 import { customerNameOf } from '@/screens/deliveries/list/DeliveryCardContent';
 import { DeliveryMarkers } from './DeliveryMarkers';

@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { SingleMarkerPicture, singlePictureKey } from './DeliveryMarkers';
 import { initialRegion, knownPosition } from './mapGeometry';
 import { TrackedMarker } from './TrackedMarker';

@@ -4,12 +4,12 @@ import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { MarkerDeliveredIcon, MarkerPinIcon } from '@/components/icons';
 import { fontBold } from '@/components/theme';
 import { customerNameOf } from '@/screens/deliveries/list/DeliveryCardContent';
 import type { DeliverySelection } from '@/store/actions';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { countNotDelivered, deliveryPosition } from './mapGeometry';
 import { TrackedMarker } from './TrackedMarker';
 

@@ -9,7 +9,7 @@ import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
 import { setMarkerInfoWindowHeight } from '@/store/actions';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 import { cardColors } from '@/screens/deliveries/list/cardTexts';
 import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
 import { MultipleMarkersDeliveryCard } from './MultipleMarkersDeliveryCard';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/app/constants';
+import { BRAND_COLOR } from '@/config/constants';
 import { BrandButton } from '@/components/BrandButton';
 import { colors, shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';

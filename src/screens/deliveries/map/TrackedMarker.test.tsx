@@ -10,7 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { MapView } from '@/platform/map';
 import { setDeliveries, setUserLocation } from '@/store/actions';
-import type { AppStore } from '@/store/store';
+import type { AppStore } from '@/app/store';
 import { DeliveryMarkers } from './DeliveryMarkers';
 import { createMapStore, delivery } from './mapTestKit';
 import { PICTURE_SETTLE_MS } from './TrackedMarker';

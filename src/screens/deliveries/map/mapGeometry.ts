@@ -1,5 +1,5 @@
 /** Where the deliveries map looks and what it frames. */
-import { LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/app/constants';
+import { LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import type { LatLng, Region } from '@/platform/map';
 import type { Markers } from '@/store/slices/location';

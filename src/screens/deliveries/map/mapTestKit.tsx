@@ -8,7 +8,7 @@ import type { DeliveryRecord } from '@/deliveries/types';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { createAppStore, type AppStore } from '@/store/store';
+import { createAppStore, type AppStore } from '@/app/store';
 import { DeliveriesMap } from './DeliveriesMap';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 

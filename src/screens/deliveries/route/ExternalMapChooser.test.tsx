@@ -11,7 +11,7 @@ import {
   setUserLocation,
   showOpenExternalMapPopup,
 } from '@/store/actions';
-import type { AppStore } from '@/store/store';
+import type { AppStore } from '@/app/store';
 import { delivery, recordingStore } from '@/screens/deliveries/list/testSupport';
 import { ExternalMapChooser } from './ExternalMapChooser';
 import { useRouteRequest } from './useRouteRequest';

@@ -10,7 +10,8 @@ import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
 import { externalMaps } from '@/platform/externalMaps';
 import { showOpenExternalMapPopup } from '@/store/actions';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { MAP_APPS, openChosenApp, type MapApp } from './routeRequest';
 
 const PICTURES: Record<MapApp['name'], ComponentType<PictureProps>> = {

@@ -8,7 +8,7 @@ import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
 import type { ExternalMaps, MapProvider } from '@/platform/externalMaps';
 import { showOpenExternalMapPopup, type DeliverySelection } from '@/store/actions';
-import type { RootState } from '@/store/store';
+import type { RootState } from '@/store/rootState';
 
 export interface MapApp {
   id: 'App-1' | 'App-2';

@@ -3,7 +3,8 @@ import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { externalMaps } from '@/platform/externalMaps';
-import type { AppDispatch, RootState } from '@/store/store';
+import type { AppDispatch } from '@/app/store';
+import type { RootState } from '@/store/rootState';
 import { requestRoute } from './routeRequest';
 
 /**

@@ -1,7 +1,7 @@
-import * as a from './actions';
+import * as a from '@/store/actions';
 import { createAppStore } from './store';
-import { ALL_STORAGE_KEYS, type StorageKey } from './storageKeys';
-import { createFakeFlowContext } from './flowContext.fake';
+import { ALL_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { DeliveryRecord } from '@/deliveries/types';
 

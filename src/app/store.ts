@@ -1,26 +1,15 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { combineReducers, type Reducer } from 'redux';
+import type { Reducer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
-import { RESET_APP, type AppAction } from './actions';
-import { createRootSaga, ROOT_FLOWS, type FlowEntry, type FlowFailureReporter } from './rootSaga';
-import { authReducer } from './slices/auth';
-import { deliveriesReducer } from './slices/deliveries';
-import { locationReducer } from './slices/location';
-import { uiReducer } from './slices/ui';
-import { FLOW_CONTEXT_KEY, type FlowContext } from './flowContext';
-import { KEYS_KEPT_ON_RESET } from './storageKeys';
+import { RESET_APP, type AppAction } from '@/store/actions';
+import { createRootSaga, ROOT_FLOWS, type FlowFailureReporter } from './rootSaga';
+import type { FlowEntry } from '@/store/flowContext';
+import { FLOW_CONTEXT_KEY, type FlowContext } from '@/store/flowContext';
+import { combinedReducer, type RootState } from '@/store/rootState';
+import { KEYS_KEPT_ON_RESET } from '@/store/storageKeys';
 import type { AppStorage } from '@/platform/storage';
 import { withKnownSecretsMasked } from '@/session/knownSecrets';
-
-export const combinedReducer = combineReducers({
-  deliveries: deliveriesReducer,
-  auth: authReducer,
-  location: locationReducer,
-  ui: uiReducer,
-});
-
-export type RootState = ReturnType<typeof combinedReducer>;
 
 export type StorageFailureReporter = (error: unknown) => void;
 

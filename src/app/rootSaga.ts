@@ -1,16 +1,11 @@
 import type { Saga } from 'redux-saga';
 import { all, takeEvery } from 'redux-saga/effects';
 
-import type { AppAction } from './actions';
+import type { AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
 import { DELIVERY_FLOWS } from '@/deliveries/flows';
 import { LOCATION_FLOWS } from '@/location/flows';
 import { SESSION_FLOWS } from '@/session/flows';
-
-/** One flow of the app and the action types that start it. */
-export interface FlowEntry {
-  startedBy: AppAction['type'] | readonly AppAction['type'][];
-  flow: Saga<[never]>;
-}
 
 /**
  * The app's flows. Each subsystem adds its own entries here as it arrives.

@@ -12,7 +12,7 @@ import { positionService } from '@/platform/positions';
 import { remoteLog } from '@/platform/remoteLog';
 import { storage } from '@/platform/storage';
 import { trackingService } from '@/platform/tracking';
-import { createAppStore, type AppStore } from '@/store/store';
+import { createAppStore, type AppStore } from './store';
 import type { LocationModule } from '@/location/locationModule';
 
 /**

@@ -6,10 +6,11 @@ import {
   tryAuth,
   uiStartLoading,
   type AppAction,
-} from './actions';
-import { createFakeFlowContext } from './flowContext.fake';
-import type { FlowEntry } from './rootSaga';
-import { createAppStore, type RootState } from './store';
+} from '@/store/actions';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { FlowEntry } from '@/store/flowContext';
+import { createAppStore } from './store';
+import { type RootState } from '@/store/rootState';
 
 // These flows use no outside service.
 const unusedContext = createFakeFlowContext().context;
