@@ -8,11 +8,9 @@ import { AppOverlays } from '@/components/AppOverlays';
 import { APP_FONTS, WEB_FONTS } from '@/components/fonts';
 import { KeyboardProvider } from '@/components/Keyboard';
 import { AppServicesProvider } from './appServices';
-import { location, store } from './entry';
+import { services, store } from './entry';
 import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from './navigationHost';
-
-const services = { location };
 
 /**
  * Whether the first screen waits for the fonts. On the phone they come from the app's bundle in

@@ -1,10 +1,33 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { LocationModule } from '@/location/locationModule';
+import type { CameraService } from '@/platform/camera';
+import type { Dialer } from '@/platform/dialer';
+import type { Dialog } from '@/platform/dialog';
+import type { ExternalMaps } from '@/platform/externalMaps';
+import type { NetworkProbe } from '@/platform/network';
+import type { Notice } from '@/platform/notice';
+import type { PermissionService } from '@/platform/permissions';
+import type { PositionService } from '@/platform/positions';
+import type { HideSplash } from '@/platform/splash';
+import type { AppStorage } from '@/platform/storage';
 
-/** What screens use of the app beside the store: the location operations. */
+/**
+ * What screens use of the outside beside the store. Flows get theirs through the flow context;
+ * screens get these through `useAppServices`, so that a screen test hands in fakes the same way.
+ */
 export interface AppServices {
   location: Pick<LocationModule, 'saveLocation' | 'checkLocationPermission'>;
+  storage: AppStorage;
+  camera: CameraService;
+  dialog: Dialog;
+  dialer: Dialer;
+  externalMaps: ExternalMaps;
+  notice: Notice;
+  network: NetworkProbe;
+  permissions: PermissionService;
+  positions: PositionService;
+  hideSplash: HideSplash;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -35,6 +35,7 @@ languageService.onChange((tag) => setLocale(tag));
 const created = createPlatformStore();
 export const store = created.store;
 export const location = created.location;
+export const services = created.services;
 
 // 5. The screen in front.
 listenToScreens(store);

@@ -1,8 +1,12 @@
 import { Platform } from 'react-native';
 
 import { createLocationModule } from '@/location/locationModule';
+import { camera } from '@/platform/camera';
 import { cloudAuth, realtimeDb } from '@/platform/cloud';
 import { crashReports } from '@/platform/crashReports';
+import { dialer } from '@/platform/dialer';
+import { dialog } from '@/platform/dialog';
+import { externalMaps } from '@/platform/externalMaps';
 import { sendHttp } from '@/platform/httpClient';
 import { networkProbe } from '@/platform/network';
 import { notice } from '@/platform/notice';
@@ -10,16 +14,22 @@ import { permissionService } from '@/platform/permissions';
 import { buildPhotoForm } from '@/platform/photoForm';
 import { positionService } from '@/platform/positions';
 import { remoteLog } from '@/platform/remoteLog';
+import { hideSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { trackingService } from '@/platform/tracking';
 import { createAppStore, type AppStore } from './store';
 import type { LocationModule } from '@/location/locationModule';
+import type { AppServices } from './appServices';
 
 /**
  * The application store with the outside services of this phone or browser, and the location
- * operations, which read and dispatch to that store.
+ * operations, which read and dispatch to that store; and the services the screens are given.
  */
-export function createPlatformStore(): { store: AppStore; location: LocationModule } {
+export function createPlatformStore(): {
+  store: AppStore;
+  location: LocationModule;
+  services: AppServices;
+} {
   const location = createLocationModule({
     os: Platform.OS === 'ios' ? 'ios' : Platform.OS === 'web' ? 'web' : 'android',
     storage,
@@ -45,5 +55,18 @@ export function createPlatformStore(): { store: AppStore; location: LocationModu
       photoForm: buildPhotoForm,
     },
   });
-  return { store, location };
+  const services: AppServices = {
+    location,
+    storage,
+    camera,
+    dialog,
+    dialer,
+    externalMaps,
+    notice,
+    network: networkProbe,
+    permissions: permissionService,
+    positions: positionService,
+    hideSplash,
+  };
+  return { store, location, services };
 }

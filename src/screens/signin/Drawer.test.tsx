@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Provider } from 'react-redux';
 
 import { AppServicesProvider, type AppServices } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
@@ -35,7 +36,7 @@ function fakeLocation(onSave: () => void = () => undefined) {
 function renderDrawer(store: AppStore, location: AppServices['location']) {
   return render(
     <Provider store={store}>
-      <AppServicesProvider services={{ location }}>
+      <AppServicesProvider services={{ ...createFakeAppServices(), location }}>
         <Drawer componentId="drawer-1" />
       </AppServicesProvider>
     </Provider>,
