@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { Text, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/config/constants';
-import { fontBlack, shadowPreset } from './theme';
+import { fontBlack, shadowPreset, colors } from './theme';
 
 export interface BrandButtonProps {
   title: string;
@@ -58,12 +57,12 @@ export function BrandButton({
 const styles = ScaledSheet.create({
   touch: {
     ...shadowPreset,
-    shadowColor: BRAND_COLOR,
+    shadowColor: colors.brand,
     shadowRadius: 7,
     borderRadius: 7,
   },
   box: {
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: colors.brand,
     borderRadius: 7,
     alignItems: 'center',
     justifyContent: 'center',

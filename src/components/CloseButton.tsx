@@ -1,10 +1,10 @@
 import { Pressable } from 'react-native';
 import { ScaledSheet, moderateScale } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { controlLabel } from '@/locale';
 import { CloseIcon } from './icons';
 import { usePressGuard } from './pressGuard';
+import { colors } from './theme';
 
 export interface CloseButtonProps {
   onPress: () => void;
@@ -24,7 +24,7 @@ export function CloseButton({ onPress }: CloseButtonProps) {
       hitSlop={8}
       style={styles.area}
     >
-      <CloseIcon width={ICON_WIDTH} height={ICON_HEIGHT} fill={BRAND_COLOR} />
+      <CloseIcon width={ICON_WIDTH} height={ICON_HEIGHT} color={colors.brand} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { IconBadge } from './IconBadge';
-import { DARK, INFO_BACKGROUND, fontBold } from './theme';
+import { colors, fontBold } from './theme';
 
 export interface InfoMessageProps {
   color: string;
@@ -35,14 +35,14 @@ export function InfoMessage({
 const styles = ScaledSheet.create({
   container: {
     flex: 1,
-    backgroundColor: INFO_BACKGROUND,
+    backgroundColor: colors.info,
     alignItems: 'center',
     justifyContent: 'center',
   },
   message: {
     ...fontBold,
     fontSize: '15@ms',
-    color: DARK,
+    color: colors.dark,
     textAlign: 'center',
     marginTop: '20@vs',
     marginHorizontal: '24@s',

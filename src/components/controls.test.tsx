@@ -15,7 +15,7 @@ import { InfoMessage } from './InfoMessage';
 import { ModalOverlay } from './ModalOverlay';
 import { bottomClearance, PHONE_INSETS, WithInsets } from './safeAreaTestKit';
 import { ScreenFrame } from './ScreenFrame';
-import { DARK, INFO_BACKGROUND } from './theme';
+import { colors } from './theme';
 
 describe('BrandButton', () => {
   it('keeps the title centred between the icon and an invisible copy of it in a row', () => {
@@ -89,12 +89,12 @@ describe('InfoMessage and IconBadge', () => {
     const container = screen.getByTestId('info-message');
     expect(StyleSheet.flatten(container.props.style)).toMatchObject({
       flex: 1,
-      backgroundColor: INFO_BACKGROUND,
+      backgroundColor: colors.info,
       alignItems: 'center',
       justifyContent: 'center',
     });
     expect(StyleSheet.flatten(screen.getByText('Brak dostaw').props.style)).toMatchObject({
-      color: DARK,
+      color: colors.dark,
       fontFamily: 'Lato-Bold',
       textAlign: 'center',
     });
@@ -217,7 +217,7 @@ describe('CloseButton', () => {
 
   it('draws the cross in the brand colour', () => {
     render(<CloseButton onPress={() => {}} />);
-    expect(screen.UNSAFE_getByType(CloseIcon).props.fill).toBe(BRAND_COLOR);
+    expect(screen.UNSAFE_getByType(CloseIcon).props.color).toBe(BRAND_COLOR);
   });
 });
 

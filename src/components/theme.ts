@@ -24,14 +24,6 @@ export const colors = {
   black: '#000000',
 } as const;
 
-export const BRAND = colors.brand;
-export const DARK = colors.dark;
-export const GREY = colors.grey;
-export const CARD_OPEN = colors.card;
-export const CARD_DELIVERED = colors.cardDelivered;
-export const INFO_BACKGROUND = colors.info;
-export const SEPARATOR = colors.separator;
-export const ERROR_RED = colors.error;
 
 export const fontRegular: TextStyle = { fontFamily: 'Lato-Regular' };
 export const fontBold: TextStyle = { fontFamily: 'Lato-Bold' };

@@ -1,16 +1,16 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { GREY } from '@/components/theme';
+import { colors } from '@/components/theme';
 import type { IconProps } from './types';
 
 /** A filled circle with a check mark cut out of it, grey unless told otherwise. */
-export function CheckCircleIcon({ width = 24, height = 24, fill = GREY }: IconProps) {
+export function CheckCircleIcon({ width = 24, height = 24, color = colors.grey }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24">
       <Path
         fillRule="evenodd"
         d="M12 1a11 11 0 1 0 0 22 11 11 0 1 0 0-22ZM5.8 12.4l1.8-1.8 2.9 2.9 5.9-5.9 1.8 1.8-7.7 7.7Z"
-        fill={fill}
+        fill={color}
       />
     </Svg>
   );

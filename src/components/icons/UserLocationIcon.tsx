@@ -8,13 +8,13 @@ export const USER_LOCATION_BLUE = '#0383ff';
 export function UserLocationIcon({
   width = 41,
   height = 41,
-  fill = USER_LOCATION_BLUE,
+  color = USER_LOCATION_BLUE,
 }: IconProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 41 41">
       <Circle cx={20.5} cy={20.5} r={20} fill="#000000" fillOpacity={0.15} />
       <Circle cx={20.5} cy={20.5} r={18.5} fill="#FFFFFF" />
-      <Circle cx={20.5} cy={20.5} r={13} fill={fill} />
+      <Circle cx={20.5} cy={20.5} r={13} fill={color} />
     </Svg>
   );
 }

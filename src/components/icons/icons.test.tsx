@@ -43,7 +43,7 @@ describe('icons', () => {
     ['TrashIcon', TrashIcon, '0 0 92 92'],
     ['NoteIcon', NoteIcon, '0 0 92 92'],
   ])('%s draws in %s', (_name, Icon, viewBox) => {
-    render(<Icon width={22} height={30} fill="#abcdef" />);
+    render(<Icon width={22} height={30} color="#abcdef" />);
     expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width: 22, height: 30, viewBox });
   });
 });

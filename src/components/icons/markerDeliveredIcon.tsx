@@ -1,8 +1,8 @@
 import { SvgXml } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { MARKER_VIEWBOX, PIN_HEAD, PIN_PATH } from './markerShapes';
 import type { IconProps } from './types';
+import { colors } from '@/components/theme';
 
 /** The check mark in the pin's white face; its fill and bold stroke take the brand colour. */
 const CHECK_POINTS = '166,184 192,158 218,184 276,126 302,152 218,236';
@@ -20,7 +20,7 @@ function attribute(value: string): string {
  * The marker of a delivered delivery as the text of a vector drawing document: a pin with a
  * white face and a bold check mark.
  */
-export function markerDeliveredIcon(color: string = BRAND_COLOR): string {
+export function markerDeliveredIcon(color: string = colors.brand): string {
   const c = attribute(color);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="467" height="467" viewBox="${MARKER_VIEWBOX}">` +
@@ -32,6 +32,6 @@ export function markerDeliveredIcon(color: string = BRAND_COLOR): string {
 }
 
 /** The same drawing as a component, for places that draw components rather than documents. */
-export function MarkerDeliveredIcon({ width = 467, height = 467, fill = BRAND_COLOR }: IconProps) {
-  return <SvgXml xml={markerDeliveredIcon(fill)} width={width} height={height} />;
+export function MarkerDeliveredIcon({ width = 467, height = 467, color = colors.brand }: IconProps) {
+  return <SvgXml xml={markerDeliveredIcon(color)} width={width} height={height} />;
 }

@@ -2,5 +2,5 @@
 export interface IconProps {
   width?: number;
   height?: number;
-  fill?: string;
+  color?: string;
 }

@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { LOGOS, LOGO_NAME_TEXT, LOGO_VIEW_BOX, logoBrandOf } from './logoShapes';
 import type { LogoBrand, LogoDrawing } from './logoShapes';
 import type { PictureProps } from './types';
+import { colors } from '@/components/theme';
 
 const VIEW_BOX = `0 0 ${LOGO_VIEW_BOX.width} ${LOGO_VIEW_BOX.height}`;
 
@@ -13,7 +13,7 @@ function Logo({
   drawing,
   width = 240,
   height = 120,
-  color = BRAND_COLOR,
+  color = colors.brand,
 }: PictureProps & { drawing: LogoDrawing }) {
   return (
     <Svg width={width} height={height} viewBox={VIEW_BOX} accessibilityLabel={drawing.name}>

@@ -1,12 +1,12 @@
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { BRAND_COLOR } from '@/config/constants';
 import type { PictureProps } from './types';
+import { colors } from '@/components/theme';
 
 const stroke = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 /** The top bar's user button: a person outline. */
-export function UserPicture({ width = 24, height = 24, color = BRAND_COLOR }: PictureProps) {
+export function UserPicture({ width = 24, height = 24, color = colors.brand }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
       <Circle cx={12} cy={8} r={4} stroke={color} {...stroke} />
@@ -16,7 +16,7 @@ export function UserPicture({ width = 24, height = 24, color = BRAND_COLOR }: Pi
 }
 
 /** A funnel. */
-export function FilterPicture({ width = 24, height = 24, color = BRAND_COLOR }: PictureProps) {
+export function FilterPicture({ width = 24, height = 24, color = colors.brand }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24">
       <Path
@@ -28,7 +28,7 @@ export function FilterPicture({ width = 24, height = 24, color = BRAND_COLOR }: 
 }
 
 /** Two arrows, one up and one down. */
-export function SortPicture({ width = 24, height = 24, color = BRAND_COLOR }: PictureProps) {
+export function SortPicture({ width = 24, height = 24, color = colors.brand }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
       <Path d="M7 20V4M3 8l4-4 4 4" stroke={color} {...stroke} />
@@ -38,7 +38,7 @@ export function SortPicture({ width = 24, height = 24, color = BRAND_COLOR }: Pi
 }
 
 /** A back arrow pointing left. */
-export function ArrowLeftPicture({ width = 24, height = 24, color = BRAND_COLOR }: PictureProps) {
+export function ArrowLeftPicture({ width = 24, height = 24, color = colors.brand }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
       <Path d="M20 12H4.5M11 5l-7 7 7 7" stroke={color} {...stroke} strokeWidth={2.5} />
@@ -60,7 +60,7 @@ export function UserDrawerPicture({ width = 24, height = 24, color = '#FFFFFF' }
 }
 
 /** A door with an arrow leading out of it. */
-export function LogoutPicture({ width = 24, height = 24, color = BRAND_COLOR }: PictureProps) {
+export function LogoutPicture({ width = 24, height = 24, color = colors.brand }: PictureProps) {
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" fill="none">
       <Path d="M13 4H5.5c-.8 0-1.5.7-1.5 1.5v13c0 .8.7 1.5 1.5 1.5H13" stroke={color} {...stroke} />

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { LocationPinIcon } from '@/components/icons';
-import { DARK, fontBold } from '@/components/theme';
+import { colors, fontBold } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { formatDate, tr } from '@/locale';
 import { DetailContainer } from './DetailContainer';
@@ -55,6 +55,6 @@ export function DeliveryDataSection({ details }: DeliveryDataSectionProps) {
 }
 
 const styles = ScaledSheet.create({
-  address: { ...fontBold, fontSize: '15@ms', color: DARK },
+  address: { ...fontBold, fontSize: '15@ms', color: colors.dark },
   group: { marginTop: '12@vs', marginBottom: '8@vs' },
 });

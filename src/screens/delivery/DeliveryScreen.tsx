@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { BRAND_COLOR, ERROR_MSG } from '@/config/constants';
+import { ERROR_MSG } from '@/config/constants';
 import { onTopBarButtonPressed, popScreen } from '@/app/navigation';
 import type { ScreenProps } from '@/app/screenRegistry';
 import { InfoMessage } from '@/components/InfoMessage';
@@ -294,7 +294,7 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
   if (state.loading) {
     return (
       <ScreenFrame style={styles.centred}>
-        <ActivityIndicator testID="delivery-spinner" size="large" color={BRAND_COLOR} />
+        <ActivityIndicator testID="delivery-spinner" size="large" color={colors.brand} />
       </ScreenFrame>
     );
   }

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { DARK, fontBold, fontLight } from '@/components/theme';
+import { colors, fontBold, fontLight } from '@/components/theme';
 import { detailValueText } from './detailTexts';
 
 export interface DetailContainerProps {
@@ -20,6 +20,6 @@ export function DetailContainer({ title, value }: DetailContainerProps) {
 }
 
 const styles = ScaledSheet.create({
-  row: { ...fontLight, fontSize: '14@ms', color: DARK, marginBottom: '4@vs' },
+  row: { ...fontLight, fontSize: '14@ms', color: colors.dark, marginBottom: '4@vs' },
   value: { ...fontBold },
 });

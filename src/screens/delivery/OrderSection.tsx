@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { CartIcon } from '@/components/icons';
-import { DARK, fontBold, fontRegular } from '@/components/theme';
+import { colors, fontBold, fontRegular } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
 import { dietLine, type OrderDiet } from './detailTexts';
@@ -57,7 +57,7 @@ export function OrderSection({ details }: OrderSectionProps) {
 
 const styles = ScaledSheet.create({
   nextDiet: { marginTop: '8@vs' },
-  diet: { ...fontBold, fontSize: '14@ms', color: DARK },
+  diet: { ...fontBold, fontSize: '14@ms', color: colors.dark },
   orderAdditions: { marginTop: '18@vs' },
-  orderAddition: { ...fontRegular, fontSize: '14@ms', color: DARK },
+  orderAddition: { ...fontRegular, fontSize: '14@ms', color: colors.dark },
 });

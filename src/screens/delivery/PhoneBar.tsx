@@ -1,7 +1,6 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { ArrowRightPicture, TelephonePicture } from '@/components/pictures/phoneBar';
 import { usePressGuard } from '@/components/pressGuard';
 import { colors, fontBold, shadowPreset } from '@/components/theme';
@@ -42,10 +41,10 @@ export function PhoneBar({ phone }: PhoneBarProps) {
 const styles = ScaledSheet.create({
   bar: {
     ...shadowPreset,
-    shadowColor: BRAND_COLOR,
+    shadowColor: colors.brand,
     shadowRadius: 7,
     elevation: 6,
-    backgroundColor: BRAND_COLOR,
+    backgroundColor: colors.brand,
     borderRadius: 7,
     flexDirection: 'row',
     alignItems: 'center',

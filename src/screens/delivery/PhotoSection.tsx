@@ -72,7 +72,7 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
                   onPress={onTakePhoto}
                   hitSlop={8}
                 >
-                  <PencilIcon width={EDIT_ICON} height={EDIT_ICON} fill={colors.brand} />
+                  <PencilIcon width={EDIT_ICON} height={EDIT_ICON} color={colors.brand} />
                 </TouchableOpacity>
                 <TouchableOpacity
                   accessibilityRole="button"
@@ -81,7 +81,7 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
                   hitSlop={8}
                   style={styles.deleteButton}
                 >
-                  <TrashIcon width={EDIT_ICON} height={EDIT_ICON} fill={colors.error} />
+                  <TrashIcon width={EDIT_ICON} height={EDIT_ICON} color={colors.error} />
                 </TouchableOpacity>
               </>
             ) : null}
@@ -98,7 +98,7 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
           onPress={onTakePhoto}
           style={styles.placeholder}
         >
-          <CameraIcon width={PLACEHOLDER_ICON} height={PLACEHOLDER_ICON} fill={colors.brand} />
+          <CameraIcon width={PLACEHOLDER_ICON} height={PLACEHOLDER_ICON} color={colors.brand} />
           <Text style={styles.placeholderText}>{title}</Text>
         </TouchableOpacity>
       );

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import type { IconProps } from '@/components/icons';
-import { GREY, fontBold } from '@/components/theme';
+import { colors, fontBold } from '@/components/theme';
 
 export interface SectionTitleProps {
   /** Already translated; shown in capitals. */
@@ -24,7 +24,7 @@ export function SectionTitle({ title, Icon, detail }: SectionTitleProps) {
         {title.toUpperCase()}
         {detail ? ` ${detail}` : null}
       </Text>
-      <Icon width={22} height={22} fill={GREY} />
+      <Icon width={22} height={22} color={colors.grey} />
     </View>
   );
 }
@@ -48,7 +48,7 @@ const styles = ScaledSheet.create({
     flex: 1,
     flexWrap: 'wrap',
     fontSize: '13@ms',
-    color: GREY,
+    color: colors.grey,
     marginRight: '8@s',
   },
 });

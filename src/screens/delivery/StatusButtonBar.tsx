@@ -34,7 +34,7 @@ export function StatusButtonBar({ status, onPress, onHeight }: StatusButtonBarPr
           accessibilityLabel={title}
           onPress={() => onPress('DELIVERED')}
           style={styles.buttonBox}
-          icon={<CheckCircleIcon width={ICON_SIZE} height={ICON_SIZE} fill={colors.white} />}
+          icon={<CheckCircleIcon width={ICON_SIZE} height={ICON_SIZE} color={colors.white} />}
         />
       )}
     </BottomBar>

@@ -141,12 +141,12 @@ describe('PhotoSection', () => {
     expect(retake.findByType(PencilIcon).props).toMatchObject({
       width: 25,
       height: 25,
-      fill: colors.brand,
+      color: colors.brand,
     });
     expect(remove.findByType(TrashIcon).props).toMatchObject({
       width: 25,
       height: 25,
-      fill: '#EB3000',
+      color: '#EB3000',
     });
     fireEvent.press(retake);
     fireEvent.press(remove);
@@ -296,7 +296,7 @@ describe('StatusButtonBar', () => {
     // The icon, then the button's invisible copy of it that keeps the title centred.
     const icons = button.findAllByType(CheckCircleIcon);
     expect(icons).toHaveLength(2);
-    expect(icons[0]!.props).toEqual({ width: 22, height: 22, fill: colors.white });
+    expect(icons[0]!.props).toEqual({ width: 22, height: 22, color: colors.white });
     expect(styleOf(screen.getByTestId('brand-button-box'))).toMatchObject({
       flexDirection: 'row',
       justifyContent: 'space-between',

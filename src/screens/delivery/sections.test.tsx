@@ -58,7 +58,7 @@ describe('SectionTitle', () => {
     expect(screen.UNSAFE_getByType(LocationPinIcon).props).toEqual({
       width: 22,
       height: 22,
-      fill: '#909090',
+      color: '#909090',
     });
   });
 });

@@ -108,9 +108,9 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
                   style={styles.row}
                 >
                   {option.selected ? (
-                    <CheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} fill={colors.brand} />
+                    <CheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} color={colors.brand} />
                   ) : (
-                    <UncheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} fill={colors.grey} />
+                    <UncheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} color={colors.grey} />
                   )}
                   <Text style={styles.rowLabel}>{optionLabel}</Text>
                 </Pressable>

@@ -147,13 +147,13 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
                       <CheckedBoxIcon
                         width={ms(BOX_SIZE)}
                         height={ms(BOX_SIZE)}
-                        fill={colors.brand}
+                        color={colors.brand}
                       />
                     ) : (
                       <UncheckedBoxIcon
                         width={ms(BOX_SIZE)}
                         height={ms(BOX_SIZE)}
-                        fill={colors.grey}
+                        color={colors.grey}
                       />
                     )}
                     <Text style={styles.hourLabel}>{label}</Text>

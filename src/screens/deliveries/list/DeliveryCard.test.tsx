@@ -19,7 +19,7 @@ const renderContent = (record: DeliveryRecord, drawRoute = jest.fn()) => {
 const textColors = () =>
   screen.UNSAFE_getAllByType(Text).map((text) => StyleSheet.flatten(text.props.style)?.color);
 const iconFills = () =>
-  [CashIcon, RouteIcon, CarIcon].map((icon) => screen.UNSAFE_getByType(icon).props.fill);
+  [CashIcon, RouteIcon, CarIcon].map((icon) => screen.UNSAFE_getByType(icon).props.color);
 
 beforeAll(() => {
   setLocale('en');

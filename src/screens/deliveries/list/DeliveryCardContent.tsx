@@ -38,7 +38,7 @@ function DeliveryCardContentView({ delivery, drawRoute, children }: DeliveryCard
         <Text style={[styles.name, text]}>{name}</Text>
         {delivery.paymentMethod === 'CASH' ? (
           <View testID="cash-icon" style={styles.cash}>
-            <CashIcon width={22} height={22} fill={color.icon} />
+            <CashIcon width={22} height={22} color={color.icon} />
           </View>
         ) : null}
       </View>
@@ -52,11 +52,11 @@ function DeliveryCardContentView({ delivery, drawRoute, children }: DeliveryCard
           onPress={drawRoute}
           style={styles.route}
         >
-          <RouteIcon width={30} height={30} fill={color.icon} />
+          <RouteIcon width={30} height={30} color={color.icon} />
         </Pressable>
       </View>
       <View style={styles.infoRow}>
-        <CarIcon width={25} height={25} fill={color.icon} />
+        <CarIcon width={25} height={25} color={color.icon} />
         <Text style={[styles.distance, text]}>{distanceText(delivery.distance)}</Text>
         <View style={styles.column}>
           <Text style={[styles.caption, text]}>

@@ -3,9 +3,8 @@ import { TouchableOpacity } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { CrosshairIcon } from '@/components/icons';
-import { shadowPreset } from '@/components/theme';
+import { shadowPreset, colors } from '@/components/theme';
 import type { RootState } from '@/store/rootState';
 import { controlLabel } from '@/locale';
 
@@ -28,7 +27,7 @@ export function CenterLocationButton({ findMe }: { findMe: () => void }) {
       onPress={() => findMe()}
       style={[styles.button, { bottom }]}
     >
-      <CrosshairIcon width={32} height={32} fill={BRAND_COLOR} />
+      <CrosshairIcon width={32} height={32} color={colors.brand} />
     </TouchableOpacity>
   );
 }

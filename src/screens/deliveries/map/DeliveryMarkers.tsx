@@ -4,9 +4,8 @@ import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { MarkerDeliveredIcon, MarkerPinIcon } from '@/components/icons';
-import { fontBold } from '@/components/theme';
+import { fontBold, colors } from '@/components/theme';
 import { customerNameOf } from '@/screens/deliveries/list/DeliveryCardContent';
 import type { DeliverySelection } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
@@ -22,29 +21,29 @@ const PIN_ANCHOR = { x: 0.5, y: 1 };
 
 /** What a single delivery's marker shows; another key is another picture. */
 export const singlePictureKey = (status: string) =>
-  `${status === 'NOT_DELIVERED' ? 'open' : 'delivered'}:${BRAND_COLOR}`;
+  `${status === 'NOT_DELIVERED' ? 'open' : 'delivered'}:${colors.brand}`;
 
 /** What a group's marker shows: the number of its open deliveries, or the delivered pin. */
 export const groupPictureKey = (openCount: number) =>
-  `${openCount === 0 ? 'delivered' : `open-${openCount}`}:${BRAND_COLOR}`;
+  `${openCount === 0 ? 'delivered' : `open-${openCount}`}:${colors.brand}`;
 
 /** The picture of a single delivery's marker. */
 export function SingleMarkerPicture({ status }: { status: string }) {
   return status === 'NOT_DELIVERED' ? (
-    <MarkerPinIcon width={PIN_SIZE} height={PIN_SIZE} fill={BRAND_COLOR} />
+    <MarkerPinIcon width={PIN_SIZE} height={PIN_SIZE} color={colors.brand} />
   ) : (
-    <MarkerDeliveredIcon width={PIN_SIZE} height={PIN_SIZE} fill={BRAND_COLOR} />
+    <MarkerDeliveredIcon width={PIN_SIZE} height={PIN_SIZE} color={colors.brand} />
   );
 }
 
 /** The picture of a group's marker: the open pin with the number of open deliveries on it. */
 export function GroupMarkerPicture({ openCount }: { openCount: number }) {
   if (openCount === 0) {
-    return <MarkerDeliveredIcon width={PIN_SIZE} height={PIN_SIZE} fill={BRAND_COLOR} />;
+    return <MarkerDeliveredIcon width={PIN_SIZE} height={PIN_SIZE} color={colors.brand} />;
   }
   return (
     <View style={styles.pin}>
-      <MarkerPinIcon width={PIN_SIZE} height={PIN_SIZE} fill={BRAND_COLOR} />
+      <MarkerPinIcon width={PIN_SIZE} height={PIN_SIZE} color={colors.brand} />
       <View style={styles.countDisc} testID="group-marker-count">
         <Text style={styles.count}>{openCount}</Text>
       </View>

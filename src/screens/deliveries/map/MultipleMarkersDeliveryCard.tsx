@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { BrandButton } from '@/components/BrandButton';
 import { colors, shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
@@ -162,8 +161,8 @@ const styles = ScaledSheet.create({
     marginHorizontal: 4,
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
-    borderColor: BRAND_COLOR,
+    borderColor: colors.brand,
   },
-  dotOnView: { backgroundColor: BRAND_COLOR },
+  dotOnView: { backgroundColor: colors.brand },
   button: { paddingHorizontal: '12@s', paddingBottom: '12@vs' },
 });
