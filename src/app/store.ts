@@ -4,7 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 
 import { RESET_APP, type AppAction } from '@/store/actions';
 import { createRootSaga, ROOT_FLOWS, type FlowFailureReporter } from './rootSaga';
-import type { FlowEntry , FLOW_CONTEXT_KEY, type FlowContext } from '@/store/flowContext';
+import { FLOW_CONTEXT_KEY, type FlowContext, type FlowEntry } from '@/store/flowContext';
 import { combinedReducer, type RootState } from '@/store/rootState';
 import { KEYS_KEPT_ON_RESET } from '@/store/storageKeys';
 import type { AppStorage } from '@/platform/storage';

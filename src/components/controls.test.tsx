@@ -13,7 +13,7 @@ import { BADGE_PICTURE_SIZE, IconBadge } from './IconBadge';
 import { CashIcon, CloseIcon } from './icons';
 import { InfoMessage } from './InfoMessage';
 import { ModalOverlay } from './ModalOverlay';
-import { bottomClearance, PHONE_INSETS, WithInsets } from './safeAreaTestKit';
+import { bottomClearance, PHONE_INSETS, WithInsets } from './testing/safeArea';
 import { ScreenFrame } from './ScreenFrame';
 import { colors } from './theme';
 

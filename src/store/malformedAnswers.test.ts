@@ -21,7 +21,7 @@ import {
   tryAuth,
   tryAuthAutoLogin,
 } from './actions';
-import type { FlowEntry } from '@/store/flowContext';
+import type { FlowEntry } from './flowContext';
 import { photoUploadFlow } from '@/deliveries/photoUploadFlow';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { HttpRequest } from '@/platform/http';

@@ -8,7 +8,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
-import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/safeAreaTestKit';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { testStorage } from '@/platform/storage.testHelpers';
@@ -16,7 +16,7 @@ import { setDeliveries, setUserLocation } from '@/store/actions';
 import { DeliveriesScreen } from './DeliveriesScreen';
 import { CENTER_BUTTON_ABOVE_WINDOW, CENTER_BUTTON_BOTTOM } from './map/CenterLocationButton';
 import { INFO_WINDOW_BOTTOM } from './map/MarkerInfoWindow';
-import { createMapStore, delivery } from './map/mapTestKit';
+import { createMapStore, delivery } from '@/components/testing/mapKit';
 
 jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 

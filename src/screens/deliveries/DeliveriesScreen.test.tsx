@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
-import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/safeAreaTestKit';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { testStorage } from '@/platform/storage.testHelpers';
 import { changeDeliveryAreasFilter, type AppAction } from '@/store/actions';

@@ -32,8 +32,8 @@ import {
 import type { AppDispatch } from '@/app/store';
 import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
-import { OPEN_STATUS } from '@/screens/deliveries/list/cardTexts';
-import { DeliveryLocationMap } from '@/screens/deliveries/map/DeliveryLocationMap';
+import { OPEN_STATUS } from '@/components/deliveryTexts';
+import { DeliveryLocationMap } from './DeliveryLocationMap';
 import { CashSection } from './CashSection';
 import { readCompletionPosition } from './completionPosition';
 import {

@@ -7,7 +7,7 @@ import type { DeliveryDetailsRecord, DeliveryPhoto } from '@/deliveries/types';
 import { priceFormatter, tr } from '@/locale';
 import type { CameraResult } from '@/platform/camera';
 import type { ConfirmQuestion } from '@/platform/dialog';
-import { DELIVERED_STATUS, OPEN_STATUS } from '@/screens/deliveries/list/cardTexts';
+import { DELIVERED_STATUS, OPEN_STATUS } from '@/components/deliveryTexts';
 
 /** The photo the screen shows, with what it knows of its size, file name and media type. */
 export interface ShownPhoto {

@@ -17,7 +17,7 @@ import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { testStorage } from '@/platform/storage.testHelpers';
 import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '@/store/actions';
-import { recordingStore } from '@/screens/deliveries/list/testSupport';
+import { recordingStore } from '@/screens/testing/listStore';
 import { CashSection } from './CashSection';
 import { DeliveryScreen } from './DeliveryScreen';
 import { FIELD_KEYBOARD_MARGIN, LabelledInput } from './LabelledInput';

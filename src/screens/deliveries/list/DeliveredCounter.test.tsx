@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { setLocale } from '@/locale';
 import { DeliveredCounter } from './DeliveredCounter';
-import { delivery } from './testSupport';
+import { delivery } from '@/screens/testing/listStore';
 
 beforeAll(() => setLocale('en'));
 

@@ -5,7 +5,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { colors, fontBold } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
-import { DELIVERED_STATUS } from './cardTexts';
+import { DELIVERED_STATUS } from '@/components/deliveryTexts';
 
 export interface DeliveredCounterProps {
   deliveries: readonly DeliveryRecord[];

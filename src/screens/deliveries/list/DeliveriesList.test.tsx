@@ -15,7 +15,7 @@ import {
   uiStopLoading,
 } from '@/store/actions';
 import { DeliveriesList } from './DeliveriesList';
-import { delivery, recordingStore } from './testSupport';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));

@@ -24,7 +24,7 @@ import { fetchDeliveries } from '@/store/actions';
 import type { AppDispatch } from '@/app/store';
 import type { RootState } from '@/store/rootState';
 import { CardHeights } from './cardHeights';
-import { emptyListText } from './cardTexts';
+import { emptyListText } from '@/components/deliveryTexts';
 import { DeliveryCard } from './DeliveryCard';
 
 export interface DeliveriesListProps {

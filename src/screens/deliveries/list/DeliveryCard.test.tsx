@@ -9,7 +9,7 @@ import type { DeliveryRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
 import { DeliveryCard } from './DeliveryCard';
 import { DeliveryCardContent } from './DeliveryCardContent';
-import { delivery, recordingStore } from './testSupport';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
 
 const renderContent = (record: DeliveryRecord, drawRoute = jest.fn()) => {
   render(<DeliveryCardContent delivery={record} drawRoute={drawRoute} />);

@@ -9,8 +9,8 @@ import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
 import { setSelectedDelivery } from '@/store/actions';
 import type { AppDispatch } from '@/app/store';
-import { cardColors } from './cardTexts';
-import { customerNameOf, DeliveryCardContent } from './DeliveryCardContent';
+import { cardColors , customerNameOf } from '@/components/deliveryTexts';
+import { DeliveryCardContent } from './DeliveryCardContent';
 
 export interface DeliveryCardProps {
   delivery: DeliveryRecord;

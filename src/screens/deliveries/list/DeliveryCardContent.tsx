@@ -5,8 +5,14 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
 import { fontBold, fontRegular } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
-import { controlLabel, formatDate, getCustomerName, tr } from '@/locale';
-import { addressText, cardColors, deliveryHoursText, distanceText } from './cardTexts';
+import { controlLabel, formatDate, tr } from '@/locale';
+import {
+  addressText,
+  cardColors,
+  customerNameOf,
+  deliveryHoursText,
+  distanceText,
+} from '@/components/deliveryTexts';
 
 export interface DeliveryCardContentProps {
   delivery: DeliveryRecord;
@@ -14,15 +20,6 @@ export interface DeliveryCardContentProps {
   /** Placed under the card's rows. */
   children?: ReactNode;
 }
-
-export const customerNameOf = (delivery: DeliveryRecord): string =>
-  getCustomerName(
-    delivery.customerType,
-    delivery.companyName,
-    delivery.firstName,
-    delivery.lastName,
-    delivery.companyUserId,
-  );
 
 /**
  * The inside of a delivery card: the customer, the address with the route button, the

@@ -6,9 +6,9 @@ import { MarkerDeliveredIcon } from '@/components/icons';
 import { setLocale } from '@/locale';
 import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.jestMock';
 import { changeDeliveryStatusFilter, setDeliveries, setUserLocation } from '@/store/actions';
-import { FIRST_FRAMING_DELAY_MS } from './DeliveryMarkers';
-import { DEFAULT_CENTER } from './mapGeometry';
-import { delivery, nameOf, renderMap, SCREEN_ID } from './mapTestKit';
+import { FIRST_FRAMING_DELAY_MS } from '@/components/map/DeliveryMarkers';
+import { DEFAULT_CENTER } from '@/components/map/mapGeometry';
+import { delivery, nameOf, renderMap, SCREEN_ID } from '@/components/testing/mapKit';
 
 const DRIVER: [number, number] = [52.25, 21.05];
 const driverPoint = { latitude: 52.25, longitude: 21.05 };

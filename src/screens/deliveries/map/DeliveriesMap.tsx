@@ -15,11 +15,11 @@ import {
 } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 import { CenterLocationButton } from './CenterLocationButton';
-import { customerNameOf } from '@/screens/deliveries/list/DeliveryCardContent';
-import { DeliveryMarkers } from './DeliveryMarkers';
-import { findMeRegion, initialRegion, knownPosition, markerFraming } from './mapGeometry';
+import { customerNameOf } from '@/components/deliveryTexts';
+import { DeliveryMarkers } from '@/components/map/DeliveryMarkers';
+import { findMeRegion, initialRegion, knownPosition, markerFraming } from '@/components/map/mapGeometry';
 import { MarkerInfoWindow } from './MarkerInfoWindow';
-import { UserLocationMarker } from './UserLocationMarker';
+import { UserLocationMarker } from '@/components/map/UserLocationMarker';
 
 export interface DeliveriesMapProps {
   /** The deliveries screen's navigation id. */

@@ -6,7 +6,7 @@ import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { resetMapMock } from '@/platform/map.jestMock';
 import { setSelectedDelivery } from '@/store/actions';
-import { delivery, nameOf, renderMap, SCREEN_ID } from './mapTestKit';
+import { delivery, nameOf, renderMap, SCREEN_ID } from '@/components/testing/mapKit';
 
 const SLIDE_WIDTH = 300;
 const place = (latitude: number) => ({ latitude, longitude: 21.1 });

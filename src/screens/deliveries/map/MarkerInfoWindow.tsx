@@ -10,7 +10,7 @@ import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
 import { setMarkerInfoWindowHeight } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
-import { cardColors } from '@/screens/deliveries/list/cardTexts';
+import { cardColors } from '@/components/deliveryTexts';
 import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
 import { MultipleMarkersDeliveryCard } from './MultipleMarkersDeliveryCard';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/safeAreaTestKit';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
 import { externalMaps as fakeMaps } from '@/platform/externalMaps.fake';
 import {
@@ -12,7 +12,7 @@ import {
   showOpenExternalMapPopup,
 } from '@/store/actions';
 import type { AppStore } from '@/app/store';
-import { delivery, recordingStore } from '@/screens/deliveries/list/testSupport';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
 import { ExternalMapChooser } from './ExternalMapChooser';
 import { useRouteRequest } from './useRouteRequest';
 

@@ -5,7 +5,7 @@ import {
   setUserLocation,
   type DeliverySelection,
 } from '@/store/actions';
-import { delivery, recordingStore } from '@/screens/deliveries/list/testSupport';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
 import {
   MAP_APPS,
   openChosenApp,

@@ -6,10 +6,10 @@ import { useStore } from 'react-redux';
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import type { RootState } from '@/store/rootState';
-import { SingleMarkerPicture, singlePictureKey } from './DeliveryMarkers';
-import { initialRegion, knownPosition } from './mapGeometry';
-import { TrackedMarker } from './TrackedMarker';
-import { UserLocationMarker } from './UserLocationMarker';
+import { SingleMarkerPicture, singlePictureKey } from '@/components/map/DeliveryMarkers';
+import { initialRegion, knownPosition } from '@/components/map/mapGeometry';
+import { TrackedMarker } from '@/components/map/TrackedMarker';
+import { UserLocationMarker } from '@/components/map/UserLocationMarker';
 
 export const DELIVERY_MAP_HEIGHT = 200;
 /** Room the camera keeps free around the delivery and the driver. */

@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { MarkerDeliveredIcon, MarkerPinIcon } from '@/components/icons';
 import { fontBold, colors } from '@/components/theme';
-import { customerNameOf } from '@/screens/deliveries/list/DeliveryCardContent';
+import { customerNameOf } from '@/components/deliveryTexts';
 import type { DeliverySelection } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 import { countNotDelivered, deliveryPosition } from './mapGeometry';

@@ -5,7 +5,7 @@ import { MarkerDeliveredIcon } from '@/components/icons';
 import { cameraMoves, resetMapMock } from '@/platform/map.jestMock';
 import { setDeliveryDetails, setUserLocation } from '@/store/actions';
 import { DeliveryLocationMap } from './DeliveryLocationMap';
-import { createMapStore, delivery } from './mapTestKit';
+import { createMapStore, delivery } from '@/components/testing/mapKit';
 
 const PADDING = { top: 40, right: 10, bottom: 40, left: 10 };
 const DETAILS = delivery(9, { latitude: 52.3, longitude: 21.1 });

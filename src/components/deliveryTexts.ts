@@ -1,8 +1,8 @@
 /** The texts a delivery card shows, from the record as the back office sent it. */
 import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
-import { colors } from '@/components/theme';
-import { tr } from '@/locale';
+import { colors } from './theme';
+import { getCustomerName, tr } from '@/locale';
 
 export const OPEN_STATUS = 'NOT_DELIVERED';
 export const DELIVERED_STATUS = 'DELIVERED';
@@ -57,3 +57,13 @@ export function emptyListText(error: ErrorType | string | null | undefined): str
       return '';
   }
 }
+
+/** The customer's name as every view of a delivery writes it. */
+export const customerNameOf = (delivery: DeliveryRecord): string =>
+  getCustomerName(
+    delivery.customerType,
+    delivery.companyName,
+    delivery.firstName,
+    delivery.lastName,
+    delivery.companyUserId,
+  );

@@ -9,7 +9,7 @@ import { createFakeStorage } from '@/platform/storage.fake';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { createAppStore, type AppStore } from '@/app/store';
-import { DeliveriesMap } from './DeliveriesMap';
+import { DeliveriesMap } from '@/screens/deliveries/map/DeliveriesMap';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 
 export const SCREEN_ID = 'deliveries-screen-1';

@@ -12,7 +12,7 @@ import { MapView } from '@/platform/map';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 import type { AppStore } from '@/app/store';
 import { DeliveryMarkers } from './DeliveryMarkers';
-import { createMapStore, delivery } from './mapTestKit';
+import { createMapStore, delivery } from '@/components/testing/mapKit';
 import { PICTURE_SETTLE_MS } from './TrackedMarker';
 import { USER_LOCATION_MARKER_ID, UserLocationMarker } from './UserLocationMarker';
 
