@@ -18,6 +18,18 @@ export const colors = {
   info: '#FAFAFA',
   /** Thin separating lines. */
   separator: '#D3D3D3',
+  /** Faint lines between the rows of a chooser or a date list. */
+  rowLine: '#EEEEEE',
+  /** Strips behind section titles, the drawer's header and the filter screen's bar. */
+  strip: '#F2F2F2',
+  /** Dims the screen behind a dialog or a modal panel. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Dims the screen behind the map chooser, a little darker. */
+  scrimDark: 'rgba(33, 33, 33, 0.7)',
+  /** The filter button while filters are in force. */
+  filterOn: '#FF0000',
+  /** The driver's own position on the map. */
+  userLocation: '#0383ff',
   /** Error texts of the sign-in screens. */
   error: '#EB3000',
   white: '#FFFFFF',
