@@ -2,13 +2,9 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { CatalogCompany } from '@/app/navigation';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { setLocale } from '@/locale';
-import { testStorage } from '@/platform/storage.testHelpers';
-import { createFakeStorage } from '@/platform/storage.fake';
 import { ChooseCompanyScreen } from './ChooseCompanyScreen';
-
-// The screen writes to the key-value store the test inspects.
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 
 const SCREEN_ID = 'choose-company-1';
 const company = (id: number, name: string): CatalogCompany => ({
@@ -20,16 +16,21 @@ const company = (id: number, name: string): CatalogCompany => ({
 const THREE = [company(1, 'Dieta Plus'), company(2, 'Fit Box'), company(3, 'Zdrowe Posiłki')];
 
 let navigation: FakeNavigation;
+let services: FakeAppServices;
+/** The key-value store the screen writes to. */
+const storage = () => services.storageFake;
 beforeAll(() => setLocale('en'));
 beforeEach(() => {
   navigation = installFakeNavigation();
-  testStorage.use(createFakeStorage());
+  services = createFakeAppServices();
 });
 afterEach(() => navigation.uninstall());
 
 function renderScreen(companies: CatalogCompany[] = THREE) {
   return render(
-    <ChooseCompanyScreen componentId={SCREEN_ID} username="jan.kowalski" companies={companies} />,
+    <WithServices services={services}>
+      <ChooseCompanyScreen componentId={SCREEN_ID} username="jan.kowalski" companies={companies} />
+    </WithServices>,
   );
 }
 
@@ -65,9 +66,9 @@ describe('ChooseCompanyScreen', () => {
       renderScreen(companies);
 
       fireEvent.press(screen.getByRole('button', { name }));
-      await testStorage.fake.settled();
+      await storage().settled();
 
-      expect(testStorage.fake.contents()).toEqual({ apiUrl: endpointUrl });
+      expect(storage().contents()).toEqual({ apiUrl: endpointUrl });
       expect(navigation.calls).toEqual([['goToLogToAppScreen', SCREEN_ID, 'jan.kowalski']]);
     },
   );
@@ -77,19 +78,19 @@ describe('ChooseCompanyScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Dieta Plus' }));
     fireEvent.press(screen.getByRole('button', { name: 'Fit Box' }));
-    await testStorage.fake.settled();
+    await storage().settled();
 
-    expect(testStorage.fake.contents()).toEqual({ apiUrl: 'http://127.0.0.1:9/company-2' });
+    expect(storage().contents()).toEqual({ apiUrl: 'http://127.0.0.1:9/company-2' });
     expect(navigation.names()).toEqual(['goToLogToAppScreen', 'goToLogToAppScreen']);
   });
 
   it('opens the password screen even when the address cannot be stored', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    testStorage.fake.failOn('setItem', 'apiUrl');
+    storage().failOn('setItem', 'apiUrl');
     renderScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Fit Box' }));
-    await testStorage.fake.settled();
+    await storage().settled();
 
     expect(navigation.names()).toEqual(['goToLogToAppScreen']);
     expect(warn).toHaveBeenCalled();

@@ -1,65 +1,14 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type ImageLoadEventData,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { goToLogToAppScreen, type CatalogCompany } from '@/app/navigation';
+import { useAppServices } from '@/app/appServices';
+import type { CatalogCompany } from '@/app/navigation';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold, fontRegular, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
-import { storage } from '@/platform/storage';
-import { STORAGE_KEYS } from '@/store/storageKeys';
-
-export interface CompanyLogoProps {
-  /** Address of the picture; an empty one leaves the box empty. */
-  uri: string;
-  /** Width over height until the picture has loaded and told its own. */
-  initialAspectRatio?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-}
-
-/**
- * A company's logo from the network, its proportions kept. A picture that cannot be
- * loaded leaves its box empty.
- */
-export function CompanyLogo({ uri, initialAspectRatio = 2, style, testID }: CompanyLogoProps) {
-  const [failedUri, setFailedUri] = useState<string | null>(null);
-  const [aspectRatio, setAspectRatio] = useState(initialAspectRatio);
-
-  const handleLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const source = event.nativeEvent?.source;
-    if (source && source.width > 0 && source.height > 0) {
-      setAspectRatio(source.width / source.height);
-    }
-  };
-
-  const showPicture = uri !== '' && failedUri !== uri;
-  return (
-    <View style={[{ width: '100%', aspectRatio }, style]} testID={testID}>
-      {showPicture ? (
-        <Image
-          source={{ uri }}
-          style={{ width: '100%', height: '100%' }}
-          resizeMode="contain"
-          onLoad={handleLoad}
-          onError={() => setFailedUri(uri)}
-          accessibilityIgnoresInvertColors
-          testID={testID ? `${testID}-image` : undefined}
-        />
-      ) : null}
-    </View>
-  );
-}
+import { chooseCompany } from './chooseCompany';
+import { CompanyLogo } from './CompanyLogo';
 
 export interface ChooseCompanyScreenProps {
   componentId: string;
@@ -77,14 +26,10 @@ export function ChooseCompanyScreen({
 }: ChooseCompanyScreenProps) {
   // The list the screen was opened with; it does not change while the screen lives.
   const [companyList] = useState(() => [...companies]);
+  const { storage } = useAppServices();
 
-  const handleCompanySelection = (company: CatalogCompany) => {
-    // Not awaited: the password screen opens at once; every later request reads the address.
-    storage.setItem(STORAGE_KEYS.apiUrl, company.endpointUrl).catch((error: unknown) => {
-      console.warn('The chosen back office could not be stored', error);
-    });
-    goToLogToAppScreen(componentId, username);
-  };
+  const handleCompanySelection = (company: CatalogCompany) =>
+    chooseCompany(storage, componentId, username, company);
 
   return (
     <ScreenFrame style={styles.frame}>

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider, type AppServices } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
+import type { AppServices } from '@/app/appServices';
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
-import { testStorage } from '@/platform/storage.testHelpers';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
@@ -16,9 +15,6 @@ import { createAppStore } from '@/app/store';
 import type { StorageKey } from '@/store/storageKeys';
 import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
 import { Drawer } from './Drawer';
-
-// The drawer reads the key-value store the test prepared.
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 
 const LOGO_URL = 'http://127.0.0.1:9/logos/landscape.png';
 const SIGNED_IN: Partial<Record<StorageKey, string>> = {
@@ -33,12 +29,15 @@ function fakeLocation(onSave: () => void = () => undefined) {
   } satisfies AppServices['location'];
 }
 
+/** The key-value store the drawer reads, prepared by the test. */
+let storage: FakeStorage;
+
 function renderDrawer(store: AppStore, location: AppServices['location']) {
   return render(
     <Provider store={store}>
-      <AppServicesProvider services={{ ...createFakeAppServices(), location }}>
+      <WithServices services={{ ...createFakeAppServices(storage), location }}>
         <Drawer componentId="drawer-1" />
-      </AppServicesProvider>
+      </WithServices>
     </Provider>,
   );
 }
@@ -48,13 +47,13 @@ function setUp(
   stored: Partial<Record<StorageKey, string>> | FakeStorage = SIGNED_IN,
   location = fakeLocation(),
 ) {
-  testStorage.use('storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored));
+  storage = 'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored);
   const actions: AppAction[] = [];
   function* recorder(action: AppAction) {
     actions.push(action);
   }
   const store = createAppStore({
-    context: createFakeFlowContext({ storage: testStorage.fake }).context,
+    context: createFakeFlowContext({ storage }).context,
     flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
   });
   const view = renderDrawer(store, location);
@@ -68,7 +67,7 @@ function setUp(
 }
 
 const logOutRow = () => screen.getByRole('button', { name: 'Log out' });
-const read = () => waitFor(() => expect(testStorage.fake.calls).toHaveLength(2));
+const read = () => waitFor(() => expect(storage.calls).toHaveLength(2));
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));
@@ -83,9 +82,9 @@ describe('Drawer', () => {
 
     expect(await screen.findByText('Jan Kowalski')).toHaveStyle({ color: colors.brand });
     expect(screen.getByTestId('drawer-company-logo-image')).toHaveProp('source', { uri: LOGO_URL });
-    expect(screen.getByText('v1.0.0-test')).toHaveStyle({ fontSize: 14, color: '#212121' });
+    expect(screen.getByText('v1.0.0-test')).toHaveStyle({ fontSize: 14, color: colors.dark });
     expect(logOutRow()).toBeTruthy();
-    expect(testStorage.fake.calls.map((call) => call.args[0])).toEqual([
+    expect(storage.calls.map((call) => call.args[0])).toEqual([
       'companyLogo',
       'driverName',
     ]);
@@ -175,7 +174,7 @@ describe('Drawer with the app flows', () => {
   it('ends the session through the logout flow, which then hides the spinner', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     harness = createSessionHarness({ stored: { ...SIGNED_IN, driverUserName: 'jan' } });
-    testStorage.use(harness.storage);
+    storage = harness.storage;
     // The position upload reports its end a moment after the save began, as on a phone.
     const location = fakeLocation(() => {
       uploadDone = setInterval(() => harness.store.dispatch(savingLocationFinished()), 20);

@@ -1,76 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ms, ScaledSheet, vs } from 'react-native-size-matters';
-import { useDispatch } from 'react-redux';
 
 import { APP_VERSION } from '@/config/constants';
-import { useAppServices } from '@/app/appServices';
 import { BADGE_PICTURE_SIZE, IconBadge } from '@/components/IconBadge';
 import { LogoutPicture, UserDrawerPicture } from '@/components/pictures';
 import { colors, fontBlack, fontLight, fontRegular } from '@/components/theme';
 import { tr } from '@/locale';
-import { storage } from '@/platform/storage';
-import { authLogout } from '@/store/actions';
-import type { AppDispatch } from '@/app/store';
-import { STORAGE_KEYS } from '@/store/storageKeys';
-import { CompanyLogo } from './ChooseCompanyScreen';
+import { CompanyLogo } from './CompanyLogo';
+import { useDrawer } from './useDrawer';
 
 export interface DrawerProps {
   componentId?: string;
 }
 
-/** Reads the company logo's address and the driver's name together; empty texts when absent. */
-async function readDrawerData(): Promise<{ companyLogoUrl: string; driverName: string }> {
-  const [companyLogoUrl, driverName] = await Promise.all([
-    storage.getItem(STORAGE_KEYS.companyLogo),
-    storage.getItem(STORAGE_KEYS.driverName),
-  ]);
-  return { companyLogoUrl: companyLogoUrl ?? '', driverName: driverName ?? '' };
-}
-
 /** The side menu: who is signed in, for which company, the app's version and the log-out. */
 export function Drawer(_props: DrawerProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const { location } = useAppServices();
-  const [companyLogoUrl, setCompanyLogoUrl] = useState('');
-  const [driverName, setDriverName] = useState('');
-  const [loading, setLoading] = useState(false);
-  // Taps arrive before the spinner is drawn; this stops a second one at once.
-  const loggingOut = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    readDrawerData()
-      .then((data) => {
-        if (!alive.current) return;
-        setCompanyLogoUrl(data.companyLogoUrl);
-        setDriverName(data.driverName);
-      })
-      .catch((error: unknown) => console.warn('The drawer could not read the driver data', error));
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onFinish = useCallback(() => {
-    loggingOut.current = false;
-    if (alive.current) setLoading(false);
-  }, []);
-
-  const handleLogout = () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    setLoading(true);
-    try {
-      location.saveLocation(true);
-    } catch (error) {
-      // The logout goes on without the last position.
-      console.warn('The last position could not be saved', error);
-    }
-    dispatch(authLogout(onFinish));
-  };
+  const { companyLogoUrl, driverName, loading, handleLogout } = useDrawer();
 
   // The panel is drawn edge to edge: its content keeps clear of the status bar, a notch at
   // the side and the bottom system bar.
@@ -130,7 +76,7 @@ const PANEL_BOTTOM = 16;
 const styles = ScaledSheet.create({
   panel: {
     flex: 1,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.strip,
     justifyContent: 'space-between',
   },
   top: {
@@ -174,7 +120,7 @@ const styles = ScaledSheet.create({
     ...fontLight,
     alignSelf: 'stretch',
     fontSize: 14,
-    color: '#212121',
+    color: colors.dark,
     textAlign: 'right',
     marginTop: '12@vs',
   },

@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
-import { testStorage } from '@/platform/storage.testHelpers';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
-import { hideSplash } from '@/platform/splash';
 import {
   FETCH_LOGIN_COMPANIES_LIST,
   uiStartLoading,
@@ -21,10 +20,6 @@ import { createAppStore } from '@/app/store';
 import type { StorageKey } from '@/store/storageKeys';
 import { LoginScreen } from './LoginScreen';
 
-// The screen reads the key-value store the test prepared.
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
-jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
-
 // The brand of the build, switchable per test.
 const mockBrand = { current: 'Vestrel' };
 jest.mock('@/config/constants', () => {
@@ -36,9 +31,15 @@ jest.mock('@/config/constants', () => {
 
 const SCREEN_ID = 'login-screen-1';
 
+/** The services the screen was drawn with; their storage holds what the test prepared. */
+let services: FakeAppServices;
+const storage = () => services.storageFake;
+
 function setUp(stored: Partial<Record<StorageKey, string>> | FakeStorage = {}) {
-  testStorage.use('storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored));
-  const fakes = createFakeFlowContext({ storage: testStorage.fake });
+  services = createFakeAppServices(
+    'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored),
+  );
+  const fakes = createFakeFlowContext({ storage: storage() });
   const actions: AppAction[] = [];
   function* recorder(action: AppAction) {
     actions.push(action);
@@ -50,7 +51,9 @@ function setUp(stored: Partial<Record<StorageKey, string>> | FakeStorage = {}) {
   render(
     <KeyboardProvider>
       <Provider store={store}>
-        <LoginScreen componentId={SCREEN_ID} />
+        <WithServices services={services}>
+          <LoginScreen componentId={SCREEN_ID} />
+        </WithServices>
       </Provider>
     </KeyboardProvider>,
   );
@@ -72,7 +75,7 @@ afterEach(() => navigation.uninstall());
 const field = () => screen.getByLabelText('Login');
 const nextButton = () => screen.getByRole('button', { name: 'Dalej' });
 /** Waits for the stored user name to have been read and put in. */
-const settled = () => waitFor(() => expect(testStorage.fake.calls.length).toBeGreaterThan(0));
+const settled = () => waitFor(() => expect(storage().calls.length).toBeGreaterThan(0));
 
 describe('LoginScreen', () => {
   it('on a first start shows the empty field with its placeholder and no label', async () => {
@@ -82,7 +85,7 @@ describe('LoginScreen', () => {
     expect(field()).toHaveProp('value', '');
     expect(field()).toHaveProp('placeholder', 'Login');
     expect(screen.queryByText('LOGIN')).toBeNull();
-    expect(hideSplash).toHaveBeenCalled();
+    expect(services.hideSplash).toHaveBeenCalled();
   });
 
   it('puts the last user name in, with the label in the brand colour', async () => {

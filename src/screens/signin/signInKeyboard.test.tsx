@@ -5,6 +5,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import {
   installedKeyboardModule,
@@ -13,7 +14,6 @@ import {
 } from '@/components/KeyboardNative.jestFake';
 import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { createAppStore } from '@/app/store';
 import { LOGIN_KEYBOARD_OFFSET, LoginScreen } from './LoginScreen';
@@ -23,8 +23,6 @@ import { LogToAppScreen, PASSWORD_KEYBOARD_OFFSET } from './LogToAppScreen';
 jest.mock('react-native-reanimated', () =>
   jest.requireActual('@/components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
 );
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
-jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(async () => undefined) }));
 
 const WINDOW = Dimensions.get('window');
 const KEYBOARD = 320;
@@ -33,17 +31,19 @@ let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));
 beforeEach(() => {
   navigation = installFakeNavigation();
-  testStorage.use(createFakeStorage({ driverUserName: 'jan.kowalski' }));
   takeLibraryScrolls();
 });
 afterEach(() => navigation.uninstall());
 
 /** Shows a sign-in screen inside the app's keyboard provider and lays its form out. */
 async function show(element: ReactElement, formId: string) {
+  const services = createFakeAppServices(createFakeStorage({ driverUserName: 'jan.kowalski' }));
   const store = createAppStore({ context: createFakeFlowContext().context, flows: [] });
   render(
     <KeyboardProvider>
-      <Provider store={store}>{element}</Provider>
+      <Provider store={store}>
+        <WithServices services={services}>{element}</WithServices>
+      </Provider>
     </KeyboardProvider>,
   );
   const form = screen.getByTestId(formId);
@@ -128,11 +128,12 @@ describe('a refused sign-in form', () => {
     ],
   ])('on the %s scrolls to its end 10 ms after the error, without animation', async (...c) => {
     const [, element, formId, button] = c;
-    testStorage.use(createFakeStorage());
     const store = createAppStore({ context: createFakeFlowContext().context, flows: [] });
     render(
       <KeyboardProvider>
-        <Provider store={store}>{element()}</Provider>
+        <Provider store={store}>
+          <WithServices services={createFakeAppServices()}>{element()}</WithServices>
+        </Provider>
       </KeyboardProvider>,
     );
     await act(async () => jest.advanceTimersByTimeAsync(0));
