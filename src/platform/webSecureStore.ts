@@ -1,3 +1,4 @@
+import { base64OfBytes, bytesOfBase64 } from './base64';
 import type { TextStore } from './storageRouting';
 
 /**
@@ -33,24 +34,6 @@ function isSecretKey(value: unknown): value is CryptoKey {
     (value as CryptoKey).type === 'secret' &&
     (value as CryptoKey).algorithm?.name === 'AES-GCM'
   );
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-/** The bytes of a stored text, or null when it is not base64 at all. */
-function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
-  try {
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-    return bytes;
-  } catch {
-    return null;
-  }
 }
 
 /**
@@ -155,7 +138,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): TextS
   ): Promise<string | null> {
     const subtle = cryptoApi().subtle;
     if (key === null || typeof stored !== 'string') return null;
-    const bytes = fromBase64(stored);
+    const bytes = bytesOfBase64(stored);
     if (bytes === null || bytes.length < IV_BYTES + TAG_BYTES) return null;
     try {
       const plain = await subtle.decrypt(
@@ -223,7 +206,7 @@ export function createWebSecureStore(options: WebSecureStoreOptions = {}): TextS
       const bytes = new Uint8Array(IV_BYTES + sealed.byteLength);
       bytes.set(iv, 0);
       bytes.set(new Uint8Array(sealed), IV_BYTES);
-      const text = toBase64(bytes);
+      const text = base64OfBytes(bytes);
       await transact(db, WEB_SECURE_DB.valueStore, 'readwrite', (tx) => {
         tx.objectStore(WEB_SECURE_DB.valueStore).put(text, name);
         return () => undefined;

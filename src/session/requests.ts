@@ -4,6 +4,7 @@ import {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
 } from '@/config/constants';
+import { base64 } from '@/platform/base64';
 import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
 import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';
@@ -31,13 +32,8 @@ export type FormPairs = readonly (readonly [name: string, value: string])[];
 export const formEncode = (pairs: FormPairs): string =>
   new URLSearchParams(pairs.map(([name, value]) => [name, value])).toString();
 
-/** The Base64 form of a text's UTF-8 bytes. */
-export function base64(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
+/** The session's other modules take the Base64 helper from here. */
+export { base64 };
 
 const ACCEPT_JSON = { Accept: 'application/json' } as const;
 const bearer = (token: string) => `Bearer ${token}`;
