@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
-import { externalMaps as fakeMaps } from '@/platform/externalMaps.fake';
 import {
   SHOW_OPEN_EXTERNAL_MAP_POPUP,
   setSelectedDelivery,
@@ -16,10 +16,6 @@ import { delivery, recordingStore } from '@/screens/testing/listStore';
 import { ExternalMapChooser } from './ExternalMapChooser';
 import { useRouteRequest } from './useRouteRequest';
 
-jest.mock('@/platform/externalMaps', () =>
-  jest.requireActual('@/platform/externalMaps.fake'),
-);
-
 function RouteButton() {
   const drawRoutePressed = useRouteRequest();
   return (
@@ -29,27 +25,30 @@ function RouteButton() {
   );
 }
 
-function setUp() {
+function setUp(googleMapsInstalled = false) {
+  const services = createFakeAppServices();
+  services.externalMaps.installed = googleMapsInstalled;
   const recording = recordingStore();
   const { store } = recording;
   store.dispatch(setSelectedDelivery(delivery(4, { latitude: 52.25, longitude: 21.01 })));
   store.dispatch(setUserLocation(52.5, 21.5));
   render(
     <WithInsets>
-      <Provider store={store}>
-        <RouteButton />
-        <ExternalMapChooser />
-      </Provider>
+      <WithServices services={services}>
+        <Provider store={store}>
+          <RouteButton />
+          <ExternalMapChooser />
+        </Provider>
+      </WithServices>
     </WithInsets>,
   );
-  return recording;
+  return { ...recording, maps: services.externalMaps };
 }
 
 const show = (store: AppStore) => act(() => void store.dispatch(showOpenExternalMapPopup(true)));
 const flag = (store: AppStore) => store.getState().location.showOpenExternalMapPopup;
 
 beforeAll(() => setLocale('en'));
-beforeEach(() => fakeMaps.reset());
 
 describe('ExternalMapChooser', () => {
   it('draws nothing until its flag is set, then the title and the two apps in order', () => {
@@ -68,44 +67,41 @@ describe('ExternalMapChooser', () => {
     ['Maps', 'apple'],
     ['Google Maps', 'google'],
   ])('"%s" opens %s and closes the chooser', (title, provider) => {
-    const { store, actions } = setUp();
+    const { store, actions, maps } = setUp();
     show(store);
     // The driver moved while the chooser was open: the route starts where the driver is now.
     act(() => void store.dispatch(setUserLocation(52.6, 21.6)));
     fireEvent.press(screen.getByRole('button', { name: title }));
-    expect(fakeMaps.opened).toEqual([{ start: '52.6,21.6', end: '52.25,21.01', provider }]);
+    expect(maps.opened).toEqual([{ start: '52.6,21.6', end: '52.25,21.01', provider }]);
     expect(flag(store)).toBe(false);
     expect(actions.at(-1)).toEqual({ type: SHOW_OPEN_EXTERNAL_MAP_POPUP, data: false });
     expect(screen.queryByText('Open in the app')).toBeNull();
   });
 
   it('closes on a tap on the backdrop without opening anything', () => {
-    const { store } = setUp();
+    const { store, maps } = setUp();
     show(store);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(flag(store)).toBe(false);
-    expect(fakeMaps.opened).toEqual([]);
+    expect(maps.opened).toEqual([]);
   });
 });
 
 describe('useRouteRequest', () => {
   // Jest draws the screens as iOS does.
   it('on iOS with Google Maps installed shows the chooser', async () => {
-    fakeMaps.reset(true);
-    const { store } = setUp();
+    const { store, maps } = setUp(true);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route' })));
-    expect(fakeMaps.checks).toEqual(['google maps']);
-    expect(fakeMaps.opened).toEqual([]);
+    expect(maps.checks).toEqual(['google maps']);
+    expect(maps.opened).toEqual([]);
     expect(flag(store)).toBe(true);
     expect(screen.getByText('Open in the app')).toBeTruthy();
   });
 
   it('on iOS without Google Maps opens Apple Maps from the driver', async () => {
-    const { store } = setUp();
+    const { store, maps } = setUp();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Route' })));
-    expect(fakeMaps.opened).toEqual([
-      { start: '52.5,21.5', end: '52.25,21.01', provider: 'apple' },
-    ]);
+    expect(maps.opened).toEqual([{ start: '52.5,21.5', end: '52.25,21.01', provider: 'apple' }]);
     expect(flag(store)).toBe(false);
   });
 });

@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
+import { useAppServices } from '@/app/appServices';
+import type { AppDispatch } from '@/app/store';
 import { AppleMapsPicture, GoogleMapsPicture } from '@/components/pictures/mapApps';
 import type { PictureProps } from '@/components/pictures/types';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
-import { externalMaps } from '@/platform/externalMaps';
 import { showOpenExternalMapPopup } from '@/store/actions';
-import type { AppDispatch } from '@/app/store';
 import type { RootState } from '@/store/rootState';
 import { MAP_APPS, openChosenApp, type MapApp } from './routeRequest';
 
@@ -27,6 +27,7 @@ export function ExternalMapChooser() {
   const visible = useSelector((state: RootState) => state.location.showOpenExternalMapPopup);
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
+  const { externalMaps } = useAppServices();
   const { height } = useWindowDimensions();
   // The modal covers the phone's bars too: the sheet keeps clear of the navigation bar or the
   // home indicator at the bottom and of the sides.
@@ -35,7 +36,7 @@ export function ExternalMapChooser() {
   const hide = useCallback(() => dispatch(showOpenExternalMapPopup(false)), [dispatch]);
   const handleAppPressed = useCallback(
     (app: MapApp) => openChosenApp(store.getState, app, { maps: externalMaps, dispatch }),
-    [store, dispatch],
+    [store, dispatch, externalMaps],
   );
 
   if (!visible) return null;
@@ -102,7 +103,7 @@ const styles = ScaledSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(33, 33, 33, 0.7)',
+    backgroundColor: colors.scrimDark,
   },
   sheet: {
     backgroundColor: colors.white,
@@ -117,7 +118,7 @@ const styles = ScaledSheet.create({
     paddingHorizontal: '16@s',
     paddingVertical: '14@vs',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: colors.rowLine,
   },
   row: {
     flexDirection: 'row',
@@ -125,7 +126,7 @@ const styles = ScaledSheet.create({
     paddingHorizontal: '16@s',
     paddingVertical: '10@vs',
   },
-  separated: { borderTopWidth: 1, borderTopColor: '#EEEEEE' },
+  separated: { borderTopWidth: 1, borderTopColor: colors.rowLine },
   picture: { width: 36, height: 36, borderRadius: 18, overflow: 'hidden' },
   appTitle: { ...fontBold, fontSize: 16, color: colors.dark, marginLeft: '14@s' },
 });

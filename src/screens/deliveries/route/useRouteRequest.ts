@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { externalMaps } from '@/platform/externalMaps';
+import { useAppServices } from '@/app/appServices';
 import type { AppDispatch } from '@/app/store';
 import type { RootState } from '@/store/rootState';
 import { requestRoute } from './routeRequest';
@@ -14,7 +14,8 @@ import { requestRoute } from './routeRequest';
 export function useRouteRequest(): () => void {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppDispatch>();
+  const { externalMaps } = useAppServices();
   return useCallback(() => {
     void requestRoute(store.getState, { os: Platform.OS, maps: externalMaps, dispatch });
-  }, [store, dispatch]);
+  }, [store, dispatch, externalMaps]);
 }
