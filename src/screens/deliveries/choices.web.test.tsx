@@ -10,6 +10,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { sortTypeProps } from '@/config/constants';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';
@@ -43,8 +44,6 @@ jest.mock('@/app/navigation', () => ({
   dismissModal: jest.fn(),
   getBarHeights: () => ({ topBarHeight: 56, statusBarHeight: 24 }),
 }));
-jest.mock('@/platform/storage', () => ({ storage: {} }));
-jest.mock('@/platform/notice', () => ({ notice: { show: jest.fn() } }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -67,7 +66,11 @@ function draw(element: ReactElement, prepare: (store: ReturnType<typeof newStore
   document.body.appendChild(container);
   act(() => {
     root = createRoot(container);
-    root.render(<Provider store={store}>{element}</Provider>);
+    root.render(
+      <WithServices services={createFakeAppServices()}>
+        <Provider store={store}>{element}</Provider>
+      </WithServices>,
+    );
   });
 }
 

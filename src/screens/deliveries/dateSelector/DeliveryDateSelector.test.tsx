@@ -1,30 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import type { DeliveryDateEntry } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
-import { notice } from '@/platform/notice';
-import type { FakeNotice } from '@/platform/notice.fake';
-import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
+import { recordingStore } from '@/screens/testing/listStore';
 import { CHANGE_DELIVERY_DATE_FILTER, changeDeliveryDateFilter } from '@/store/actions';
-import type { AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
 import { DeliveryDateSelector } from './DeliveryDateSelector';
 import { getDatePickerLabel, getOptionLongLabel, getOptionShortLabel } from './dateOptions';
-
-jest.mock('@/platform/storage', () =>
-  jest.requireActual('@/platform/storage.testHelpers'),
-);
-jest.mock('@/platform/notice', () => {
-  const { createFakeNotice } = jest.requireActual('@/platform/notice.fake');
-  return { notice: createFakeNotice() };
-});
-
-const shownNotices = (notice as FakeNotice).shown;
 
 // Today is Wednesday 13 March 2024: the window runs from Monday the 11th to Monday the 18th.
 const TODAY = new Date(2024, 2, 13, 10, 30);
@@ -54,7 +38,6 @@ beforeEach(() => {
     ],
   });
   navigation = installFakeNavigation();
-  shownNotices.length = 0;
 });
 afterEach(() => {
   navigation.uninstall();
@@ -62,26 +45,22 @@ afterEach(() => {
 });
 
 function setUp(filter: DeliveryDateEntry[] = []) {
-  const storage = testStorage.use(createFakeStorage());
-  const actions: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    actions.push(action);
-  }
-  const store = createAppStore({
-    context: createFakeFlowContext({ storage }).context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+  const services = createFakeAppServices();
+  const { store, actions } = recordingStore();
   if (filter.length > 0) store.dispatch(changeDeliveryDateFilter(filter));
   actions.length = 0;
   const deliveryDateUpdated = jest.fn();
   render(
-    <Provider store={store}>
-      <DeliveryDateSelector deliveryDateUpdated={deliveryDateUpdated} />
-    </Provider>,
+    <WithServices services={services}>
+      <Provider store={store}>
+        <DeliveryDateSelector deliveryDateUpdated={deliveryDateUpdated} />
+      </Provider>
+    </WithServices>,
   );
   return {
     store,
-    storage,
+    storage: services.storageFake,
+    notices: services.notice.shown,
     deliveryDateUpdated,
     dateChanges: () => actions.filter((action) => action.type === CHANGE_DELIVERY_DATE_FILTER),
   };
@@ -143,7 +122,7 @@ describe('DeliveryDateSelector', () => {
   });
 
   it('confirming with nothing ticked shows the notice, keeps the list open and changes nothing', async () => {
-    const { storage, deliveryDateUpdated, dateChanges } = setUp();
+    const { storage, notices, deliveryDateUpdated, dateChanges } = setUp();
     fireEvent.press(screen.getByRole('button', { name: 'Choose delivery day' }));
     // A date ticked and unticked again leaves nothing chosen.
     fireEvent.press(row('Friday, 03/15/2024'));
@@ -152,7 +131,7 @@ describe('DeliveryDateSelector', () => {
     choose();
     await act(async () => undefined);
 
-    expect(shownNotices).toEqual(['Choose delivery day!']);
+    expect(notices).toEqual(['Choose delivery day!']);
     expect(dateChanges()).toEqual([]);
     expect(storage.calls).toEqual([]);
     expect(deliveryDateUpdated).not.toHaveBeenCalled();

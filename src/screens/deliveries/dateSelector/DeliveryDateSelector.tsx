@@ -3,27 +3,23 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { ERROR_MSG } from '@/config/constants';
+import { useAppServices } from '@/app/appServices';
 import { getBarHeights } from '@/app/navigation';
+import type { AppDispatch } from '@/app/store';
 import { BrandButton } from '@/components/BrandButton';
-import { CheckedBoxIcon, UncheckedBoxIcon } from '@/components/icons';
 import { ModalOverlay } from '@/components/ModalOverlay';
 import { ArrowDownPicture, CalendarPicture } from '@/components/pictures/dateSelector';
-import { colors, fontBlack, fontRegular, shadowPreset } from '@/components/theme';
+import { colors, fontBlack, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
-import { notice } from '@/platform/notice';
-import { storage } from '@/platform/storage';
-import { changeDeliveryDateFilter } from '@/store/actions';
-import type { AppDispatch } from '@/app/store';
 import type { RootState } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
+import { CheckRow } from '@/screens/deliveries/CheckRow';
 import {
-  chosenDates,
   getDateFilterInitValue,
   getDatePickerLabel,
   getOptionLongLabel,
   toggleOption,
 } from './dateOptions';
+import { saveDeliveryDates } from './saveDates';
 
 export interface DeliveryDateSelectorProps {
   /** Called once the chosen dates are in the store and stored; it fetches the deliveries. */
@@ -40,6 +36,7 @@ const BOX_SIZE = 22;
 export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelectorProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
+  const { storage, notice } = useAppServices();
   const filter = useSelector((state: RootState) => state.deliveries.deliveryDateFilter);
   // The window and its marks are taken once: later changes of the filter do not move them.
   const [deliveryDates, setDeliveryDates] = useState(() =>
@@ -60,20 +57,10 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
   }, []);
 
   const handleFilterSave = async () => {
-    const chosen = chosenDates(deliveryDates);
-    if (chosen.length === 0) {
-      notice.show(tr(ERROR_MSG.NO_DELIVERY_DATE));
-      return;
+    if (await saveDeliveryDates(deliveryDates, { dispatch, storage, notice })) {
+      deliveryDateUpdated();
+      hideModal();
     }
-    dispatch(changeDeliveryDateFilter(chosen));
-    try {
-      await storage.setJson(STORAGE_KEYS.deliveryDateFilter, chosen);
-    } catch (error) {
-      // The dates are in force for this session already; only the next start loses them.
-      console.warn('The delivery dates could not be stored', error);
-    }
-    deliveryDateUpdated();
-    hideModal();
   };
 
   const label = getDatePickerLabel(filter);
@@ -95,27 +82,16 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
       <ModalOverlay visible={modalVisible} animationType="fade">
         <View style={[styles.panel, { marginTop: topBarHeight }]}>
           <ScrollView bounces={false}>
-            {deliveryDates.map((option, index) => {
-              const optionLabel = getOptionLongLabel(option.value);
-              const press = () => handleSelectedValueChange(index);
-              return (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="checkbox"
-                  accessibilityLabel={optionLabel}
-                  aria-checked={option.selected}
-                  onPress={press}
-                  style={styles.row}
-                >
-                  {option.selected ? (
-                    <CheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} color={colors.brand} />
-                  ) : (
-                    <UncheckedBoxIcon width={BOX_SIZE} height={BOX_SIZE} color={colors.grey} />
-                  )}
-                  <Text style={styles.rowLabel}>{optionLabel}</Text>
-                </Pressable>
-              );
-            })}
+            {deliveryDates.map((option, index) => (
+              <CheckRow
+                key={option.value}
+                label={getOptionLongLabel(option.value)}
+                checked={option.selected}
+                onPress={() => handleSelectedValueChange(index)}
+                boxSize={BOX_SIZE}
+                style={styles.row}
+              />
+            ))}
           </ScrollView>
           <View style={styles.confirm}>
             <BrandButton title={tr('global.select')} onPress={() => void handleFilterSave()} />
@@ -160,19 +136,10 @@ const styles = ScaledSheet.create({
     overflow: 'hidden',
   },
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: '14@s',
     paddingVertical: '12@vs',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
-  },
-  rowLabel: {
-    ...fontRegular,
-    flex: 1,
-    fontSize: '15@ms',
-    color: colors.dark,
-    marginLeft: '12@s',
+    borderBottomColor: colors.rowLine,
   },
   confirm: { padding: '12@ms' },
 });

@@ -2,25 +2,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';
-import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
-import {
-  changeDeliveryAreasFilter,
-  changeDeliveryStatusFilter,
-  type AppAction,
-} from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
+import { recordingStore } from '@/screens/testing/listStore';
+import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 import { FilterModalScreen } from './FilterModalScreen';
-
-jest.mock('@/platform/storage', () =>
-  jest.requireActual('@/platform/storage.testHelpers'),
-);
 
 /** North has two hours, the evening one ticked at the last save; South has none. */
 const MORNING_HOUR = {
@@ -55,26 +44,21 @@ beforeEach(() => {
 afterEach(() => navigation.uninstall());
 
 function setUp(areas: DeliveryAreaFilter[] = AREAS, status: 'ALL' | 'NOT_DELIVERED' = 'ALL') {
-  const storage = testStorage.use(createFakeStorage());
-  const actions: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    actions.push(action);
-  }
-  const store = createAppStore({
-    context: createFakeFlowContext({ storage }).context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+  const services = createFakeAppServices();
+  const { store, actions, types } = recordingStore();
   store.dispatch(changeDeliveryAreasFilter(areas));
   store.dispatch(changeDeliveryStatusFilter(status));
   actions.length = 0;
   const view = render(
     <WithInsets>
-      <Provider store={store}>
-        <FilterModalScreen componentId="filter-modal-1" />
-      </Provider>
+      <WithServices services={services}>
+        <Provider store={store}>
+          <FilterModalScreen componentId="filter-modal-1" />
+        </Provider>
+      </WithServices>
     </WithInsets>,
   );
-  return { store, storage, actions, view, types: () => actions.map((a) => a.type) };
+  return { store, storage: services.storageFake, view, types };
 }
 
 const checked = (role: 'radio' | 'checkbox') =>

@@ -1,20 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import type { SortTypeValue } from '@/config/constants';
 import { setLocale } from '@/locale';
-import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
-import { changeSortType, type AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
+import { recordingStore } from '@/screens/testing/listStore';
+import { changeSortType } from '@/store/actions';
 import { SortModalScreen } from './SortModalScreen';
-
-jest.mock('@/platform/storage', () =>
-  jest.requireActual('@/platform/storage.testHelpers'),
-);
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));
@@ -24,23 +17,18 @@ beforeEach(() => {
 afterEach(() => navigation.uninstall());
 
 function setUp(sortType: SortTypeValue = 'NAME') {
-  const storage = testStorage.use(createFakeStorage());
-  const actions: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    actions.push(action);
-  }
-  const store = createAppStore({
-    context: createFakeFlowContext({ storage }).context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+  const services = createFakeAppServices();
+  const { store, actions, types } = recordingStore();
   store.dispatch(changeSortType(sortType));
   actions.length = 0;
   const view = render(
-    <Provider store={store}>
-      <SortModalScreen componentId="sort-modal-1" />
-    </Provider>,
+    <WithServices services={services}>
+      <Provider store={store}>
+        <SortModalScreen componentId="sort-modal-1" />
+      </Provider>
+    </WithServices>,
   );
-  return { store, storage, view, types: () => actions.map((a) => a.type) };
+  return { store, storage: services.storageFake, view, types };
 }
 
 const checked = () =>

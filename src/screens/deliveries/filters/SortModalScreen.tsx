@@ -1,57 +1,52 @@
-import { useEffect, useState } from 'react';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { sortTypeProps, type SortTypeValue } from '@/config/constants';
-import { dismissModal } from '@/app/navigation';
+import { useAppServices } from '@/app/appServices';
 import type { ScreenProps } from '@/app/screenRegistry';
+import type { AppDispatch } from '@/app/store';
 import { BottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
+import { sortTypeProps, type SortTypeValue } from '@/config/constants';
 import { tr } from '@/locale';
-import { changeSortType, shouldReloadDeliveries } from '@/store/actions';
-import type { AppDispatch } from '@/app/store';
+import { changeSortType } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
-import { storeChoice } from './filterStorage';
+import { saveChoices } from './filterStorage';
 import { OptionGroup } from './OptionGroup';
+import { useModalChoice } from './useModalChoice';
 
 /** The order of the deliveries, which the back office applies; it takes effect on saving. */
 export function SortModalScreen({ componentId }: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const [selectedSortType, setSelectedSortType] = useState<SortTypeValue>(
-    () => store.getState().deliveries.sortType,
+  const { storage } = useAppServices();
+  const sortType = useModalChoice<SortTypeValue>(() => store.getState().deliveries.sortType);
+
+  const handleSortTypeSave = usePressGuard(() =>
+    saveChoices(
+      componentId,
+      [
+        {
+          action: changeSortType(sortType.selected),
+          key: STORAGE_KEYS.sortType,
+          value: sortType.selected,
+        },
+      ],
+      { dispatch, storage },
+    ),
   );
-  const [formTouched, setFormTouched] = useState(false);
-
-  useEffect(() => {
-    // Closing without a save must not fetch again.
-    dispatch(shouldReloadDeliveries(false));
-  }, [dispatch]);
-
-  const handleValueChange = (value: SortTypeValue) => {
-    setSelectedSortType(value);
-    setFormTouched(true);
-  };
-
-  const handleSortTypeSave = usePressGuard(() => {
-    dispatch(changeSortType(selectedSortType));
-    storeChoice(STORAGE_KEYS.sortType, selectedSortType);
-    dispatch(shouldReloadDeliveries(true));
-    dismissModal(componentId);
-  });
 
   return (
     <ScreenFrame style={styles.screen}>
       <OptionGroup
         options={sortTypeProps}
-        changeValue={handleValueChange}
+        changeValue={sortType.choose}
         stateName="sortType"
-        selectedValue={selectedSortType}
-        formTouched={formTouched}
+        selectedValue={sortType.selected}
+        formTouched={sortType.formTouched}
         style={styles.option}
       />
       <BottomBar>

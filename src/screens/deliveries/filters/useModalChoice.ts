@@ -1,0 +1,27 @@
+import { useCallback, useEffect, useState } from 'react';
+import { useDispatch } from 'react-redux';
+
+import type { AppDispatch } from '@/app/store';
+import { shouldReloadDeliveries } from '@/store/actions';
+
+/**
+ * The option the driver picks on a filter or sort modal, starting from the one in force, and
+ * whether the driver has picked one yet. Opening the modal clears the reload mark, so closing
+ * it without a save fetches nothing.
+ */
+export function useModalChoice<T>(inForce: () => T) {
+  const dispatch = useDispatch<AppDispatch>();
+  const [selected, setSelected] = useState<T>(inForce);
+  const [formTouched, setFormTouched] = useState(false);
+
+  useEffect(() => {
+    dispatch(shouldReloadDeliveries(false));
+  }, [dispatch]);
+
+  const choose = useCallback((value: T) => {
+    setSelected(value);
+    setFormTouched(true);
+  }, []);
+
+  return { selected, formTouched, choose };
+}
