@@ -7,25 +7,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
-import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 import { DeliveriesScreen } from './DeliveriesScreen';
 import { CENTER_BUTTON_ABOVE_WINDOW, CENTER_BUTTON_BOTTOM } from './map/CenterLocationButton';
 import { INFO_WINDOW_BOTTOM } from './map/MarkerInfoWindow';
 import { createMapStore, delivery } from '@/components/testing/mapKit';
 
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
-
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));
 beforeEach(() => {
   jest.useFakeTimers();
   navigation = installFakeNavigation();
-  testStorage.use(createFakeStorage());
 });
 afterEach(() => {
   navigation.uninstall();
@@ -38,9 +34,11 @@ async function showScreen() {
   store.dispatch(setDeliveries([delivery(1, { latitude: 52.3, longitude: 21.1 })]));
   render(
     <WithInsets>
-      <Provider store={store}>
-        <DeliveriesScreen componentId="deliveries-1" />
-      </Provider>
+      <WithServices services={createFakeAppServices()}>
+        <Provider store={store}>
+          <DeliveriesScreen componentId="deliveries-1" />
+        </Provider>
+      </WithServices>
     </WithInsets>,
   );
   await act(async () => jest.advanceTimersByTimeAsync(10));

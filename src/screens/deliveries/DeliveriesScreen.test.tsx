@@ -2,17 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import type { AppStore } from '@/app/store';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
-import { changeDeliveryAreasFilter, type AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
+import { recordingStore } from '@/screens/testing/listStore';
+import { changeDeliveryAreasFilter } from '@/store/actions';
 import { DeliveriesScreen } from './DeliveriesScreen';
 
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
 // The screen's parts have tests of their own; here they only show that they are drawn.
 function mockText(text: string) {
   const { Text } = jest.requireActual('react-native');
@@ -51,41 +49,38 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function showScreen(
-  stored: Record<string, string> = {},
-  before?: (s: ReturnType<typeof createAppStore>) => void,
-) {
-  testStorage.use(createFakeStorage(stored));
-  const seen: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    seen.push(action);
-  }
-  const store = createAppStore({
-    context: createFakeFlowContext().context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+async function showScreen(stored: Record<string, string> = {}, before?: (s: AppStore) => void) {
+  const services = createFakeAppServices(createFakeStorage(stored));
+  const { store, types } = recordingStore();
   before?.(store);
   render(
     <WithInsets>
-      <Provider store={store}>
-        <DeliveriesScreen componentId="deliveries-1" />
-      </Provider>
+      <WithServices services={services}>
+        <Provider store={store}>
+          <DeliveriesScreen componentId="deliveries-1" />
+        </Provider>
+      </WithServices>
     </WithInsets>,
   );
   await act(async () => jest.advanceTimersByTimeAsync(10));
-  const count = (type: string) => seen.filter((action) => action.type === type).length;
-  return { store, count };
+  const count = (type: string) => types().filter((seen) => seen === type).length;
+  return { store, count, services };
 }
 
 describe('the deliveries screen', () => {
-  it('builds the area filter with every hour unchosen, colours the filter button and fetches once', async () => {
-    const { store, count } = await showScreen({ driverDeliveryAreas: JSON.stringify(AREAS) });
+  it('builds the area filter with every hour unchosen, colours the filter button, fetches once and hides the splash', async () => {
+    const { store, count, services } = await showScreen({
+      driverDeliveryAreas: JSON.stringify(AREAS),
+    });
     expect(store.getState().deliveries.deliveryAreasFilter[0]!.deliveryHours[0]).toMatchObject({
       deliveryHourId: 3,
       selected: false,
     });
     expect(count('FETCH_DELIVERIES')).toBe(1);
     expect(navigation.calls).toEqual([['getTopBarIcons', 'deliveries-1']]);
+    expect(services.hideSplash).toHaveBeenCalledTimes(1);
+    // The filter is put in force only: a saved filter is what gets stored.
+    expect(services.storageFake.plain.namesChanged()).toEqual(new Set());
     expect(screen.getByText('the counter')).toBeTruthy();
   });
 

@@ -1,4 +1,7 @@
 import type { DeliveryAreaFilter } from '@/deliveries/types';
+import type { AppStorage } from '@/platform/storage';
+import { changeDeliveryAreasFilter } from '@/store/actions';
+import { STORAGE_KEYS } from '@/store/storageKeys';
 
 /**
  * The delivery-area filter made from the company's areas as stored at sign-in (JSON text):
@@ -21,4 +24,20 @@ export function deliveryAreasFilterFrom(text: string | null): DeliveryAreaFilter
     ...area,
     deliveryHours: area.deliveryHours.map((hour) => ({ ...hour, selected: false })),
   }));
+}
+
+/**
+ * Builds the delivery-area filter from the company's stored areas and puts it in force; it
+ * does not store it (only a saved filter is stored). Any failure leaves the filter as it was.
+ */
+export async function generateDeliveryAreasFilter(
+  storage: Pick<AppStorage, 'getItem'>,
+  dispatch: (action: ReturnType<typeof changeDeliveryAreasFilter>) => unknown,
+): Promise<void> {
+  try {
+    const areas = deliveryAreasFilterFrom(await storage.getItem(STORAGE_KEYS.driverDeliveryAreas));
+    if (areas) dispatch(changeDeliveryAreasFilter(areas));
+  } catch (error) {
+    console.warn('The delivery areas could not be read', error);
+  }
 }

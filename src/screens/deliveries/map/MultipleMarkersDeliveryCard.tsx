@@ -1,5 +1,5 @@
 /** The info window's card for a place with several deliveries: one slide per delivery. */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -16,6 +16,7 @@ import { colors, shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel, tr } from '@/locale';
 import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
+import { useKeepPageOnResize } from '@/screens/deliveries/pagerWidth';
 
 export interface MultipleMarkersDeliveryCardProps {
   deliveries: readonly DeliveryRecord[];
@@ -48,6 +49,10 @@ export function MultipleMarkersDeliveryCard({
   // the slide on view is then the group's last.
   const currentDeliveryIndex = Math.min(chosenIndex, last);
 
+  // A new width keeps the slide on view; so does the first width, for a dot pressed before the
+  // pager was laid out (it could not be scrolled to then).
+  useKeepPageOnResize(pager, slideWidth, currentDeliveryIndex);
+
   const handleIndexChange = useCallback(
     (index: number) => setCurrentDeliveryIndex(Math.min(Math.max(index, 0), last)),
     [last],
@@ -70,23 +75,6 @@ export function MultipleMarkersDeliveryCard({
   };
 
   const handleLayout = (event: LayoutChangeEvent) => setSlideWidth(event.nativeEvent.layout.width);
-
-  // A new width (a rotation, a split screen) keeps the slide on view: the pager's offset is in
-  // points, so it is moved to the slide's new place. So does the first width, for a dot
-  // pressed before the pager was laid out (it could not be scrolled to then).
-  const slideOnView = useRef(currentDeliveryIndex);
-  useLayoutEffect(() => {
-    slideOnView.current = currentDeliveryIndex;
-  }, [currentDeliveryIndex]);
-  const laidOutWidth = useRef(0);
-  useLayoutEffect(() => {
-    const before = laidOutWidth.current;
-    laidOutWidth.current = slideWidth;
-    const moved = before > 0 ? before !== slideWidth : slideOnView.current > 0;
-    if (slideWidth > 0 && moved) {
-      pager.current?.scrollTo({ x: slideOnView.current * slideWidth, animated: false });
-    }
-  }, [slideWidth]);
 
   return (
     <View
@@ -159,7 +147,7 @@ const styles = ScaledSheet.create({
     height: 12,
     borderRadius: 6,
     marginHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.brand,
   },
