@@ -9,7 +9,7 @@ import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
 import { setSelectedDelivery } from '@/store/actions';
 import type { AppDispatch } from '@/app/store';
-import { cardColors , customerNameOf } from '@/components/deliveryTexts';
+import { cardColors, customerNameOf } from '@/components/deliveryTexts';
 import { DeliveryCardContent } from './DeliveryCardContent';
 
 export interface DeliveryCardProps {

@@ -40,7 +40,7 @@ const styles = ScaledSheet.create({
     width: '50@ms',
     height: '50@ms',
     borderRadius: '25@ms',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

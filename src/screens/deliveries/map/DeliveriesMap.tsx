@@ -17,7 +17,12 @@ import type { RootState } from '@/store/rootState';
 import { CenterLocationButton } from './CenterLocationButton';
 import { customerNameOf } from '@/components/deliveryTexts';
 import { DeliveryMarkers } from '@/components/map/DeliveryMarkers';
-import { findMeRegion, initialRegion, knownPosition, markerFraming } from '@/components/map/mapGeometry';
+import {
+  findMeRegion,
+  initialRegion,
+  knownPosition,
+  markerFraming,
+} from '@/components/map/mapGeometry';
 import { MarkerInfoWindow } from './MarkerInfoWindow';
 import { UserLocationMarker } from '@/components/map/UserLocationMarker';
 
