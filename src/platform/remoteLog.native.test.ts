@@ -102,14 +102,13 @@ describe('phone remote log with a key', () => {
     remoteLog.setDeviceAttribute('driver', '');
 
     expect(Bugfender.init).toHaveBeenCalledTimes(1);
-    expect(Bugfender.init).toHaveBeenCalledWith(
-      expect.objectContaining({
-        appKey: 'bf-key-1',
-        overrideConsoleMethods: false,
-        logUIEvents: false,
-        registerErrorHandler: false,
-      }),
-    );
+    expect(Bugfender.init).toHaveBeenCalledWith({
+      appKey: 'bf-key-1',
+      overrideConsoleMethods: false,
+      printToConsole: false,
+      logUIEvents: false,
+      registerErrorHandler: false,
+    });
     expect(Bugfender.sendLog.mock.calls).toEqual([
       [{ level: 0, tag: 'NETWORKING', text: 'request' }],
       [{ level: 2, tag: 'NETWORKING', text: 'failed' }],

@@ -5,23 +5,14 @@
  */
 import type * as BugfenderModule from '@bugfender/rn-bugfender';
 
-import { createRemoteLog } from './remoteLogCore';
+import { createRemoteLog, fromPackage, quietStart } from './remoteLogCore';
 
 export type { RemoteLog } from './remoteLog';
 
 type Options = Parameters<typeof BugfenderModule.Bugfender.init>[0];
 
 export const { remoteLog, initRemoteLog } = createRemoteLog<Options>({
-  load: () => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Bugfender, LogLevel } = require('@bugfender/rn-bugfender') as typeof BugfenderModule;
-    return { sdk: Bugfender, levels: { debug: LogLevel.Debug, error: LogLevel.Error } };
-  },
-  options: (appKey) => ({
-    appKey,
-    overrideConsoleMethods: false,
-    printToConsole: false,
-    logUIEvents: false,
-    registerErrorHandler: false,
-  }),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  load: () => fromPackage(require('@bugfender/rn-bugfender') as typeof BugfenderModule),
+  options: quietStart,
 });

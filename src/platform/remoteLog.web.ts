@@ -5,7 +5,7 @@
  */
 import type * as BugfenderModule from '@bugfender/sdk';
 
-import { createRemoteLog } from './remoteLogCore';
+import { createRemoteLog, fromPackage, quietStart } from './remoteLogCore';
 
 export type { RemoteLog } from './remoteLog';
 
@@ -20,16 +20,7 @@ export const bugfenderSource = {
 };
 
 export const { remoteLog, initRemoteLog } = createRemoteLog<Options>({
-  load: async () => {
-    const { Bugfender: sdk, LogLevel } = await bugfenderSource.load();
-    return { sdk, levels: { debug: LogLevel.Debug, error: LogLevel.Error } };
-  },
-  options: (appKey) => ({
-    appKey,
-    overrideConsoleMethods: false,
-    printToConsole: false,
-    logUIEvents: false,
-    logBrowserEvents: false,
-    registerErrorHandler: false,
-  }),
+  load: async () => fromPackage(await bugfenderSource.load()),
+  // The browser SDK also records page events unless told not to.
+  options: (appKey) => ({ ...quietStart(appKey), logBrowserEvents: false }),
 });

@@ -19,6 +19,34 @@ export interface LoadedBugfender<Options> {
   levels: { debug: number; error: number };
 }
 
+/** What each of the two SDK packages exports: the SDK and its log levels. */
+export interface BugfenderPackage<Options> {
+  Bugfender: BugfenderApi<Options>;
+  LogLevel: { Debug: number; Error: number };
+}
+
+/** The SDK of a loaded package, with the numbers of the two levels the log writes at. */
+export function fromPackage<Options>({
+  Bugfender,
+  LogLevel,
+}: BugfenderPackage<Options>): LoadedBugfender<Options> {
+  return { sdk: Bugfender, levels: { debug: LogLevel.Debug, error: LogLevel.Error } };
+}
+
+/**
+ * The start options both SDKs share: the SDK copies no console output, records no UI events
+ * and installs no error handler of its own.
+ */
+export function quietStart(appKey: string) {
+  return {
+    appKey,
+    overrideConsoleMethods: false,
+    printToConsole: false,
+    logUIEvents: false,
+    registerErrorHandler: false,
+  } as const;
+}
+
 /**
  * The SDK at hand, or how to load it. A build without a key never loads it; a loader that
  * answers a promise (the browser fetches the SDK's code then) keeps the lines written in the
