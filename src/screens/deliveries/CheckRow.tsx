@@ -4,6 +4,9 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { CheckedBoxIcon, UncheckedBoxIcon } from '@/components/icons';
 import { colors, fontRegular } from '@/components/theme';
 
+/** The check box's side before any scaling. */
+export const CHECK_BOX_SIZE = 22;
+
 export interface CheckRowProps {
   label: string;
   checked: boolean;

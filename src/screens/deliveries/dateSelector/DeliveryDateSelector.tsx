@@ -12,7 +12,7 @@ import { ArrowDownPicture, CalendarPicture } from '@/components/pictures/dateSel
 import { colors, fontBlack, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
 import type { RootState } from '@/store/rootState';
-import { CheckRow } from '@/screens/deliveries/CheckRow';
+import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
 import {
   getDateFilterInitValue,
   getDatePickerLabel,
@@ -27,7 +27,6 @@ export interface DeliveryDateSelectorProps {
 }
 
 const PICTURE_SIZE = 30;
-const BOX_SIZE = 22;
 
 /**
  * The bar above the deliveries that shows the chosen delivery dates; a tap opens the list of
@@ -88,7 +87,7 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
                 label={getOptionLongLabel(option.value)}
                 checked={option.selected}
                 onPress={() => handleSelectedValueChange(index)}
-                boxSize={BOX_SIZE}
+                boxSize={CHECK_BOX_SIZE}
                 style={styles.row}
               />
             ))}

@@ -16,13 +16,11 @@ import { tr } from '@/locale';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
-import { CheckRow } from '@/screens/deliveries/CheckRow';
+import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
 import { copyAreas, flipHour, hasHours, hourLabel } from './areaChoices';
 import { saveChoices } from './filterStorage';
 import { OptionGroup } from './OptionGroup';
 import { useModalChoice } from './useModalChoice';
-
-const BOX_SIZE = 22;
 
 /**
  * Narrows the deliveries by status and by delivery hours per area. Choices stay on the screen
@@ -90,7 +88,7 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
                   label={hourLabel(hour)}
                   checked={!!hour.selected}
                   onPress={() => handleCheckboxSelect(areaIndex, hourIndex)}
-                  boxSize={ms(BOX_SIZE)}
+                  boxSize={ms(CHECK_BOX_SIZE)}
                   style={styles.hourRow}
                 />
               ))}
