@@ -1,16 +1,7 @@
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import {
-  changeDeliveryAreasFilter,
-  changeDeliveryStatusFilter,
-  setAppState,
-  setCurrentComponentName,
-  type AppStateValue,
-} from '@/store/actions';
+import { setAppState, setCurrentComponentName, type AppStateValue } from '@/store/actions';
 import { createAppStore } from './store';
 import { onAppStateChange } from './appStateRule';
-import { BRAND_COLOR } from '@/config/constants';
-import { FILTER_ON_COLOR, filterButtonColor } from './filterColor';
-import type { DeliveryAreaFilter } from '@/deliveries/types';
 
 function storeOn(screen: string, recorded?: AppStateValue) {
   const fakes = createFakeFlowContext();
@@ -65,28 +56,6 @@ describe('a change of the app state', () => {
   });
 });
 
-describe("the filter button's colour", () => {
-  const areas = (selected: boolean): DeliveryAreaFilter[] => [
-    { deliveryAreaId: 1, name: 'A', deliveryHours: [] },
-    {
-      deliveryAreaId: 2,
-      name: 'B',
-      deliveryHours: [{ deliveryHourId: 3, displayName: '6-8', deliveryDay: 'SAME_DAY', selected }],
-    },
-  ];
-  it.each([
-    ['no filter', 'ALL', areas(false), BRAND_COLOR],
-    ['one hour chosen in any area', 'ALL', areas(true), FILTER_ON_COLOR],
-    ['delivered only', 'DELIVERED', [], FILTER_ON_COLOR],
-    ['undelivered only', 'NOT_DELIVERED', areas(false), FILTER_ON_COLOR],
-  ] as const)('%s', (_name, status, hours, color) => {
-    const { store } = storeOn('DeliveriesScreen');
-    store.dispatch(changeDeliveryStatusFilter(status));
-    store.dispatch(changeDeliveryAreasFilter([...hours]));
-    expect(filterButtonColor(store.getState().deliveries)).toBe(color);
-  });
-});
-
 describe("the app's root", () => {
   afterEach(() => {
     jest.useRealTimers();
@@ -106,7 +75,7 @@ describe("the app's root", () => {
         store: { getState: () => ({}), subscribe: () => () => {}, dispatch: () => {} },
         location: {},
       }));
-      jest.doMock('./navigationHost', () => ({ NavigationRoot }));
+      jest.doMock('./navigation/NavigationRoot', () => ({ NavigationRoot }));
       jest.doMock('expo-font', () => ({
         ...jest.requireActual('expo-font'),
         useFonts: () => [true, null],

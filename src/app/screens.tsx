@@ -8,7 +8,8 @@ import { SortModalScreen } from '@/screens/deliveries/filters/SortModalScreen';
 import { DeliveryScreen } from '@/screens/delivery/DeliveryScreen';
 import type { AppStore } from './store';
 import { setNavigationHost } from './navigation';
-import { createModalCloseButton, createNavigationHost } from './navigationHost';
+import { createNavigationHost } from './navigation/hostOperations';
+import { createModalCloseButton } from './navigation/ModalCloseButton';
 import { setScreenRegistry } from './screenRegistry';
 
 /**

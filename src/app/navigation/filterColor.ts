@@ -1,8 +1,8 @@
+import { colors } from '@/components/theme';
 import type { DeliveriesState } from '@/store/slices/deliveries';
-import { BRAND_COLOR } from '@/config/constants';
 
 /** The filter button's colour when a filter is in force. */
-export const FILTER_ON_COLOR = '#FF0000';
+export const FILTER_ON_COLOR = colors.filterOn;
 
 /**
  * The colour of the deliveries screen's filter button: red while a status other than "ALL" or
@@ -14,5 +14,5 @@ export function filterButtonColor(
   const hourChosen = (deliveries.deliveryAreasFilter ?? []).some((area) =>
     (area.deliveryHours ?? []).some((hour) => hour.selected === true),
   );
-  return deliveries.deliveryStatusFilter !== 'ALL' || hourChosen ? FILTER_ON_COLOR : BRAND_COLOR;
+  return deliveries.deliveryStatusFilter !== 'ALL' || hourChosen ? FILTER_ON_COLOR : colors.brand;
 }

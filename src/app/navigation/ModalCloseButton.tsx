@@ -1,0 +1,21 @@
+import { CloseButton } from '@/components/CloseButton';
+import { shouldReloadDeliveries } from '@/store/actions';
+import type { NavigationHost } from '@/app/navigation';
+import type { AppStore } from '@/app/store';
+
+/**
+ * The close button of the modals (registered as `CustomComponent`): nothing is reloaded, and
+ * every modal goes. It is given the store itself and the host it asks to dismiss the modals.
+ */
+export function createModalCloseButton(store: AppStore, host: () => NavigationHost) {
+  return function CustomComponent() {
+    return (
+      <CloseButton
+        onPress={() => {
+          store.dispatch(shouldReloadDeliveries(false));
+          host().dismissAllModals();
+        }}
+      />
+    );
+  };
+}

@@ -1,0 +1,171 @@
+/**
+ * The navigator tree: the root stack with the two root layouts (the sign-in stack; the side
+ * menu with the deliveries stack) and the modals above them, inside the navigation container.
+ */
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, useWindowDimensions, View } from 'react-native';
+
+import { tr } from '@/locale';
+import { appLaunched } from '@/app/navigationEvents';
+import { getScreenRegistry } from '@/app/screenRegistry';
+import { applyPendingRoot, navigationRef } from './navigationContainer';
+import { createStateReporter } from './navigationState';
+import {
+  ChooseCompanyRoute,
+  DeliveriesRoute,
+  DeliveryRoute,
+  LoginRoute,
+  LogToAppRoute,
+  modalRoutes,
+} from './routeScreens';
+import {
+  APP_STACK,
+  LAUNCH,
+  MODAL_SCREENS,
+  ROOT_SIDE_MENU,
+  ROOT_SIGN_IN,
+  type DeliveriesParamList,
+  type RootParamList,
+  type SideMenuParamList,
+  type SignInParamList,
+} from './routes';
+import {
+  DELIVERIES_DEFAULTS,
+  deliveriesOptions,
+  modalOptions,
+  pushedOptions,
+  SIGN_IN_DEFAULTS,
+} from './topBar';
+
+/** The drawer's share of the window width. */
+export const DRAWER_WIDTH_SHARE = 0.85;
+
+const RootStack = createNativeStackNavigator<RootParamList>();
+const SignInStack = createNativeStackNavigator<SignInParamList>();
+const AppStack = createNativeStackNavigator<DeliveriesParamList>();
+const SideMenu = createDrawerNavigator<SideMenuParamList>();
+
+function SignInRoot() {
+  return (
+    <SignInStack.Navigator screenOptions={SIGN_IN_DEFAULTS}>
+      <SignInStack.Screen
+        name="LoginScreen"
+        component={LoginRoute}
+        options={{ title: tr('login.screenTitle') }}
+      />
+      <SignInStack.Screen
+        name="ChooseCompanyScreen"
+        component={ChooseCompanyRoute}
+        options={pushedOptions(() => tr('chooseCompanyScreen.screenTitle'))}
+      />
+      <SignInStack.Screen
+        name="LogToAppScreen"
+        component={LogToAppRoute}
+        options={pushedOptions(() => tr('logToAppScreen.screenTitle'))}
+      />
+    </SignInStack.Navigator>
+  );
+}
+
+function AppRoot() {
+  return (
+    <AppStack.Navigator screenOptions={DELIVERIES_DEFAULTS}>
+      <AppStack.Screen
+        name="DeliveriesScreen"
+        component={DeliveriesRoute}
+        options={deliveriesOptions}
+      />
+      <AppStack.Screen
+        name="DeliveryScreen"
+        component={DeliveryRoute}
+        options={pushedOptions((params: DeliveriesParamList['DeliveryScreen']) => params.title)}
+      />
+    </AppStack.Navigator>
+  );
+}
+
+/**
+ * The drawer's content, hidden from screen readers while the drawer is closed. The phone's
+ * drawer layout hides it by itself once its animation settles; the browser's only moves it
+ * off the screen, where a screen reader still reads it and the keyboard still reaches it.
+ */
+function DrawerPanel() {
+  const Drawer = getScreenRegistry().Drawer;
+  const closed = useDrawerStatus() !== 'open';
+  const panel = useRef<View>(null);
+  useEffect(() => {
+    // Out of the tab order too (`inert`); react-native-web has no prop for it. In the browser
+    // the view's ref is the DOM element.
+    if (Platform.OS !== 'web') return;
+    const element = panel.current as unknown as { inert?: boolean } | null;
+    if (element) element.inert = closed;
+  }, [closed]);
+  return (
+    <View ref={panel} style={{ flex: 1 }} aria-hidden={closed}>
+      <Drawer componentId="Drawer" />
+    </View>
+  );
+}
+
+function SideMenuRoot() {
+  // The current window: a rotation or a split screen changes the drawer's width.
+  const window = useWindowDimensions();
+  return (
+    <SideMenu.Navigator
+      id={ROOT_SIDE_MENU}
+      drawerContent={() => <DrawerPanel />}
+      screenOptions={{
+        headerShown: false,
+        drawerType: 'front',
+        drawerStyle: { width: window.width * DRAWER_WIDTH_SHARE },
+      }}
+    >
+      <SideMenu.Screen
+        name={APP_STACK}
+        component={AppRoot}
+        // The drawer opens by the user button or a swipe from the edge; never on the details.
+        options={({ route }) => ({
+          swipeEnabled: getFocusedRouteNameFromRoute(route) !== 'DeliveryScreen',
+        })}
+      />
+    </SideMenu.Navigator>
+  );
+}
+
+/** Nothing to show before the first root is set: the splash screen is still up. */
+function Launch() {
+  return null;
+}
+
+/** The app's screens inside the navigation container. */
+export function NavigationRoot() {
+  // What the container's changes mean to the app, followed from one state to the next.
+  const [reportStateChange] = useState(createStateReporter);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => {
+        applyPendingRoot();
+        appLaunched.emit();
+      }}
+      onStateChange={reportStateChange}
+    >
+      <RootStack.Navigator screenOptions={{ headerShown: false }} initialRouteName={LAUNCH}>
+        <RootStack.Screen name={LAUNCH} component={Launch} />
+        <RootStack.Screen name={ROOT_SIGN_IN} component={SignInRoot} />
+        <RootStack.Screen name={ROOT_SIDE_MENU} component={SideMenuRoot} />
+        {MODAL_SCREENS.map((name) => (
+          <RootStack.Screen
+            key={name}
+            name={name}
+            component={modalRoutes[name]}
+            options={modalOptions}
+          />
+        ))}
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

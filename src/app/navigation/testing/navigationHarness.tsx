@@ -1,0 +1,97 @@
+/**
+ * The navigator tree mounted for a test with the real host over a real store, the app's screen
+ * and modal listeners, and stand-in screens that show their name and navigation id.
+ */
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
+import { setNavigationHost, type NavigationHost } from '@/app/navigation';
+import { screenAppeared } from '@/app/navigationEvents';
+import { setScreenRegistry, type ScreenProps } from '@/app/screenRegistry';
+import { listenToModals, listenToScreens } from '@/app/shellListeners';
+import { createAppStore } from '@/app/store';
+import { createNavigationHost } from '../hostOperations';
+import { createModalCloseButton } from '../ModalCloseButton';
+import { navigationRef } from '../navigationContainer';
+import { NavigationRoot } from '../NavigationRoot';
+
+function named(name: string) {
+  return function Screen({ componentId }: ScreenProps) {
+    return <Text testID={name}>{`${name} ${componentId}`}</Text>;
+  };
+}
+
+function mountNavigation() {
+  const fakes = createFakeFlowContext();
+  const seen: string[] = [];
+  function* recorder(action: AppAction) {
+    seen.push(action.type);
+  }
+  const store = createAppStore({
+    context: fakes.context,
+    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
+  });
+  const host: NavigationHost = createNavigationHost(store);
+  setScreenRegistry({
+    DeliveriesScreen: named('DeliveriesScreen'),
+    DeliveryScreen: named('DeliveryScreen'),
+    LoginScreen: named('LoginScreen'),
+    Drawer: named('Drawer'),
+    FilterModalScreen: named('FilterModalScreen'),
+    SortModalScreen: named('SortModalScreen'),
+    CustomComponent: createModalCloseButton(store, () => host),
+    ChooseCompanyScreen: named('ChooseCompanyScreen'),
+    LogToAppScreen: named('LogToAppScreen'),
+  });
+  const previous = setNavigationHost(host);
+  const appeared: string[] = [];
+  const stops = [
+    screenAppeared.listen((name) => appeared.push(name)),
+    listenToScreens(store),
+    listenToModals(store),
+  ];
+  render(
+    <Provider store={store}>
+      <NavigationRoot />
+    </Provider>,
+  );
+  return {
+    store,
+    host,
+    /** The types of the actions dispatched, in order. */
+    seen,
+    /** The names of the screens reported as appeared, in order. */
+    appeared,
+    end() {
+      stops.forEach((stop) => stop());
+      setNavigationHost(previous);
+    },
+  };
+}
+
+export type MountedNavigation = ReturnType<typeof mountNavigation>;
+
+/**
+ * Runs each test of the file on fake timers and takes down after it the navigation that the
+ * returned `start` mounted.
+ */
+export function navigationPerTest(): () => MountedNavigation {
+  let current: MountedNavigation | undefined;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    current?.end();
+    current = undefined;
+    jest.useRealTimers();
+  });
+  return () => (current = mountNavigation());
+}
+
+/** Lets the navigators' transitions and the listeners run. */
+export const settle = () => act(async () => jest.advanceTimersByTimeAsync(50));
+
+/** The navigation id of the screen in front. */
+export const routeKey = () => navigationRef.getCurrentRoute()?.key ?? '';
