@@ -71,7 +71,7 @@ const styles = ScaledSheet.create({
   },
   title: {
     ...fontBlack,
-    color: '#FFFFFF',
+    color: colors.white,
     fontSize: '15@ms',
     textAlign: 'center',
     flexShrink: 1,

@@ -44,7 +44,7 @@ describe('BrandButton', () => {
     expect(StyleSheet.flatten(copy!.props.style).opacity).toBe(0);
     expect(StyleSheet.flatten(title!.props.style)).toMatchObject({
       textAlign: 'center',
-      color: '#FFFFFF',
+      color: colors.white,
       fontFamily: 'Lato-Black',
     });
   });
@@ -82,7 +82,7 @@ describe('BrandButton', () => {
 describe('InfoMessage and IconBadge', () => {
   it('shows the badge, the text and the extra element, centred on the info background', () => {
     render(
-      <InfoMessage color="#909090" icon={<CashIcon />} errorMessage="Brak dostaw">
+      <InfoMessage color={colors.grey} icon={<CashIcon />} errorMessage="Brak dostaw">
         <Text>retry</Text>
       </InfoMessage>,
     );
@@ -102,7 +102,7 @@ describe('InfoMessage and IconBadge', () => {
   });
 
   it('with an empty message shows the badge alone, still centred', () => {
-    render(<InfoMessage color="#909090" icon={<CashIcon />} errorMessage="" />);
+    render(<InfoMessage color={colors.grey} icon={<CashIcon />} errorMessage="" />);
     const container = screen.getByTestId('info-message');
     expect(container.children).toHaveLength(1);
     expect(screen.getByTestId('icon-badge')).toBeTruthy();
@@ -116,7 +116,7 @@ describe('InfoMessage and IconBadge', () => {
   it('lets the caller override the layout', () => {
     render(
       <InfoMessage
-        color="#909090"
+        color={colors.grey}
         icon={<CashIcon />}
         errorMessage="x"
         containerStyle={{ backgroundColor: 'red' }}
@@ -176,7 +176,7 @@ describe('ModalOverlay', () => {
     });
     expect(
       StyleSheet.flatten(screen.getByTestId('modal-overlay-backdrop').props.style).backgroundColor,
-    ).toBe('rgba(0, 0, 0, 0.5)');
+    ).toBe(colors.scrim);
     rerender(
       <ModalOverlay visible transparent={false} animationType="fade">
         {null}

@@ -1,19 +1,21 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
-import type { IconProps } from './types';
+import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A bold diagonal cross with rounded ends. */
-export function CloseIcon({ width = 25, height = 26, color = colors.brand }: IconProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 25 26">
-      <Path
-        d="M4 4.5 21 21.5M21 4.5 4 21.5"
-        stroke={color}
-        strokeWidth={5}
-        strokeLinecap="round"
-        fill="none"
-      />
-    </Svg>
-  );
-}
+export const CloseIcon = svgDrawing('CloseIcon', {
+  width: 25,
+  height: 26,
+  viewBox: '0 0 25 26',
+  color: colors.brand,
+  draw: (color) => (
+    <Path
+      d="M4 4.5 21 21.5M21 4.5 4 21.5"
+      stroke={color}
+      strokeWidth={5}
+      strokeLinecap="round"
+      fill="none"
+    />
+  ),
+});

@@ -1,12 +1,16 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from 'react-native-svg';
 
-import type { IconProps } from './types';
+import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A target ring with four ticks reaching out from it and a dot in the middle. */
-export function CrosshairIcon({ width = 44, height = 44, color = colors.brand }: IconProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 44 44">
+export const CrosshairIcon = svgDrawing('CrosshairIcon', {
+  width: 44,
+  height: 44,
+  viewBox: '0 0 44 44',
+  color: colors.brand,
+  draw: (color) => (
+    <>
       <Path
         fillRule="evenodd"
         d="M7.5 22a14.5 14.5 0 1 0 29 0 14.5 14.5 0 1 0-29 0ZM10.5 22a11.5 11.5 0 1 0 23 0 11.5 11.5 0 1 0-23 0Z"
@@ -17,6 +21,6 @@ export function CrosshairIcon({ width = 44, height = 44, color = colors.brand }:
       <Rect x={2} y={20.5} width={10} height={3} rx={1.5} fill={color} />
       <Rect x={32} y={20.5} width={10} height={3} rx={1.5} fill={color} />
       <Circle cx={22} cy={22} r={3} fill={color} />
-    </Svg>
-  );
-}
+    </>
+  ),
+});

@@ -1,16 +1,18 @@
-import Svg, { Path } from 'react-native-svg';
+import { Path } from 'react-native-svg';
 
-import type { IconProps } from './types';
+import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A navigation arrow pointing up and to the right. */
-export function RouteIcon({ width = 40, height = 40, color = colors.brand }: IconProps) {
-  return (
-    <Svg width={width} height={height} viewBox="0 0 40 40">
-      <Path
-        d="M35.2 3.1 4.6 16.3c-1.4.6-1.3 2.6.2 3l12.3 3.1 3.1 12.4c.4 1.5 2.4 1.6 3 .2L36.9 4.8c.4-1-.7-2.1-1.7-1.7Z"
-        fill={color}
-      />
-    </Svg>
-  );
-}
+export const RouteIcon = svgDrawing('RouteIcon', {
+  width: 40,
+  height: 40,
+  viewBox: '0 0 40 40',
+  color: colors.brand,
+  draw: (color) => (
+    <Path
+      d="M35.2 3.1 4.6 16.3c-1.4.6-1.3 2.6.2 3l12.3 3.1 3.1 12.4c.4 1.5 2.4 1.6 3 .2L36.9 4.8c.4-1-.7-2.1-1.7-1.7Z"
+      fill={color}
+    />
+  ),
+});

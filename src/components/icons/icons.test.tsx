@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Svg from 'react-native-svg';
 
+import { colors } from '@/components/theme';
 import {
   CameraIcon,
   CarIcon,
@@ -53,7 +54,7 @@ describe('markerDeliveredIcon', () => {
     const xml = markerDeliveredIcon('#0a7d4f');
     expect(xml.startsWith('<svg xmlns="http://www.w3.org/2000/svg"')).toBe(true);
     expect(xml).toContain('viewBox="0 0 467 467"');
-    expect(xml).toContain('fill="#FFFFFF"');
+    expect(xml).toContain(`fill="${colors.white}"`);
     expect(xml.match(/stroke="#0a7d4f" stroke-width="18"/g)).toHaveLength(2);
     expect(xml.endsWith('</svg>')).toBe(true);
   });

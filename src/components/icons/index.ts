@@ -5,7 +5,7 @@ export { CashIcon } from './CashIcon';
 export { CrosshairIcon } from './CrosshairIcon';
 export { MarkerPinIcon } from './MarkerPinIcon';
 export { markerDeliveredIcon, MarkerDeliveredIcon } from './markerDeliveredIcon';
-export { UserLocationIcon, USER_LOCATION_BLUE } from './UserLocationIcon';
+export { UserLocationIcon } from './UserLocationIcon';
 export { CheckedBoxIcon, UncheckedBoxIcon } from './CheckBoxIcons';
 export { CloseIcon } from './CloseIcon';
 export { CheckCircleIcon } from './CheckCircleIcon';

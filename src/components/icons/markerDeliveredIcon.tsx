@@ -1,8 +1,8 @@
 import { SvgXml } from 'react-native-svg';
 
+import { colors } from '@/components/theme';
 import { MARKER_VIEWBOX, PIN_HEAD, PIN_PATH } from './markerShapes';
 import type { IconProps } from './types';
-import { colors } from '@/components/theme';
 
 /** The check mark in the pin's white face; its fill and bold stroke take the brand colour. */
 const CHECK_POINTS = '166,184 192,158 218,184 276,126 302,152 218,236';
@@ -25,7 +25,7 @@ export function markerDeliveredIcon(color: string = colors.brand): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="467" height="467" viewBox="${MARKER_VIEWBOX}">` +
     `<path d="${PIN_PATH}" fill="${c}" stroke="${c}" stroke-width="18" stroke-linejoin="round"/>` +
-    `<circle cx="${PIN_HEAD.cx}" cy="${PIN_HEAD.cy}" r="118" fill="#FFFFFF"/>` +
+    `<circle cx="${PIN_HEAD.cx}" cy="${PIN_HEAD.cy}" r="118" fill="${colors.white}"/>` +
     `<polygon points="${CHECK_POINTS}" fill="${c}" stroke="${c}" stroke-width="18" stroke-linejoin="round"/>` +
     `</svg>`
   );

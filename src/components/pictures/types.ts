@@ -1,6 +1,4 @@
+import type { DrawingProps } from '@/components/svgDrawing';
+
 /** What every picture takes: its size on screen and, where it has one, its colour. */
-export interface PictureProps {
-  width?: number;
-  height?: number;
-  color?: string;
-}
+export type PictureProps = DrawingProps;
