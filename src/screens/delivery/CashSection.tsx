@@ -6,8 +6,8 @@ import { colors, fontBold, fontRegular } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { priceFormatter, tr } from '@/locale';
 import { isDelivered } from './completionRules';
-import { LabelledInput } from './LabelledInput';
-import { SectionTitle } from './SectionTitle';
+import { FormField } from './FormField';
+import { SectionTitle, sectionStyles } from './SectionTitle';
 
 export interface CashSectionProps {
   details: DeliveryDetailsRecord;
@@ -49,7 +49,7 @@ export function CashSection({
   return (
     <View>
       <SectionTitle title={tr('deliveryDetails.cashPaymentTitle')} Icon={CashIcon} />
-      <View style={styles.body}>
+      <View style={sectionStyles.body}>
         <AmountRow title={tr('deliveryDetails.toPay')} amount={money(details.orderValue)} />
         <AmountRow title={tr('deliveryDetails.cashPaid')} amount={money(details.cashPaid)} />
         {isDelivered(details.status) ? (
@@ -59,15 +59,9 @@ export function CashSection({
           />
         ) : (
           <View style={styles.input}>
-            <LabelledInput
+            <FormField
               name="receivedCashAmount"
               initValue={receivedCashAmount}
-              placeholder={tr('deliveryDetails.receivedCashAmount')}
-              autoCapitalize="words"
-              autoCorrect={false}
-              selectionColor={colors.brand}
-              returnKeyType="next"
-              keyboardType="decimal-pad"
               onChangeText={onChangeText}
             />
           </View>
@@ -78,10 +72,6 @@ export function CashSection({
 }
 
 const styles = ScaledSheet.create({
-  body: {
-    paddingHorizontal: '16@s',
-    paddingVertical: '12@vs',
-  },
   row: {
     fontSize: '14@ms',
     color: colors.dark,

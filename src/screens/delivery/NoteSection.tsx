@@ -6,8 +6,8 @@ import { colors, fontLight, fontRegular } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
 import { isDelivered } from './completionRules';
-import { LabelledInput } from './LabelledInput';
-import { SectionTitle } from './SectionTitle';
+import { FormField } from './FormField';
+import { SectionTitle, sectionStyles } from './SectionTitle';
 
 export interface NoteSectionProps {
   details: DeliveryDetailsRecord;
@@ -31,34 +31,18 @@ export function NoteSection({ details, deliveryNote, onChangeText }: NoteSection
         <Text style={styles.note}>{note}</Text>
       );
     }
-    return (
-      <LabelledInput
-        name="deliveryNote"
-        initValue={deliveryNote}
-        placeholder={tr('deliveryDetails.noteTitle')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        selectionColor={colors.brand}
-        returnKeyType="next"
-        keyboardType="default"
-        onChangeText={onChangeText}
-      />
-    );
+    return <FormField name="deliveryNote" initValue={deliveryNote} onChangeText={onChangeText} />;
   };
 
   return (
     <View>
       <SectionTitle title={tr('deliveryDetails.noteTitle')} Icon={NoteIcon} />
-      <View style={styles.body}>{renderNoteInputOrText()}</View>
+      <View style={sectionStyles.body}>{renderNoteInputOrText()}</View>
     </View>
   );
 }
 
 const styles = ScaledSheet.create({
-  body: {
-    paddingHorizontal: '16@s',
-    paddingVertical: '12@vs',
-  },
   noNote: {
     ...fontRegular,
     fontSize: '14@ms',

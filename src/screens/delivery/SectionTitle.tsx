@@ -13,9 +13,6 @@ export interface SectionTitleProps {
   detail?: string;
 }
 
-/** Background of the strip that opens each section of the delivery screen. */
-export const SECTION_STRIP = '#F2F2F2';
-
 /** The light strip that opens a section: its title at the left, its picture at the right end. */
 export function SectionTitle({ title, Icon, detail }: SectionTitleProps) {
   return (
@@ -39,7 +36,7 @@ const styles = ScaledSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: SECTION_STRIP,
+    backgroundColor: colors.strip,
     paddingHorizontal: '16@s',
     paddingVertical: '8@vs',
   },
