@@ -1,11 +1,11 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { useAppServices } from '@/app/appServices';
 import { ArrowRightPicture, TelephonePicture } from '@/components/pictures/phoneBar';
 import { usePressGuard } from '@/components/pressGuard';
 import { colors, fontBold, shadowPreset } from '@/components/theme';
 import { controlLabel } from '@/locale';
-import { dialer } from '@/platform/dialer';
 import { getFormattedPhoneNumber } from './detailTexts';
 
 export interface PhoneBarProps {
@@ -15,6 +15,7 @@ export interface PhoneBarProps {
 
 /** The customer's phone in a brand-coloured bar; a press opens the dialler with it. */
 export function PhoneBar({ phone }: PhoneBarProps) {
+  const { dialer } = useAppServices();
   const number = getFormattedPhoneNumber(phone);
   const call = usePressGuard(() => {
     if (number) dialer.call(number);

@@ -1,20 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { CartIcon, CheckCircleIcon, LocationPinIcon } from '@/components/icons';
+import { colors } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import { changeDateLocale, setLocale } from '@/locale';
-import { dialer } from '@/platform/dialer';
 import { DeliveryDataSection } from './DeliveryDataSection';
 import { OrderSection } from './OrderSection';
 import { PhoneBar } from './PhoneBar';
 import { SectionTitle } from './SectionTitle';
 import { StatusSection } from './StatusSection';
-
-jest.mock('@/platform/dialer', () => ({ dialer: { call: jest.fn() } }));
-
-const call = dialer.call as jest.Mock;
 
 /** A delivered delivery as the details request gives it. */
 const details = (more: DeliveryDetailsRecord = {}): DeliveryDetailsRecord => ({
@@ -58,7 +55,7 @@ describe('SectionTitle', () => {
     expect(screen.UNSAFE_getByType(LocationPinIcon).props).toEqual({
       width: 22,
       height: 22,
-      color: '#909090',
+      color: colors.grey,
     });
   });
 });
@@ -182,29 +179,37 @@ describe('OrderSection', () => {
 });
 
 describe('PhoneBar', () => {
+  let services: FakeAppServices;
   beforeEach(() => {
-    call.mockClear();
+    services = createFakeAppServices();
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
 
+  const renderBar = (phone: unknown) =>
+    render(
+      <WithServices services={services}>
+        <PhoneBar phone={phone} />
+      </WithServices>,
+    );
+
   it('shows and dials a Polish number with its "+", once for two quick presses', () => {
-    render(<PhoneBar phone="48600100200" />);
+    renderBar('48600100200');
     const bar = screen.getByRole('button', { name: 'Call the customer +48600100200' });
     expect(screen.getByText('+48600100200')).toBeTruthy();
     fireEvent.press(bar);
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(bar);
-    expect(call.mock.calls).toEqual([['+48600100200']]);
+    expect(services.dialer.numbers).toEqual(['+48600100200']);
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(bar);
-    expect(call.mock.calls).toEqual([['+48600100200'], ['+48600100200']]);
+    expect(services.dialer.numbers).toEqual(['+48600100200', '+48600100200']);
   });
 
   it('dials any other number unchanged', () => {
-    render(<PhoneBar phone="600100200" />);
+    renderBar('600100200');
     fireEvent.press(screen.getByRole('button', { name: 'Call the customer 600100200' }));
-    expect(call.mock.calls).toEqual([['600100200']]);
+    expect(services.dialer.numbers).toEqual(['600100200']);
   });
 
   it.each([
@@ -212,8 +217,8 @@ describe('PhoneBar', () => {
     ['a null phone', null],
     ['an empty phone', ''],
   ])('with %s shows an empty number and dials nothing', (_case, phone) => {
-    render(<PhoneBar phone={phone} />);
+    renderBar(phone);
     fireEvent.press(screen.getByTestId('phone-bar'));
-    expect(call).not.toHaveBeenCalled();
+    expect(services.dialer.numbers).toEqual([]);
   });
 });
