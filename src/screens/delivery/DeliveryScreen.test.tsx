@@ -3,68 +3,23 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
-import { createFakeCamera } from '@/platform/camera.fake';
-import { createFakeDialog } from '@/platform/dialog.fake';
-import { createFakeNetworkProbe, OFFLINE } from '@/platform/network.fake';
-import { createFakeNotice } from '@/platform/notice.fake';
-import { createFakePermissions } from '@/platform/permissions.fake';
-import { createFakePositions, HOLD, positionAt } from '@/platform/positions.fake';
+import { OFFLINE } from '@/platform/network.fake';
+import { HOLD, positionAt } from '@/platform/positions.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { FlowEntry } from '@/store/flowContext';
 import { createAppStore } from '@/app/store';
 import { DeliveryScreen } from './DeliveryScreen';
 
-function createFakes() {
-  return {
-    network: createFakeNetworkProbe(),
-    camera: createFakeCamera(),
-    dialog: createFakeDialog(),
-    notice: createFakeNotice(),
-    permissions: createFakePermissions('granted'),
-    positions: createFakePositions(),
-  };
-}
-let mockFakes = createFakes();
-
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
-jest.mock('@/platform/network', () => ({
-  get networkProbe() {
-    return mockFakes.network;
-  },
-}));
-jest.mock('@/platform/camera', () => ({
-  get camera() {
-    return mockFakes.camera;
-  },
-}));
-jest.mock('@/platform/dialog', () => ({
-  get dialog() {
-    return mockFakes.dialog;
-  },
-}));
-jest.mock('@/platform/notice', () => ({
-  get notice() {
-    return mockFakes.notice;
-  },
-}));
-jest.mock('@/platform/permissions', () => ({
-  get permissionService() {
-    return mockFakes.permissions;
-  },
-}));
-jest.mock('@/platform/positions', () => ({
-  get positionService() {
-    return mockFakes.positions;
-  },
-}));
-jest.mock('@/platform/dialer', () => ({ dialer: { call: jest.fn() } }));
+/** The app's services as fakes, the company's currency stored. */
+const createServices = () => createFakeAppServices(createFakeStorage({ currencySymbol: 'zł' }));
+let services = createServices();
 
 const SCREEN = 'delivery-screen-1';
 const ID = 501;
@@ -89,7 +44,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   jest.useFakeTimers();
-  mockFakes = createFakes();
+  services = createServices();
   navigation = installFakeNavigation();
 });
 afterEach(() => {
@@ -101,7 +56,6 @@ const settle = () => act(async () => jest.advanceTimersByTimeAsync(10));
 
 /** Shows the screen over a store that records actions instead of running the flows. */
 async function showScreen(previous: DeliveryDetailsRecord = {}) {
-  testStorage.use(createFakeStorage({ currencySymbol: 'zł' }));
   const seen: AppAction[] = [];
   function* recorder(action: AppAction) {
     seen.push(action);
@@ -114,7 +68,9 @@ async function showScreen(previous: DeliveryDetailsRecord = {}) {
   const view = render(
     <KeyboardProvider>
       <Provider store={store}>
-        <DeliveryScreen componentId={SCREEN} deliveryId={ID} />
+        <WithServices services={services}>
+          <DeliveryScreen componentId={SCREEN} deliveryId={ID} />
+        </WithServices>
       </Provider>
     </KeyboardProvider>,
   );
@@ -153,19 +109,19 @@ describe('the delivery details screen', () => {
   });
 
   it('shows the no-connection state without a request, and keeps it when the connection comes back', async () => {
-    mockFakes.network.set(OFFLINE);
+    services.network.set(OFFLINE);
     const { fetches } = await showScreen();
     expect(fetches()).toEqual([]);
     expect(screen.getByText('No Internet connection!')).toBeTruthy();
-    mockFakes.network.set({ isConnected: true, isInternetReachable: true });
+    services.network.set({ isConnected: true, isInternetReachable: true });
     await settle();
     expect(screen.getByText('No Internet connection!')).toBeTruthy();
-    expect(mockFakes.network.questions).toBe(1);
+    expect(services.network.questions).toBe(1);
   });
 
   it('fetches nothing when it is closed while the connection is being asked', async () => {
     let answerProbe: (state: typeof OFFLINE) => void = () => undefined;
-    mockFakes.network.fetch = () =>
+    services.network.fetch = () =>
       new Promise((resolve) => {
         answerProbe = resolve;
       });
@@ -210,7 +166,7 @@ describe('the delivery details screen', () => {
     expect(screen.queryByRole('header', { name: 'STATUS' })).toBeNull();
     expect(screen.queryByRole('header', { name: 'CASH' })).toBeNull();
     await markDelivered();
-    expect(mockFakes.dialog.questions).toEqual([]);
+    expect(services.dialog.questions).toEqual([]);
   });
 
   it('draws a stored photo, and none for the next delivery without one', async () => {
@@ -256,14 +212,14 @@ describe('the delivery details screen', () => {
 
 describe('completing a delivery', () => {
   it('asks for the cash with 30,50 zł; "No" changes nothing, "Yes" sends the change with the position', async () => {
-    mockFakes.dialog.script(false, true);
-    mockFakes.positions.script(positionAt(52.2297, 21.0122));
+    services.dialog.script(false, true);
+    services.positions.script(positionAt(52.2297, 21.0122));
     const { answer, changes } = await showScreen();
     await answer(cashDelivery(), null, '30.5');
     expect(screen.getByDisplayValue('30.5')).toBeTruthy();
 
     await markDelivered();
-    expect(mockFakes.dialog.questions).toEqual([
+    expect(services.dialog.questions).toEqual([
       {
         title: 'Confirmation of payment',
         message: 'Do you confirm that you have received the amount from the customer: 30,50 zł',
@@ -276,10 +232,10 @@ describe('completing a delivery', () => {
 
     await markDelivered();
     // The tests run as iOS.
-    expect(mockFakes.permissions.calls).toEqual([
+    expect(services.permissions.calls).toEqual([
       { method: 'check', kind: 'LOCATION_WHEN_IN_USE' },
     ]);
-    expect(mockFakes.positions.reads).toEqual([GEOLOCATION_SETTINGS]);
+    expect(services.positions.reads).toEqual([GEOLOCATION_SETTINGS]);
     expect(changes().map(({ data }) => ({ ...data, onStatusChangeFinish: undefined }))).toEqual([
       {
         id: ID,
@@ -304,7 +260,7 @@ describe('completing a delivery', () => {
     await answer(cashDelivery(), null, '30.5');
     fireEvent.changeText(screen.getByDisplayValue('30.5'), typed);
     await markDelivered();
-    expect(mockFakes.dialog.questions).toEqual([]);
+    expect(services.dialog.questions).toEqual([]);
     expect(changes().map(({ data }) => data.cashPaid)).toEqual([typed]);
   });
 
@@ -312,19 +268,19 @@ describe('completing a delivery', () => {
     const { answer, changes } = await showScreen();
     await answer(cashDelivery({ cashPaid: 50.5 }), null, '0');
     await markDelivered();
-    expect(mockFakes.dialog.questions).toEqual([]);
+    expect(services.dialog.questions).toEqual([]);
     expect(changes()).toHaveLength(1);
   });
 
   it.each(['denied', 'blocked', 'unavailable', 'limited'] as const)(
     'marks without a position and asks for nothing when the permission is %s',
     async (answerGiven) => {
-      mockFakes.permissions.script('check', answerGiven);
+      services.permissions.script('check', answerGiven);
       const { answer, changes } = await showScreen();
       await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
       await markDelivered();
-      expect(mockFakes.permissions.calls.map((call) => call.method)).toEqual(['check']);
-      expect(mockFakes.positions.reads).toEqual([]);
+      expect(services.permissions.calls.map((call) => call.method)).toEqual(['check']);
+      expect(services.positions.reads).toEqual([]);
       expect(changes()[0]!.data.deliveryLocation).toBeNull();
     },
   );
@@ -337,8 +293,8 @@ describe('completing a delivery', () => {
   });
 
   it('keeps the amount, the note and the photo on screen after a failed change', async () => {
-    mockFakes.dialog.script(true);
-    mockFakes.camera.script({
+    services.dialog.script(true);
+    services.camera.script({
       uri: 'file:///data/pictures/abc.jpg',
       width: 480,
       height: 640,
@@ -394,7 +350,7 @@ describe('completing a delivery', () => {
   });
 
   it('replaces a stored photo by a new one, and a deleted photo sends none', async () => {
-    mockFakes.camera.script({
+    services.camera.script({
       uri: 'file:///p/new.jpg',
       fileName: 'parcel.jpg',
       type: 'image/jpeg',
@@ -424,23 +380,23 @@ describe('completing a delivery', () => {
     ['permission', 'Application is not allowed to access the camera. Check application settings!'],
     ['others', 'Unexpected error has occured!'],
   ] as const)('shows one notice when the camera answers %s', async (errorCode, text) => {
-    mockFakes.camera.script({ errorCode });
+    services.camera.script({ errorCode });
     const { answer } = await showScreen();
     await answer(cashDelivery(), null, '30.5');
     fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
     await settle();
-    expect(mockFakes.notice.shown).toEqual([text]);
-    expect(mockFakes.camera.calls).toEqual([{ maxWidth: 480, maxHeight: 640, quality: 0.8 }]);
+    expect(services.notice.shown).toEqual([text]);
+    expect(services.camera.calls).toEqual([{ maxWidth: 480, maxHeight: 640, quality: 0.8 }]);
     expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
   });
 
   it('still sends the change when the driver leaves during the position read', async () => {
-    mockFakes.positions.script(HOLD);
+    services.positions.script(HOLD);
     const { answer, changes, view } = await showScreen();
     await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
     await markDelivered();
     view.unmount();
-    mockFakes.positions.release(positionAt(52.1, 21));
+    services.positions.release(positionAt(52.1, 21));
     await act(async () => jest.advanceTimersByTimeAsync(10));
     expect(changes().map(({ data }) => data.deliveryLocation)).toEqual(['52.1, 21']);
     expect(() => changes()[0]!.data.onStatusChangeFinish()).not.toThrow();
@@ -459,14 +415,14 @@ describe('the photo and inputs of a camera open when the app was ended', () => {
 
   /** The screen up to the open camera, with an amount and a note typed; then the app ends. */
   async function endWhileTheCameraIsOpen() {
-    mockFakes.camera.script('hold');
+    services.camera.script('hold');
     const first = await showScreen();
     await first.answer(cashDelivery(), null, '30.5');
     fireEvent.changeText(screen.getByDisplayValue('30.5'), '31');
     fireEvent.changeText(screen.getByDisplayValue('Domofon nie działa'), 'Zostawione u sąsiada');
     fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
     await settle();
-    const stored = testStorage.fake.contents();
+    const stored = services.storageFake.contents();
     first.view.unmount();
     return stored;
   }
@@ -483,18 +439,18 @@ describe('the photo and inputs of a camera open when the app was ended', () => {
   it('gives them back when the same delivery is opened again, and sends them', async () => {
     const stored = await endWhileTheCameraIsOpen();
     // A fresh start: the camera kept the picture, the store kept the record.
-    mockFakes = createFakes();
-    mockFakes.camera.leavePending(taken);
+    services = createServices();
+    services.camera.leavePending(taken);
     const again = await showScreen();
-    testStorage.fake.preset(stored);
+    services.storageFake.preset(stored);
     await again.answer(cashDelivery(), null, '30.5');
 
     expect(screen.getByRole('image', { name: 'Photo' }).props.source).toEqual({ uri: taken.uri });
     expect(screen.getByDisplayValue('31')).toBeTruthy();
     expect(screen.getByDisplayValue('Zostawione u sąsiada')).toBeTruthy();
-    expect(testStorage.fake.contents()[KEY]).toBeUndefined();
+    expect(services.storageFake.contents()[KEY]).toBeUndefined();
 
-    mockFakes.dialog.script(true);
+    services.dialog.script(true);
     await markDelivered();
     expect(again.changes()[0]!.data).toMatchObject({
       photo: { uri: taken.uri, name: 'kept.jpg', type: 'image/jpeg' },
@@ -505,31 +461,31 @@ describe('the photo and inputs of a camera open when the app was ended', () => {
 
   it('shows none of it on another delivery, and keeps it for its own', async () => {
     const stored = await endWhileTheCameraIsOpen();
-    mockFakes = createFakes();
-    mockFakes.camera.leavePending(taken);
+    services = createServices();
+    services.camera.leavePending(taken);
     const other = await showScreen();
-    testStorage.fake.preset({ [KEY]: stored[KEY]!.replace(`${ID}`, '777') });
+    services.storageFake.preset({ [KEY]: stored[KEY]!.replace(`${ID}`, '777') });
     await other.answer(cashDelivery(), null, '30.5');
 
     expect(screen.queryByRole('image', { name: 'Photo' })).toBeNull();
     expect(screen.getByDisplayValue('30.5')).toBeTruthy();
-    expect(mockFakes.camera.pendingCalls).toEqual([]);
-    expect(JSON.parse(testStorage.fake.contents()[KEY]!)).toMatchObject({ deliveryId: 777 });
+    expect(services.camera.pendingCalls).toEqual([]);
+    expect(JSON.parse(services.storageFake.contents()[KEY]!)).toMatchObject({ deliveryId: 777 });
   });
 
   it('forgets the inputs when the camera answers', async () => {
-    mockFakes.camera.script(taken);
+    services.camera.script(taken);
     const { answer } = await showScreen();
     await answer(cashDelivery(), null, '30.5');
     fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
     await settle();
     expect(screen.getByRole('image', { name: 'Photo' })).toBeTruthy();
-    expect(testStorage.fake.calls.map(({ method, args }) => [method, args[0]])).toEqual(
+    expect(services.storageFake.calls.map(({ method, args }) => [method, args[0]])).toEqual(
       expect.arrayContaining([
         ['setItem', KEY],
         ['removeItem', KEY],
       ]),
     );
-    expect(testStorage.fake.contents()[KEY]).toBeUndefined();
+    expect(services.storageFake.contents()[KEY]).toBeUndefined();
   });
 });

@@ -100,17 +100,6 @@ export function photoFromCamera(result: CameraResult | null | undefined): Camera
   };
 }
 
-/** The screen's photo fields for a photo taken with the camera. */
-export function photoFields(photo: ShownPhoto) {
-  return {
-    deliveryPhotoSource: { uri: photo.uri },
-    deliveryPhotoWidth: photo.width,
-    deliveryPhotoHeight: photo.height,
-    deliveryPhotoName: photo.name,
-    deliveryPhotoType: photo.type,
-  };
-}
-
 /** The photo as the screen holds it; a photo from the back office has no name or type. */
 export interface PhotoFields {
   uri?: string | null;

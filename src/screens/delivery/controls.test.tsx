@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
+import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { CheckCircleIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import {
@@ -15,7 +16,6 @@ import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
-import { testStorage } from '@/platform/storage.testHelpers';
 import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '@/store/actions';
 import { recordingStore } from '@/screens/testing/listStore';
 import { CashSection } from './CashSection';
@@ -29,10 +29,6 @@ import { StatusButtonBar } from './StatusButtonBar';
 jest.mock('react-native-reanimated', () =>
   jest.requireActual('@/components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
 );
-jest.mock('@/platform/storage', () => jest.requireActual('@/platform/storage.testHelpers'));
-jest.mock('@/platform/network', () => ({
-  networkProbe: jest.requireActual('@/platform/network.fake').createFakeNetworkProbe(),
-}));
 
 beforeAll(() => setLocale('en'));
 
@@ -146,7 +142,7 @@ describe('PhotoSection', () => {
     expect(remove.findByType(TrashIcon).props).toMatchObject({
       width: 25,
       height: 25,
-      color: '#EB3000',
+      color: colors.error,
     });
     fireEvent.press(retake);
     fireEvent.press(remove);
@@ -344,12 +340,14 @@ describe('the details screen with the keyboard up', () => {
 
   /** Opens an open cash delivery inside the app's keyboard provider, laid out with its bar. */
   async function openCashDelivery() {
-    testStorage.use(createFakeStorage({ currencySymbol: 'zł' }));
+    const services = createFakeAppServices(createFakeStorage({ currencySymbol: 'zł' }));
     const { store, actions: seen } = recordingStore();
     render(
       <KeyboardProvider>
         <Provider store={store}>
-          <DeliveryScreen componentId="delivery-1" deliveryId={ID} />
+          <WithServices services={services}>
+            <DeliveryScreen componentId="delivery-1" deliveryId={ID} />
+          </WithServices>
         </Provider>
       </KeyboardProvider>,
     );

@@ -74,11 +74,7 @@ describe('taking back what the camera was open for', () => {
     await expect(pending.recover(OPEN)).resolves.toEqual({
       fields: {
         ...TYPED,
-        deliveryPhotoSource: { uri: picture.uri },
-        deliveryPhotoWidth: 480,
-        deliveryPhotoHeight: 640,
-        deliveryPhotoName: 'a1.jpg',
-        deliveryPhotoType: 'image/jpeg',
+        photo: { uri: picture.uri, width: 480, height: 640, name: 'a1.jpg', type: 'image/jpeg' },
       },
       notice: null,
     });

@@ -17,8 +17,8 @@ import { CAMERA_OPTIONS } from '@/platform/cameraOptions';
 import type { CameraService } from '@/platform/camera';
 import type { AppStorage } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/storageKeys';
-import { isOpen, photoFields, photoFromCamera } from './completionRules';
-import type { DeliveryScreenState } from './DeliveryScreen';
+import { isOpen, photoFromCamera } from './completionRules';
+import type { DeliveryForm } from './deliveryForm';
 
 /** What the screen keeps while its camera is open. */
 export interface CameraOpenedFor {
@@ -27,9 +27,9 @@ export interface CameraOpenedFor {
   deliveryNote: string | null;
 }
 
-/** What the screen takes back: fields of its state, and a notice when the picture failed. */
+/** What the screen takes back: fields of its form, and a notice when the picture failed. */
 export interface Recovered {
-  fields: Partial<DeliveryScreenState>;
+  fields: Partial<DeliveryForm>;
   notice: string | null;
 }
 
@@ -74,7 +74,7 @@ export function createPendingPhoto(deliveryId: number, { storage, camera }: Pend
      * browser the file chooser must open within the driver's press. Writes are applied in
      * order, so a later `forget` removes this record.
      */
-    keep(inputs: Pick<DeliveryScreenState, 'receivedCashAmount' | 'deliveryNote'>): void {
+    keep(inputs: Pick<DeliveryForm, 'receivedCashAmount' | 'deliveryNote'>): void {
       const record: CameraOpenedFor = {
         deliveryId,
         receivedCashAmount: inputs.receivedCashAmount ?? null,
@@ -122,12 +122,12 @@ export function createPendingPhoto(deliveryId: number, { storage, camera }: Pend
       }
       await forget();
 
-      const fields: Partial<DeliveryScreenState> = {
+      const fields: Partial<DeliveryForm> = {
         receivedCashAmount: kept.receivedCashAmount,
         deliveryNote: kept.deliveryNote,
       };
       const outcome = photoFromCamera(picture);
-      if (outcome.kind === 'photo') Object.assign(fields, photoFields(outcome.photo));
+      if (outcome.kind === 'photo') fields.photo = outcome.photo;
       return { fields, notice: outcome.kind === 'notice' ? outcome.text : null };
     },
   };

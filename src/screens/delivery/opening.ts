@@ -1,0 +1,96 @@
+/**
+ * The first showing of a delivery's details: the company's currency, then the connection,
+ * then the details fetch, and what the camera kept for this delivery if the app was ended
+ * while it was open.
+ */
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import type { NetworkProbe } from '@/platform/network';
+import type { Notice } from '@/platform/notice';
+import type { AppStorage } from '@/platform/storage';
+import { isUsable } from '@/session/connection';
+import type { FetchDeliveryDetailsData } from '@/store/actions';
+import { STORAGE_KEYS } from '@/store/storageKeys';
+import { openingForm, type DeliveryForm } from './deliveryForm';
+import type { PendingPhoto } from './pendingPhoto';
+
+export interface OpeningServices {
+  storage: Pick<AppStorage, 'getItem'>;
+  network: Pick<NetworkProbe, 'fetch'>;
+  notice: Notice;
+}
+
+/** What the opening asks of the screen it opens. */
+export interface OpeningSteps {
+  /** Whether the screen is still shown. */
+  isOpen(): boolean;
+  /**
+   * Dispatches the details fetch for the screen's delivery; the flow calls one of the two
+   * operations once, and neither once the screen has gone.
+   */
+  fetchDetails(
+    onSuccess: FetchDeliveryDetailsData['onSuccess'],
+    onError: FetchDeliveryDetailsData['onError'],
+  ): void;
+  /** The record the flow has just stored for the fetch; asked when the fetch succeeds. */
+  takeRecord(): DeliveryDetailsRecord;
+  pendingPhoto: Pick<PendingPhoto, 'recover'>;
+  /** Shows how the opening ended; called once, and not at all once the screen has gone. */
+  show(opening: Opening): void;
+}
+
+/** How the opening ended, with the currency symbol the amounts are written with. */
+export type Opening = { currencySymbol: string | null } & (
+  | { kind: 'noConnection' }
+  | { kind: 'failed' }
+  | { kind: 'shown'; form: DeliveryForm }
+);
+
+async function readCurrencySymbol(storage: OpeningServices['storage']): Promise<string | null> {
+  try {
+    return await storage.getItem(STORAGE_KEYS.currencySymbol);
+  } catch (error) {
+    console.warn('The currency symbol could not be read', error);
+    return null;
+  }
+}
+
+async function isOnline(network: OpeningServices['network']): Promise<boolean> {
+  try {
+    return isUsable(await network.fetch());
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the delivery's details and shows how that ended. Without a connection no request is
+ * made. Nothing is shown when the screen has gone before the fetch was sent, and a fetch whose
+ * screen has gone never answers.
+ */
+export async function openDelivery(
+  { storage, network, notice }: OpeningServices,
+  steps: OpeningSteps,
+): Promise<void> {
+  const currencySymbol = await readCurrencySymbol(storage);
+  const online = await isOnline(network);
+  if (!steps.isOpen()) return;
+  if (!online) {
+    steps.show({ kind: 'noConnection', currencySymbol });
+    return;
+  }
+
+  steps.fetchDetails(
+    (photoUrl, note, due) => {
+      const record = steps.takeRecord();
+      void takeBackInputs(record, openingForm(photoUrl, note, due));
+    },
+    () => steps.show({ kind: 'failed', currencySymbol }),
+  );
+
+  // The content is drawn once what the camera kept is in: the inputs take their text then.
+  async function takeBackInputs(record: DeliveryDetailsRecord, form: DeliveryForm) {
+    const { fields, notice: text } = await steps.pendingPhoto.recover(record.status);
+    if (text && steps.isOpen()) notice.show(text);
+    steps.show({ kind: 'shown', currencySymbol, form: { ...form, ...fields } });
+  }
+}
