@@ -100,8 +100,10 @@ function DrawerPanel() {
     // Out of the tab order too (`inert`); react-native-web has no prop for it. In the browser
     // the view's ref is the DOM element.
     if (Platform.OS !== 'web') return;
-    const element = panel.current as unknown as { inert?: boolean } | null;
-    if (element) element.inert = closed;
+    const element: unknown = panel.current;
+    if (typeof element === 'object' && element !== null && 'inert' in element) {
+      element.inert = closed;
+    }
   }, [closed]);
   return (
     <View ref={panel} style={{ flex: 1 }} aria-hidden={closed}>
