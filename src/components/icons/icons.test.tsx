@@ -49,6 +49,36 @@ describe('icons', () => {
   });
 });
 
+describe('icons without a size or a colour', () => {
+  // The size and the colour each takes when its caller gives none.
+  it.each<[string, ComponentType<IconProps>, number, number, string]>([
+    ['RouteIcon', RouteIcon, 40, 40, colors.brand],
+    ['CarIcon', CarIcon, 40, 36, colors.brand],
+    ['CashIcon', CashIcon, 24, 24, colors.brand],
+    ['CrosshairIcon', CrosshairIcon, 44, 44, colors.brand],
+    ['MarkerPinIcon', MarkerPinIcon, 467, 467, colors.brand],
+    ['UserLocationIcon', UserLocationIcon, 41, 41, colors.userLocation],
+    ['CheckedBoxIcon', CheckedBoxIcon, 36, 36, colors.brand],
+    ['UncheckedBoxIcon', UncheckedBoxIcon, 36, 36, colors.grey],
+    ['CloseIcon', CloseIcon, 25, 26, colors.brand],
+    ['CheckCircleIcon', CheckCircleIcon, 24, 24, colors.grey],
+    ['LocationPinIcon', LocationPinIcon, 92, 92, colors.grey],
+    ['CartIcon', CartIcon, 92, 92, colors.grey],
+    ['CameraIcon', CameraIcon, 92, 92, colors.grey],
+    ['PencilIcon', PencilIcon, 92, 92, colors.brand],
+    ['TrashIcon', TrashIcon, 92, 92, colors.error],
+    ['NoteIcon', NoteIcon, 92, 92, colors.grey],
+  ])('%s is %d by %d in %s', (_name, Icon, width, height, color) => {
+    render(<Icon />);
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({ width, height });
+    const coloured = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type !== 'string' && (node.props.fill === color || node.props.stroke === color),
+    );
+    expect(coloured.length).toBeGreaterThan(0);
+  });
+});
+
 describe('markerDeliveredIcon', () => {
   it('is a drawing document in the given colour with the bold stroke', () => {
     const xml = markerDeliveredIcon('#0a7d4f');
