@@ -84,10 +84,7 @@ describe('Drawer', () => {
     expect(screen.getByTestId('drawer-company-logo-image')).toHaveProp('source', { uri: LOGO_URL });
     expect(screen.getByText('v1.0.0-test')).toHaveStyle({ fontSize: 14, color: colors.dark });
     expect(logOutRow()).toBeTruthy();
-    expect(storage.calls.map((call) => call.args[0])).toEqual([
-      'companyLogo',
-      'driverName',
-    ]);
+    expect(storage.calls.map((call) => call.args[0])).toEqual(['companyLogo', 'driverName']);
   });
 
   it('leaves the name line and the logo box empty without stored keys', async () => {

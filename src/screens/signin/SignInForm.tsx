@@ -2,15 +2,12 @@ import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import {
-  KeyboardAwareScrollView,
-  type KeyboardAwareScrollViewRef,
-} from '@/components/Keyboard';
+import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from '@/components/Keyboard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
 import { tr } from '@/locale';
 import { useScrollToEndSoon } from './scrollToEndSoon';
-import type { SignInFieldState } from './SignInField';
+import type { SignInFieldState } from './useSignInField';
 
 /** What the form needs of a field to refuse it empty. */
 export interface RequiredField {

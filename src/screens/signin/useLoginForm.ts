@@ -8,7 +8,7 @@ import type { AppStorage } from '@/platform/storage';
 import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
-import { useSignInField } from './SignInField';
+import { useSignInField } from './useSignInField';
 import { useSignInForm } from './SignInForm';
 
 /** The user name of the last sign-in, or null when there is none or it cannot be read. */

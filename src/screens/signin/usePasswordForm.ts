@@ -6,7 +6,7 @@ import type { AppDispatch } from '@/app/store';
 import { PRESS_GUARD_INTERVAL, usePressGuard } from '@/components/pressGuard';
 import { tryAuth } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
-import { useSignInField } from './SignInField';
+import { useSignInField } from './useSignInField';
 import { useSignInForm } from './SignInForm';
 
 /**
