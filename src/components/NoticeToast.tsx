@@ -3,19 +3,14 @@ import { AccessibilityInfo, Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 
-import { NOTICE_DURATION, subscribeToNotices } from '@/platform/noticeHost';
+import { subscribeToNotices } from '@/platform/noticeHost';
 import { NoticeLayer } from './NoticeLayer';
+import { createNoticeShow, type ShownNotice } from './noticeShow';
 import { colors, fontBold, shadowPreset } from './theme';
 
 /** Room between the notice and the bottom of the safe area, and at its sides. */
 const BOTTOM_GAP = 48;
 const SIDE_GAP = 16;
-
-interface Shown {
-  /** Counts the notices, so each new one is a new element, announced as such. */
-  id: number;
-  text: string;
-}
 
 /**
  * Draws the app's notices where the platform has no toast of its own (iOS, the browser): one
@@ -25,24 +20,18 @@ interface Shown {
  * iOS each notice is announced as well. It takes no touches.
  */
 export function NoticeToast() {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<ShownNotice | null>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    let count = 0;
-    let hideTimer: ReturnType<typeof setTimeout> | undefined;
+    const notices = createNoticeShow(setShown);
     const unsubscribe = subscribeToNotices((text) => {
-      if (hideTimer !== undefined) clearTimeout(hideTimer);
-      setShown({ id: ++count, text });
+      notices.show(text);
       if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
-      hideTimer = setTimeout(() => {
-        hideTimer = undefined;
-        setShown(null);
-      }, NOTICE_DURATION);
     });
     return () => {
       unsubscribe();
-      if (hideTimer !== undefined) clearTimeout(hideTimer);
+      notices.stop();
     };
   }, []);
 
