@@ -7,6 +7,22 @@ import { navigationPerTest, routeKey, settle } from './testing/navigationHarness
 const start = navigationPerTest();
 
 describe('the navigator tree', () => {
+  it('shows nothing until a root is set, and reports the launch once', async () => {
+    const h = start();
+    await settle();
+    expect(h.launches()).toBe(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Launch');
+    expect(h.appeared).toEqual([]);
+  });
+
+  it('sets the root asked for before the container was ready as soon as it is', async () => {
+    const h = start((host) => host.pushLoginScreen());
+    await settle();
+    expect(h.launches()).toBe(1);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['SignIn']);
+    expect(h.appeared).toEqual(['LoginScreen']);
+  });
+
   it('hides the closed drawer from screen readers', async () => {
     const h = start();
     await settle();

@@ -10,7 +10,7 @@ import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { AppAction } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
 import { setNavigationHost, type NavigationHost } from '@/app/navigation';
-import { screenAppeared } from '@/app/navigationEvents';
+import { appLaunched, screenAppeared } from '@/app/navigationEvents';
 import { setScreenRegistry, type ScreenProps } from '@/app/screenRegistry';
 import { listenToModals, listenToScreens } from '@/app/shellListeners';
 import { createAppStore } from '@/app/store';
@@ -25,7 +25,7 @@ function named(name: string) {
   };
 }
 
-function mountNavigation() {
+function mountNavigation(beforeMount?: (host: NavigationHost) => void) {
   const fakes = createFakeFlowContext();
   const seen: string[] = [];
   function* recorder(action: AppAction) {
@@ -49,11 +49,14 @@ function mountNavigation() {
   });
   const previous = setNavigationHost(host);
   const appeared: string[] = [];
+  let launches = 0;
   const stops = [
     screenAppeared.listen((name) => appeared.push(name)),
+    appLaunched.listen(() => (launches += 1)),
     listenToScreens(store),
     listenToModals(store),
   ];
+  beforeMount?.(host);
   render(
     <Provider store={store}>
       <NavigationRoot />
@@ -66,6 +69,8 @@ function mountNavigation() {
     seen,
     /** The names of the screens reported as appeared, in order. */
     appeared,
+    /** How many times the app was reported launched. */
+    launches: () => launches,
     end() {
       stops.forEach((stop) => stop());
       setNavigationHost(previous);
@@ -77,9 +82,11 @@ export type MountedNavigation = ReturnType<typeof mountNavigation>;
 
 /**
  * Runs each test of the file on fake timers and takes down after it the navigation that the
- * returned `start` mounted.
+ * returned `start` mounted (after `beforeMount`, given the host, if any).
  */
-export function navigationPerTest(): () => MountedNavigation {
+export function navigationPerTest(): (
+  beforeMount?: (host: NavigationHost) => void,
+) => MountedNavigation {
   let current: MountedNavigation | undefined;
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
@@ -87,7 +94,7 @@ export function navigationPerTest(): () => MountedNavigation {
     current = undefined;
     jest.useRealTimers();
   });
-  return () => (current = mountNavigation());
+  return (beforeMount) => (current = mountNavigation(beforeMount));
 }
 
 /** Lets the navigators' transitions and the listeners run. */
