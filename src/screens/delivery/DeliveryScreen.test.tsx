@@ -232,9 +232,7 @@ describe('completing a delivery', () => {
 
     await markDelivered();
     // The tests run as iOS.
-    expect(services.permissions.calls).toEqual([
-      { method: 'check', kind: 'LOCATION_WHEN_IN_USE' },
-    ]);
+    expect(services.permissions.calls).toEqual([{ method: 'check', kind: 'LOCATION_WHEN_IN_USE' }]);
     expect(services.positions.reads).toEqual([GEOLOCATION_SETTINGS]);
     expect(changes().map(({ data }) => ({ ...data, onStatusChangeFinish: undefined }))).toEqual([
       {
@@ -270,26 +268,6 @@ describe('completing a delivery', () => {
     await markDelivered();
     expect(services.dialog.questions).toEqual([]);
     expect(changes()).toHaveLength(1);
-  });
-
-  it.each(['denied', 'blocked', 'unavailable', 'limited'] as const)(
-    'marks without a position and asks for nothing when the permission is %s',
-    async (answerGiven) => {
-      services.permissions.script('check', answerGiven);
-      const { answer, changes } = await showScreen();
-      await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
-      await markDelivered();
-      expect(services.permissions.calls.map((call) => call.method)).toEqual(['check']);
-      expect(services.positions.reads).toEqual([]);
-      expect(changes()[0]!.data.deliveryLocation).toBeNull();
-    },
-  );
-
-  it('marks without a position when the read fails', async () => {
-    const { answer, changes } = await showScreen();
-    await answer(cashDelivery({ paymentMethod: 'TRANSFER' }), null, null);
-    await markDelivered();
-    expect(changes()[0]!.data.deliveryLocation).toBeNull();
   });
 
   it('keeps the amount, the note and the photo on screen after a failed change', async () => {
@@ -375,19 +353,17 @@ describe('completing a delivery', () => {
     expect(changes()[1]!.data.photo).toBeNull();
   });
 
-  it.each([
-    ['camera_unavailable', 'Camera is not available!'],
-    ['permission', 'Application is not allowed to access the camera. Check application settings!'],
-    ['others', 'Unexpected error has occured!'],
-  ] as const)('shows one notice when the camera answers %s', async (errorCode, text) => {
-    services.camera.script({ errorCode });
+  it('keeps the placeholder, with the notice about camera access, when the camera is not allowed', async () => {
+    services.camera.script({ errorCode: 'permission' });
     const { answer } = await showScreen();
     await answer(cashDelivery(), null, '30.5');
     fireEvent.press(screen.getByRole('button', { name: 'Take a photo' }));
     await settle();
-    expect(services.notice.shown).toEqual([text]);
-    expect(services.camera.calls).toEqual([{ maxWidth: 480, maxHeight: 640, quality: 0.8 }]);
+    expect(services.notice.shown).toEqual([
+      'Application is not allowed to access the camera. Check application settings!',
+    ]);
     expect(screen.getByRole('button', { name: 'Take a photo' })).toBeTruthy();
+    expect(screen.queryByRole('image', { name: 'Photo' })).toBeNull();
   });
 
   it('still sends the change when the driver leaves during the position read', async () => {

@@ -40,9 +40,7 @@ export interface OpeningSteps {
 
 /** How the opening ended, with the currency symbol the amounts are written with. */
 export type Opening = { currencySymbol: string | null } & (
-  | { kind: 'noConnection' }
-  | { kind: 'failed' }
-  | { kind: 'shown'; form: DeliveryForm }
+  { kind: 'noConnection' } | { kind: 'failed' } | { kind: 'shown'; form: DeliveryForm }
 );
 
 async function readCurrencySymbol(storage: OpeningServices['storage']): Promise<string | null> {
