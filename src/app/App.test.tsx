@@ -9,7 +9,7 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
 }));
 jest.mock('./entry', () => ({ store: { getState: () => ({}), subscribe: () => () => {} } }));
-jest.mock('./navigationHost', () => {
+jest.mock('./navigation/NavigationRoot', () => {
   const { Text: Drawn } = jest.requireActual<typeof import('react-native')>('react-native');
   return { NavigationRoot: () => <Drawn>navigation</Drawn> };
 });

@@ -10,7 +10,7 @@ import { KeyboardProvider } from '@/components/Keyboard';
 import { AppServicesProvider } from './appServices';
 import { services, store } from './entry';
 import { GestureRoot } from './GestureRoot';
-import { NavigationRoot } from './navigationHost';
+import { NavigationRoot } from './navigation/NavigationRoot';
 
 /**
  * Whether the first screen waits for the fonts. On the phone they come from the app's bundle in
