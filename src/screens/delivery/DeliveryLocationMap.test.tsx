@@ -70,4 +70,29 @@ describe('DeliveryLocationMap', () => {
     });
     expect(cameraMoves).toHaveLength(1);
   });
+
+  it('frames the driver where the position is when the map becomes ready', () => {
+    const store = createMapStore();
+    store.dispatch(setUserLocation(52.25, 21.05));
+    render(
+      <Provider store={store}>
+        <DeliveryLocationMap details={DETAILS} />
+      </Provider>,
+    );
+    act(() => {
+      store.dispatch(setUserLocation(52.28, 21.08));
+    });
+    fireEvent(screen.getByTestId('delivery-location-map'), 'mapReady');
+
+    expect(cameraMoves).toEqual([
+      [
+        'fitToCoordinates',
+        [
+          { latitude: 52.3, longitude: 21.1 },
+          { latitude: 52.28, longitude: 21.08 },
+        ],
+        { edgePadding: PADDING, animated: true },
+      ],
+    ]);
+  });
 });

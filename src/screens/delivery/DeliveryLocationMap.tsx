@@ -1,7 +1,7 @@
 /** The small fixed map of the delivery details screen: the delivery and the driver. */
 import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
+import { shallowEqual, useSelector } from 'react-redux';
 
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
@@ -14,6 +14,11 @@ import { UserLocationMarker } from '@/components/map/UserLocationMarker';
 export const DELIVERY_MAP_HEIGHT = 200;
 /** Room the camera keeps free around the delivery and the driver. */
 export const DELIVERY_MAP_PADDING = { top: 40, right: 10, bottom: 40, left: 10 } as const;
+
+const selectDriverPosition = ({ location }: RootState) => ({
+  latitude: location.latitude,
+  longitude: location.longitude,
+});
 
 export interface DeliveryLocationMapProps {
   /**
@@ -31,25 +36,23 @@ export interface DeliveryLocationMapProps {
 export const DeliveryLocationMap = memo(function DeliveryLocationMap({
   details,
 }: DeliveryLocationMapProps) {
-  const store = useStore<RootState>();
+  const driver = useSelector(selectDriverPosition, shallowEqual);
   const map = useRef<MapViewHandle>(null);
   const { width } = useWindowDimensions();
-  const [first] = useState(() => {
-    const { location } = store.getState();
-    return {
-      region: initialRegion(location.latitude, location.longitude),
-      deliveryId: details?.deliveryId,
-      position: knownPosition(details?.latitude, details?.longitude),
-      status: typeof details?.status === 'string' ? details.status : '',
-    };
-  });
+  const [first] = useState(() => ({
+    region: initialRegion(driver.latitude, driver.longitude),
+    deliveryId: details?.deliveryId,
+    position: knownPosition(details?.latitude, details?.longitude),
+    status: typeof details?.status === 'string' ? details.status : '',
+  }));
 
+  // Framed once the map is ready, around the delivery and where the driver is by then.
   const handleMapReady = useCallback(() => {
-    const { latitude, longitude } = store.getState().location;
-    const driver = knownPosition(latitude, longitude);
-    const points = [first.position, driver].filter((point): point is LatLng => point !== null);
+    const points = [first.position, knownPosition(driver.latitude, driver.longitude)].filter(
+      (point): point is LatLng => point !== null,
+    );
     if (points.length > 0) map.current?.fitToCoordinates(points, DELIVERY_MAP_PADDING);
-  }, [store, first]);
+  }, [first, driver.latitude, driver.longitude]);
 
   return (
     <MapView
