@@ -142,7 +142,7 @@ describe('PhotoSection', () => {
     expect(remove.findByType(TrashIcon).props).toMatchObject({
       width: 25,
       height: 25,
-      color: colors.error,
+      color: '#EB3000',
     });
     fireEvent.press(retake);
     fireEvent.press(remove);

@@ -55,7 +55,7 @@ describe('SectionTitle', () => {
     expect(screen.UNSAFE_getByType(LocationPinIcon).props).toEqual({
       width: 22,
       height: 22,
-      color: colors.grey,
+      color: '#909090',
     });
   });
 });
