@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { CartIcon, CheckCircleIcon, LocationPinIcon } from '@/components/icons';
-import { colors } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import { changeDateLocale, setLocale } from '@/locale';
