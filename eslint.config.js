@@ -11,7 +11,7 @@ module.exports = defineConfig([
     // The browser build stays free of the animation runtime: these libraries are reached
     // through wrappers whose web files are plain views.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*.native.tsx', 'src/**/*.test.tsx', 'src/**/*.jestFake.tsx'],
+    ignores: ['src/**/*.native.tsx', 'src/**/*.test.tsx', 'src/**/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',

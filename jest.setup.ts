@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
 
-import { fakeKeyboardControllerModule } from './src/components/KeyboardNative.jestFake';
+import { fakeKeyboardControllerModule } from './src/components/testing/keyboardController';
 
 // The build configuration a test build carries (what app.config.ts would write).
 jest.mock('expo-constants', () => ({
@@ -44,13 +44,13 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 // Reanimated's mock, with the event handlers and refs the keyboard library registers its
 // worklets through (the library's own JavaScript runs in tests; only its native half is faked).
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual('./src/components/KeyboardNative.jestFake').keyboardReanimatedMock(),
+  jest.requireActual('./src/components/testing/keyboardController').keyboardReanimatedMock(),
 );
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-maps', () => jest.requireActual('./src/platform/map.jestMock'));
+jest.mock('react-native-maps', () => jest.requireActual('./src/platform/map.fake'));
 
 // The keyboard library's native module: looked up when the library is first loaded.
 NativeModules.KeyboardController = fakeKeyboardControllerModule();

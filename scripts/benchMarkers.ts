@@ -25,7 +25,7 @@ import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 
 import { groupMarkers, type MarkerGroups } from '../src/deliveries/markerGrouping';
-import { groupMarkersByPairs } from '../src/deliveries/markerGrouping.reference';
+import { groupMarkersByPairs } from '../src/deliveries/testing/pairwiseGrouping';
 import type { DeliveryRecord } from '../src/deliveries/types';
 import { seededRandom as random } from '../src/deliveries/testing/seededRandom';
 

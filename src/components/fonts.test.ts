@@ -8,8 +8,8 @@ import { fonts, TITLE_FONT } from './theme';
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) && !/\.(test|fake|jestMock)\./.test(entry.name) ? [path] : [];
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|fake)\./.test(entry.name) ? [path] : [];
   });
 }
 

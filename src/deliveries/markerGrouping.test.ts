@@ -1,5 +1,5 @@
 import { groupMarkers, type MarkerGroups } from './markerGrouping';
-import { groupMarkersByPairs } from './markerGrouping.reference';
+import { groupMarkersByPairs } from './testing/pairwiseGrouping';
 import type { DeliveryRecord } from './types';
 import { seededRandom as random } from './testing/seededRandom';
 

@@ -4,7 +4,7 @@ import {
   closedPortOrigin,
   startLoopbackServer,
   type LoopbackServer,
-} from './loopbackServer.testHelpers';
+} from './testing/loopbackServer';
 
 let server: LoopbackServer;
 

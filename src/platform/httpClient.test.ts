@@ -10,7 +10,7 @@ import {
   closedPortOrigin,
   startLoopbackServer,
   type LoopbackServer,
-} from './loopbackServer.testHelpers';
+} from './testing/loopbackServer';
 
 let server: LoopbackServer;
 

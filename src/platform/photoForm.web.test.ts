@@ -1,4 +1,4 @@
-import { closedPortOrigin, startLoopbackServer } from './loopbackServer.testHelpers';
+import { closedPortOrigin, startLoopbackServer } from './testing/loopbackServer';
 import { buildPhotoForm } from './photoForm.web';
 
 /** A JPEG's first and last bytes: enough to see that the bytes travel unchanged. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { MarkerDeliveredIcon } from '@/components/icons';
-import { cameraMoves, resetMapMock } from '@/platform/map.jestMock';
+import { cameraMoves, resetMapMock } from '@/platform/map.fake';
 import { setDeliveryDetails, setUserLocation } from '@/store/actions';
 import { DeliveryLocationMap } from './DeliveryLocationMap';
 import { createMapStore, delivery } from '@/components/testing/mapKit';

@@ -10,7 +10,7 @@ import {
   installedKeyboardModule,
   nativeKeyboard,
   takeLibraryScrolls,
-} from '@/components/KeyboardNative.jestFake';
+} from '@/components/testing/keyboardController';
 import { colors } from '@/components/theme';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
@@ -27,7 +27,7 @@ import { StatusButtonBar } from './StatusButtonBar';
 
 // The keyboard library runs for real; reanimated's mock scrolls where the library tells it to.
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual('@/components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
+  jest.requireActual('@/components/testing/keyboardController').keyboardReanimatedDriver(),
 );
 
 beforeAll(() => setLocale('en'));

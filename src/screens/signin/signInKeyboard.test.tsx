@@ -11,7 +11,7 @@ import {
   installedKeyboardModule,
   nativeKeyboard,
   takeLibraryScrolls,
-} from '@/components/KeyboardNative.jestFake';
+} from '@/components/testing/keyboardController';
 import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
@@ -21,7 +21,7 @@ import { LogToAppScreen, PASSWORD_KEYBOARD_OFFSET } from './LogToAppScreen';
 
 // The keyboard library runs for real; reanimated's mock scrolls where the library tells it to.
 jest.mock('react-native-reanimated', () =>
-  jest.requireActual('@/components/KeyboardNative.jestFake').keyboardReanimatedDriver(),
+  jest.requireActual('@/components/testing/keyboardController').keyboardReanimatedDriver(),
 );
 
 const WINDOW = Dimensions.get('window');

@@ -14,10 +14,10 @@ import { appLaunched, screenAppeared } from '@/app/navigationEvents';
 import { setScreenRegistry, type ScreenProps } from '@/app/screenRegistry';
 import { listenToModals, listenToScreens } from '@/app/shellListeners';
 import { createAppStore } from '@/app/store';
-import { createNavigationHost } from '../hostOperations';
-import { createModalCloseButton } from '../ModalCloseButton';
-import { navigationRef } from '../navigationContainer';
-import { NavigationRoot } from '../NavigationRoot';
+import { createNavigationHost } from '@/app/navigation/hostOperations';
+import { createModalCloseButton } from '@/app/navigation/ModalCloseButton';
+import { navigationRef } from '@/app/navigation/navigationContainer';
+import { NavigationRoot } from '@/app/navigation/NavigationRoot';
 
 function named(name: string) {
   return function Screen({ componentId }: ScreenProps) {

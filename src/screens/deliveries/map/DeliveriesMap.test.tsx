@@ -4,7 +4,7 @@ import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/config/constan
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { MarkerDeliveredIcon } from '@/components/icons';
 import { setLocale } from '@/locale';
-import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.jestMock';
+import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.fake';
 import { changeDeliveryStatusFilter, setDeliveries, setUserLocation } from '@/store/actions';
 import { FIRST_FRAMING_DELAY_MS } from '@/components/map/DeliveryMarkers';
 import { DEFAULT_CENTER } from '@/components/map/mapGeometry';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
-import { resetMapMock } from '@/platform/map.jestMock';
+import { resetMapMock } from '@/platform/map.fake';
 import { setSelectedDelivery } from '@/store/actions';
 import { delivery, nameOf, renderMap, SCREEN_ID } from '@/components/testing/mapKit';
 

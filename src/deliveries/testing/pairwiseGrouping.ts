@@ -1,5 +1,5 @@
-import type { MarkerGroups } from './markerGrouping';
-import type { DeliveryRecord } from './types';
+import type { MarkerGroups } from '@/deliveries/markerGrouping';
+import type { DeliveryRecord } from '@/deliveries/types';
 
 /**
  * The marker grouping written the slow, literal way: every delivery compared with every
