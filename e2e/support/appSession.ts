@@ -16,8 +16,8 @@ const SOURCE = `
   import { createRoot } from 'react-dom/client';
   import { SafeAreaProvider } from 'react-native-safe-area-context';
   import { AppOverlays } from './src/components/AppOverlays';
-  import { createPlatformStore } from './src/app/appStore';
-  import { setNavigationHost } from './src/app/navigation';
+  import { createPlatformStore } from './src/app/platformStore';
+  import { setNavigationHost } from './src/app/navigation/operations';
   import { setTrackingWakeUp } from './src/platform/tracking.web';
   import * as actions from './src/store/actions';
   export { runTrackingWakeUp } from './src/platform/tracking.web';

@@ -15,7 +15,7 @@ import type { AppStateValue } from '@/store/actions';
 import { onAppStateChange } from './appStateRule';
 import { createPlatformStore } from './platformStore';
 import { BUGFENDER_KEY } from '@/config/constants';
-import { appLaunched } from './navigationEvents';
+import { appLaunched } from './navigation/events';
 import { registerScreens } from './screens';
 import { listenToModals, listenToScreens } from './shellListeners';
 import { startApp } from './startApp';

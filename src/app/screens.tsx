@@ -7,7 +7,7 @@ import { FilterModalScreen } from '@/screens/deliveries/filters/FilterModalScree
 import { SortModalScreen } from '@/screens/deliveries/filters/SortModalScreen';
 import { DeliveryScreen } from '@/screens/delivery/DeliveryScreen';
 import type { AppStore } from './store';
-import { setNavigationHost } from './navigation';
+import { setNavigationHost } from './navigation/operations';
 import { createNavigationHost } from './navigation/hostOperations';
 import { createModalCloseButton } from './navigation/ModalCloseButton';
 import { setScreenRegistry } from './screenRegistry';

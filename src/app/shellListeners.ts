@@ -1,7 +1,7 @@
 import { fetchDeliveries, setCurrentComponentName, setDeliveriesScreenId } from '@/store/actions';
 import type { AppStore } from './store';
-import { getTopBarIcons } from './navigation';
-import { modalDismissed, screenAppeared } from './navigationEvents';
+import { getTopBarIcons } from './navigation/operations';
+import { modalDismissed, screenAppeared } from './navigation/events';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
 

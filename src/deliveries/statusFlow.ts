@@ -1,7 +1,7 @@
 import { put, select } from 'redux-saga/effects';
 
 import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/config/constants';
-import { popScreen } from '@/app/navigation';
+import { popScreen } from '@/app/navigation/operations';
 import { tr } from '@/locale';
 import { failureMessage } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';

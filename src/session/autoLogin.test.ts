@@ -1,4 +1,4 @@
-import { setNavigationHost } from '@/app/navigation';
+import { setNavigationHost } from '@/app/navigation/operations';
 import { tryAuthAutoLogin } from '@/store/actions';
 import { initialDeliveriesState } from '@/store/slices/deliveries';
 import { OFFLINE } from '@/platform/network.fake';

@@ -1,6 +1,6 @@
 import { put } from 'redux-saga/effects';
 
-import { pushLoginScreen } from '@/app/navigation';
+import { pushLoginScreen } from '@/app/navigation/operations';
 import { stopLocationService } from '@/location/locationService';
 import { authClearStorage } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';

@@ -14,7 +14,7 @@ import {
   goToLogToAppScreen,
   pushDeliveriesScreen,
   type CatalogCompany,
-} from '@/app/navigation';
+} from '@/app/navigation/operations';
 import { changeDateLocale, tr } from '@/locale';
 import {
   AUTH_GOT_DRIVER_INFO,

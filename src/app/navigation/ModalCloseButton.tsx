@@ -1,6 +1,6 @@
 import { CloseButton } from '@/components/CloseButton';
 import { shouldReloadDeliveries } from '@/store/actions';
-import type { NavigationHost } from '@/app/navigation';
+import type { NavigationHost } from './operations';
 import type { AppStore } from '@/app/store';
 
 /**

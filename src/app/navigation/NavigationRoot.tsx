@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { tr } from '@/locale';
-import { appLaunched } from '@/app/navigationEvents';
+import { appLaunched } from './events';
 import { getScreenRegistry } from '@/app/screenRegistry';
 import { applyPendingRoot, navigationRef } from './navigationContainer';
 import { createStateReporter } from './navigationState';

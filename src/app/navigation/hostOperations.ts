@@ -9,8 +9,8 @@ import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { createPressGuard } from '@/components/pressGuard';
-import type { ModalScreenName, NavigationHost } from '@/app/navigation';
-import { listenToTopBar } from '@/app/navigationEvents';
+import type { ModalScreenName, NavigationHost } from './operations';
+import { listenToTopBar } from './events';
 import type { AppStore } from '@/app/store';
 import { filterButtonColor } from './filterColor';
 import { navigationRef, setRoot } from './navigationContainer';

@@ -4,7 +4,7 @@
  */
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { modalDismissed, screenAppeared } from '@/app/navigationEvents';
+import { modalDismissed, screenAppeared } from './events';
 import { isModalScreen, LAUNCH } from './routes';
 
 export type AnyState = NavigationState | PartialState<NavigationState>;

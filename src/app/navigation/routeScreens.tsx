@@ -4,7 +4,7 @@
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import type { ModalScreenName } from '@/app/navigation';
+import type { ModalScreenName } from './operations';
 import { getScreenRegistry } from '@/app/screenRegistry';
 import type { DeliveriesParamList, RootParamList, SignInParamList } from './routes';
 

@@ -13,8 +13,8 @@ import { ArrowLeftPicture, FilterPicture, SortPicture, UserPicture } from '@/com
 import { createPressGuard } from '@/components/pressGuard';
 import { colors, TITLE_FONT } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
-import type { ModalScreenName } from '@/app/navigation';
-import { pressTopBarButton } from '@/app/navigationEvents';
+import type { ModalScreenName } from './operations';
+import { pressTopBarButton } from './events';
 import { getScreenRegistry } from '@/app/screenRegistry';
 import { popRoute } from './hostOperations';
 import type { DeliveriesParamList, RootParamList } from './routes';

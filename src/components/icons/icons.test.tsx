@@ -22,7 +22,7 @@ import {
   UserLocationIcon,
   markerDeliveredIcon,
   type IconProps,
-} from './.';
+} from '@/components/icons';
 
 describe('icons', () => {
   // Each icon is drawn in its own area and scales to the size asked for.

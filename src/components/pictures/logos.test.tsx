@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
-import { AppLogo, OmbrixLogo, VestrelLogo, appLogoFor } from './.';
+import { AppLogo, OmbrixLogo, VestrelLogo, appLogoFor } from '@/components/pictures';
 import { BRAND_COLOR } from '@/config/constants';
 
 describe('appLogoFor', () => {

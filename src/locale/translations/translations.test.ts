@@ -4,7 +4,7 @@ import {
   type InterfaceLanguage,
   type PartialTranslations,
   type TranslationKey,
-} from './.';
+} from '@/locale/translations';
 
 // Every key of the app, group by group.
 const ALL_KEYS = [

@@ -3,7 +3,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { AppStore } from '@/app/store';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { createFakeStorage } from '@/platform/storage.fake';

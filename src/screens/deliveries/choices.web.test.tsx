@@ -40,7 +40,7 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('@/components/ScreenFrame', () => ({
   ScreenFrame: ({ children }: { children: ReactElement }) => children,
 }));
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/app/navigation/operations', () => ({
   dismissModal: jest.fn(),
   getBarHeights: () => ({ topBarHeight: 56, statusBarHeight: 24 }),
 }));

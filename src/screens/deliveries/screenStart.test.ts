@@ -1,4 +1,4 @@
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { createPressClock } from '@/components/pressGuard';
 import { setLocale } from '@/locale';
 import { recordingStore } from '@/screens/testing/listStore';

@@ -8,7 +8,7 @@ import {
   onTopBarButtonPressed,
   openDrawer,
   showModalScreen,
-} from '@/app/navigation';
+} from '@/app/navigation/operations';
 import type { AppDispatch } from '@/app/store';
 import { createPressClock, type PressClock } from '@/components/pressGuard';
 import { tr } from '@/locale';

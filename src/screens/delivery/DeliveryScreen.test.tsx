@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';

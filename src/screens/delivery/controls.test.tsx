@@ -4,7 +4,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CheckCircleIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import {
   installedKeyboardModule,

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { onTopBarButtonPressed, popScreen } from '@/app/navigation';
+import { onTopBarButtonPressed, popScreen } from '@/app/navigation/operations';
 import { createPressClock } from '@/components/pressGuard';
 import { createScreenOperations, type ScreenOperations } from '@/deliveries/screenOperations';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { CatalogCompany } from '@/app/navigation';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import type { CatalogCompany } from '@/app/navigation/operations';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { setLocale } from '@/locale';
 import { ChooseCompanyScreen } from './ChooseCompanyScreen';

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { useAppServices } from '@/app/appServices';
-import type { CatalogCompany } from '@/app/navigation';
+import type { CatalogCompany } from '@/app/navigation/operations';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold, fontRegular, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { AppServices } from '@/app/appServices';
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { AUTH_LOGIN, uiStartLoading, uiStopLoading, type AppAction } from '@/store/actions';

@@ -3,7 +3,7 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import { getBarHeights, type BarHeights } from '@/app/navigation';
+import { getBarHeights, type BarHeights } from '@/app/navigation/operations';
 import type { AppDispatch } from '@/app/store';
 import type { AppStorage } from '@/platform/storage';
 import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '@/store/actions';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { onTopBarButtonPressed, popScreen } from '@/app/navigation';
+import { onTopBarButtonPressed, popScreen } from '@/app/navigation/operations';
 import type { AppDispatch } from '@/app/store';
 import { PRESS_GUARD_INTERVAL, usePressGuard } from '@/components/pressGuard';
 import { tryAuth } from '@/store/actions';

@@ -1,5 +1,5 @@
 import { CATALOG_API_URL } from '@/config/constants';
-import { installFakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation } from '@/app/navigation/operations.fake';
 import type { HttpSend } from '@/platform/http';
 import { createHttpSend } from '@/platform/httpClient';
 import { createFakeStorage } from '@/platform/storage.fake';

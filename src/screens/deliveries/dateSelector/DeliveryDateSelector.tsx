@@ -4,7 +4,7 @@ import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import { getBarHeights } from '@/app/navigation';
+import { getBarHeights } from '@/app/navigation/operations';
 import type { AppDispatch } from '@/app/store';
 import { BrandButton } from '@/components/BrandButton';
 import { ModalOverlay } from '@/components/ModalOverlay';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';

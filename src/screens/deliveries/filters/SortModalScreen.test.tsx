@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { SortTypeValue } from '@/config/constants';
 import { setLocale } from '@/locale';
 import { recordingStore } from '@/screens/testing/listStore';

@@ -3,7 +3,7 @@ import { FlatList, Platform, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '@/config/constants';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { IconBadge } from '@/components/IconBadge';
 import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';
 import { setLocale } from '@/locale';

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { BRAND_COLOR } from '@/config/constants';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';

@@ -3,7 +3,7 @@ import { Pressable, type AccessibilityActionEvent } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
-import { goToDeliveryDetails } from '@/app/navigation';
+import { goToDeliveryDetails } from '@/app/navigation/operations';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';

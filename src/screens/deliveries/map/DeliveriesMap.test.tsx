@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/config/constants';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation.fake';
+import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { MarkerDeliveredIcon } from '@/components/icons';
 import { setLocale } from '@/locale';
 import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.fake';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { EDGE_PADDING } from '@/config/constants';
-import { goToDeliveryDetails } from '@/app/navigation';
+import { goToDeliveryDetails } from '@/app/navigation/operations';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import {

@@ -3,7 +3,7 @@ import {
   type BarHeights,
   type NavigationHost,
   type TopBarButtonListener,
-} from './navigation';
+} from './operations';
 
 type RecordedOperation = Exclude<keyof NavigationHost, 'getBarHeights' | 'onTopBarButtonPressed'>;
 export type NavigationCall = [operation: RecordedOperation, ...args: unknown[]];

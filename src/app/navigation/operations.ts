@@ -1,8 +1,8 @@
 /**
  * The app's navigation operations: the one entry flows and screens navigate by. They call these
- * by name; the host installed at start (`navigation/hostOperations`, over the navigator tree of
- * `navigation/NavigationRoot`) carries them out, and tests install a fake one
- * (`navigation.fake`). Until a host is installed, a call is logged and dropped.
+ * by name; the host installed at start (`hostOperations`, over the navigator tree of
+ * `NavigationRoot`) carries them out, and tests install a fake one
+ * (`operations.fake`). Until a host is installed, a call is logged and dropped.
  */
 
 /** A company as the catalogue lists it. */
