@@ -1,0 +1,222 @@
+// Guard rails on how the folders of src/ may import each other. eslint.config.js spreads this
+// array after its own entries.
+//
+// A file gets one `no-restricted-imports` setting: the last entry whose `files` match it wins,
+// and its options replace the earlier ones entirely. So every entry below carries the whole
+// combined rule for its files, and the entries go from the general (a folder) to the special
+// (its tests and fakes, then single files), each later one rewriting the rule for fewer files.
+/* global __dirname */
+const fs = require('node:fs');
+const path = require('node:path');
+
+const SRC = path.join(__dirname, 'src');
+
+// Reached only through the two wrappers at the end (components/Keyboard, app/GestureRoot), whose
+// browser files are plain views, so that the browser build stays free of the animation runtime.
+// Tests and Jest fakes may import them too.
+const ANIMATION_LIBRARIES = [
+  {
+    name: 'react-native-keyboard-controller',
+    message: 'Import components/Keyboard, which keeps the library out of the browser build.',
+  },
+  {
+    name: 'react-native-gesture-handler',
+    message: 'Use app/GestureRoot: in the browser the library loads react-native-reanimated.',
+  },
+  {
+    name: 'react-native-reanimated',
+    message: 'Keep react-native-reanimated out of the browser build (see components/Keyboard).',
+  },
+];
+
+// Libraries that talk to the phone or the browser's services. Each is wrapped by a module of
+// src/platform/ with a small interface of its own; screens reach it through useAppServices()
+// and flows through their flow context, so that tests hand in fakes.
+const DEVICE_LIBRARIES = [
+  '@bugfender/rn-bugfender',
+  '@bugfender/sdk',
+  '@react-native-async-storage/async-storage',
+  '@react-native-community/netinfo',
+  '@react-native-firebase/[^/]+',
+  'expo-camera',
+  'expo-file-system',
+  'expo-image-manipulator',
+  'expo-image-picker',
+  'expo-keep-awake',
+  'expo-linking',
+  'expo-localization',
+  'expo-location',
+  'expo-secure-store',
+  'expo-splash-screen',
+  'expo-task-manager',
+  'firebase',
+  'leaflet',
+  'react-native-maps',
+  'react-native-permissions',
+];
+const escape = (name) => name.replace(/[.]/g, '\\.');
+const DEVICE_PATTERN = {
+  regex: `^(?:${DEVICE_LIBRARIES.map(escape).join('|')})(?:/|$)`,
+  message:
+    'Device libraries stay inside src/platform/: use its module for this service (screens through useAppServices(), flows through the flow context).',
+};
+// The build settings are read from the app's manifest in one place.
+const CONSTANTS_PATTERN = {
+  regex: '^expo-constants(?:/|$)',
+  message: 'Read build settings from @/config/buildConfig.',
+};
+
+// The store is assembled and its flows started by the app shell alone; everything else takes
+// what it needs of the store from @/store (types, actions) or from its flow context.
+const STORE_ASSEMBLY_PATTERN = {
+  regex: '^@/app/(?:store|rootSaga)$',
+  message:
+    'Only src/app assembles the store: import types from @/store/rootState or use the flow context (tests may use @/app/store).',
+};
+
+// Lower layers never reach up into the app shell or the screens; their tests and test kits may
+// still build a real store.
+const UPWARD_MESSAGE =
+  'components, platform, store and config sit below the app shell and the screens and never import them.';
+const UPWARD_PATTERN = { regex: '^@/(?:app|screens)(?:/|$)', message: UPWARD_MESSAGE };
+const UPWARD_FROM_TESTS_PATTERN = {
+  regex: '^@/(?:app(?:$|/(?!(?:store|rootSaga)$))|screens(?:/|$))',
+  message: `${UPWARD_MESSAGE} (Tests may use @/app/store and @/app/rootSaga.)`,
+};
+
+const screenFolders = fs
+  .readdirSync(path.join(SRC, 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'testing')
+  .map((entry) => entry.name);
+
+/** Another screen folder's modules; the shared test kits of src/screens/testing stay open. */
+const otherScreensPattern = (own) => ({
+  regex: `^@/screens/(?!(?:${own}|testing)(?:/|$))`,
+  message: `A screen folder does not import another one: move what ${own} shares with it to @/components (or a test kit to @/screens/testing).`,
+});
+
+/**
+ * The combined rule for one group of files.
+ * animation: the three animation libraries are closed; device: device libraries are closed;
+ * constants: expo-constants is closed; assembly: @/app/store and @/app/rootSaga are closed
+ * (false for tests and test kits); upward: @/app and @/screens are closed (but for the store
+ * assembly in tests); screen: the name of the file's own screen folder.
+ */
+function restrictedImports({ animation, device, constants, assembly, upward, screen }) {
+  const patterns = [];
+  if (device) patterns.push(DEVICE_PATTERN);
+  if (constants) patterns.push(CONSTANTS_PATTERN);
+  if (upward) patterns.push(assembly ? UPWARD_PATTERN : UPWARD_FROM_TESTS_PATTERN);
+  else if (assembly) patterns.push(STORE_ASSEMBLY_PATTERN);
+  if (screen) patterns.push(otherScreensPattern(screen));
+  const options = {};
+  if (animation) options.paths = ANIMATION_LIBRARIES;
+  if (patterns.length > 0) options.patterns = patterns;
+  if (!options.paths && !options.patterns) return 'off';
+  return ['error', options];
+}
+
+// The kinds of file within a folder, from the general to the special. Tests and test kits may
+// use the store assembly; .tsx tests and Jest fakes may use the animation libraries.
+const KINDS = [
+  { globs: ['**/*.ts', '**/*.tsx'], animation: true, assembly: true },
+  { globs: ['**/*.test.ts', '**/testing/**'], animation: true, assembly: false },
+  { globs: ['**/*.jestFake.tsx'], animation: false, assembly: true },
+  { globs: ['**/*.test.tsx', '**/testing/**/*.jestFake.tsx'], animation: false, assembly: false },
+];
+
+// Folders of src/ and what holds in each besides the kinds above.
+const AREAS = [
+  { dir: '', device: true, constants: true },
+  { dir: 'app', device: true, constants: true, ownsAssembly: true },
+  { dir: 'components', device: true, constants: true, upward: true },
+  { dir: 'platform', device: false, constants: false, upward: true },
+  { dir: 'store', device: true, constants: true, upward: true },
+  { dir: 'config', device: true, constants: true, upward: true },
+  ...screenFolders.map((name) => ({
+    dir: `screens/${name}`,
+    device: true,
+    constants: true,
+    screen: name,
+  })),
+];
+
+const boundaries = [];
+for (const area of AREAS) {
+  for (const kind of KINDS) {
+    const base = area.dir === '' ? 'src' : `src/${area.dir}`;
+    boundaries.push({
+      files: kind.globs.map((glob) => `${base}/${glob}`),
+      rules: {
+        'no-restricted-imports': restrictedImports({
+          animation: kind.animation,
+          device: area.device,
+          constants: area.constants,
+          assembly: kind.assembly && !area.ownsAssembly,
+          upward: area.upward,
+          screen: area.screen,
+        }),
+      },
+    });
+  }
+}
+
+// The wrappers of the animation libraries may hold them, and nothing else of the device; the
+// one reader of the build settings may use expo-constants.
+boundaries.push(
+  {
+    files: ['src/components/Keyboard.native.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        animation: false,
+        device: true,
+        constants: true,
+        assembly: true,
+        upward: true,
+      }),
+    },
+  },
+  {
+    files: ['src/app/GestureRoot.native.tsx'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        animation: false,
+        device: true,
+        constants: true,
+        assembly: false,
+      }),
+    },
+  },
+  {
+    files: ['src/config/buildConfig.ts'],
+    rules: {
+      'no-restricted-imports': restrictedImports({
+        animation: true,
+        device: true,
+        constants: false,
+        assembly: true,
+        upward: true,
+      }),
+    },
+  },
+);
+
+module.exports = [
+  ...boundaries,
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+];
