@@ -13,7 +13,7 @@ const SRC = path.join(__dirname, 'src');
 
 // Reached only through the two wrappers at the end (components/Keyboard, app/GestureRoot), whose
 // browser files are plain views, so that the browser build stays free of the animation runtime.
-// Tests and Jest fakes may import them too.
+// What only tests run may import them too.
 const ANIMATION_LIBRARIES = [
   {
     name: 'react-native-keyboard-controller',
@@ -116,13 +116,15 @@ function restrictedImports({ animation, device, constants, assembly, upward, scr
   return ['error', options];
 }
 
-// The kinds of file within a folder, from the general to the special. Tests and test kits may
-// use the store assembly; .tsx tests and Jest fakes may use the animation libraries.
+// The kinds of file within a folder: the app's own code, then what only tests run (tests, test
+// kits, stand-ins), which may build a real store and use the animation libraries.
 const KINDS = [
   { globs: ['**/*.ts', '**/*.tsx'], animation: true, assembly: true },
-  { globs: ['**/*.test.ts', '**/testing/**'], animation: true, assembly: false },
-  { globs: ['**/*.jestFake.tsx'], animation: false, assembly: true },
-  { globs: ['**/*.test.tsx', '**/testing/**/*.jestFake.tsx'], animation: false, assembly: false },
+  {
+    globs: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fake.ts', '**/*.fake.tsx'],
+    animation: false,
+    assembly: false,
+  },
 ];
 
 // Folders of src/ and what holds in each besides the kinds above.

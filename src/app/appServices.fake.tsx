@@ -9,6 +9,7 @@ import { createFakeNotice } from '@/platform/notice.fake';
 import { createFakePermissions } from '@/platform/permissions.fake';
 import { createFakePositions } from '@/platform/positions.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
+
 import { AppServicesProvider, type AppServices } from './appServices';
 
 /**

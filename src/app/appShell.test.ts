@@ -1,7 +1,8 @@
-import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { setAppState, setCurrentComponentName, type AppStateValue } from '@/store/actions';
-import { createAppStore } from './store';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+
 import { onAppStateChange } from './appStateRule';
+import { createAppStore } from './store';
 
 function storeOn(screen: string, recorded?: AppStateValue) {
   const fakes = createFakeFlowContext();

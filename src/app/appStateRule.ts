@@ -1,5 +1,6 @@
-import type { LocationOperations } from '@/store/flowContext';
 import { setAppState, type AppStateValue } from '@/store/actions';
+import type { LocationOperations } from '@/store/flowContext';
+
 import type { AppStore } from './store';
 
 /**

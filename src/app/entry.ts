@@ -5,17 +5,18 @@
  */
 import { AppState } from 'react-native';
 
+import { BUGFENDER_KEY } from '@/config/constants';
+import { setLocale } from '@/locale';
 import { crashReports } from '@/platform/crashReports';
 import { languageService } from '@/platform/language';
 import { initRemoteLog } from '@/platform/remoteLog';
 import { keepSplash } from '@/platform/splash';
 import { onUserLocationEvent, setTrackingWakeUp } from '@/platform/tracking';
-import { setLocale } from '@/locale';
 import type { AppStateValue } from '@/store/actions';
+
 import { onAppStateChange } from './appStateRule';
-import { createPlatformStore } from './platformStore';
-import { BUGFENDER_KEY } from '@/config/constants';
 import { appLaunched } from './navigation/events';
+import { createPlatformStore } from './platformStore';
 import { registerScreens } from './screens';
 import { listenToModals, listenToScreens } from './shellListeners';
 import { startApp } from './startApp';

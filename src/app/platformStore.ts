@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { createLocationModule } from '@/location/locationModule';
+import type { LocationModule } from '@/location/locationModule';
 import { camera } from '@/platform/camera';
 import { cloudAuth, realtimeDb } from '@/platform/cloud';
 import { crashReports } from '@/platform/crashReports';
@@ -17,9 +18,9 @@ import { remoteLog } from '@/platform/remoteLog';
 import { hideSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { trackingService } from '@/platform/tracking';
-import { createAppStore, type AppStore } from './store';
-import type { LocationModule } from '@/location/locationModule';
+
 import type { AppServices } from './appServices';
+import { createAppStore, type AppStore } from './store';
 
 /**
  * The application store with the outside services of this phone or browser, and the location

@@ -7,10 +7,11 @@ import {
   uiStartLoading,
   type AppAction,
 } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from './store';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { type RootState } from '@/store/rootState';
+
+import { createAppStore } from './store';
 
 // These flows use no outside service.
 const unusedContext = createFakeFlowContext().context;

@@ -1,11 +1,11 @@
 import type { Saga } from 'redux-saga';
 import { all, takeEvery } from 'redux-saga/effects';
 
-import type { AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
 import { DELIVERY_FLOWS } from '@/deliveries/flows';
 import { LOCATION_FLOWS } from '@/location/flows';
 import { SESSION_FLOWS } from '@/session/flows';
+import type { AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
 
 /**
  * The app's flows. Each subsystem adds its own entries here as it arrives.

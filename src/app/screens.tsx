@@ -1,16 +1,17 @@
-import { ChooseCompanyScreen } from '@/screens/signin/ChooseCompanyScreen';
-import { Drawer } from '@/screens/signin/Drawer';
-import { LoginScreen } from '@/screens/signin/LoginScreen';
-import { LogToAppScreen } from '@/screens/signin/LogToAppScreen';
 import { DeliveriesScreen } from '@/screens/deliveries/DeliveriesScreen';
 import { FilterModalScreen } from '@/screens/deliveries/filters/FilterModalScreen';
 import { SortModalScreen } from '@/screens/deliveries/filters/SortModalScreen';
 import { DeliveryScreen } from '@/screens/delivery/DeliveryScreen';
-import type { AppStore } from './store';
-import { setNavigationHost } from './navigation/operations';
+import { ChooseCompanyScreen } from '@/screens/signin/ChooseCompanyScreen';
+import { Drawer } from '@/screens/signin/Drawer';
+import { LoginScreen } from '@/screens/signin/LoginScreen';
+import { LogToAppScreen } from '@/screens/signin/LogToAppScreen';
+
 import { createNavigationHost } from './navigation/hostOperations';
 import { createModalCloseButton } from './navigation/ModalCloseButton';
+import { setNavigationHost } from './navigation/operations';
 import { setScreenRegistry } from './screenRegistry';
+import type { AppStore } from './store';
 
 /**
  * Registers the app's screens and installs the navigation host that shows them. The screens

@@ -1,7 +1,8 @@
 import { fetchDeliveries, setCurrentComponentName, setDeliveriesScreenId } from '@/store/actions';
-import type { AppStore } from './store';
-import { getTopBarIcons } from './navigation/operations';
+
 import { modalDismissed, screenAppeared } from './navigation/events';
+import { getTopBarIcons } from './navigation/operations';
+import type { AppStore } from './store';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;
 

@@ -1,9 +1,12 @@
-import * as a from '@/store/actions';
-import { createAppStore } from './store';
-import { ALL_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { createFakeStorage } from '@/platform/storage.fake';
 import type { DeliveryRecord } from '@/deliveries/types';
+import { createFakeStorage } from '@/platform/storage.fake';
+import * as a from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { AppDispatch } from '@/store/rootState';
+import { ALL_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
+
+import { createAppStore } from './store';
 
 const everyKey = Object.fromEntries(
   ALL_STORAGE_KEYS.map((key) => [key, `value of ${key}`]),
@@ -83,5 +86,26 @@ describe('the reset', () => {
     busyStore(fake);
     await fake.settled();
     expect(fake.contents()).toStrictEqual(everyKey);
+  });
+});
+
+describe('dispatching', () => {
+  it('takes what screens dispatch: an action, and a deferred action it runs at once', () => {
+    const seen: string[] = [];
+    function* recorder(action: a.AppAction) {
+      seen.push(action.type);
+    }
+    const store = createAppStore({
+      context: contextWith(createFakeStorage()),
+      flows: [
+        { startedBy: [a.CHANGE_SORT_TYPE, a.AUTH_LOGIN], flow: recorder as FlowEntry['flow'] },
+      ],
+    });
+    // Screens see the store's dispatch through this type; the assignment checks that it fits.
+    const dispatch: AppDispatch = store.dispatch;
+    dispatch(a.changeSortType('DISTANCE'));
+    dispatch(a.tryAuth({ username: 'anna', password: 'pw' }));
+    expect(store.getState().deliveries.sortType).toBe('DISTANCE');
+    expect(seen).toEqual([a.CHANGE_SORT_TYPE, a.AUTH_LOGIN]);
   });
 });

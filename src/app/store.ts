@@ -2,13 +2,14 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { Reducer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
+import type { AppStorage } from '@/platform/storage';
+import { withKnownSecretsMasked } from '@/session/knownSecrets';
 import { RESET_APP, type AppAction } from '@/store/actions';
-import { createRootSaga, ROOT_FLOWS, type FlowFailureReporter } from './rootSaga';
 import { FLOW_CONTEXT_KEY, type FlowContext, type FlowEntry } from '@/store/flowContext';
 import { combinedReducer, type RootState } from '@/store/rootState';
 import { KEYS_KEPT_ON_RESET } from '@/store/storageKeys';
-import type { AppStorage } from '@/platform/storage';
-import { withKnownSecretsMasked } from '@/session/knownSecrets';
+
+import { createRootSaga, ROOT_FLOWS, type FlowFailureReporter } from './rootSaga';
 
 export type StorageFailureReporter = (error: unknown) => void;
 
@@ -64,4 +65,3 @@ export function createAppStore({
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];

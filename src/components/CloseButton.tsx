@@ -2,6 +2,7 @@ import { Pressable } from 'react-native';
 import { ScaledSheet, moderateScale } from 'react-native-size-matters';
 
 import { controlLabel } from '@/locale';
+
 import { CloseIcon } from './icons';
 import { usePressGuard } from './pressGuard';
 import { colors } from './theme';

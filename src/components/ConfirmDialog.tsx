@@ -3,6 +3,7 @@ import { Modal, Text, View, type ViewProps } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { answerQuestion, subscribeToDialogs, type ShownQuestion } from '@/platform/dialogHost';
+
 import { BrandButton } from './BrandButton';
 import { colors, fontBold, fontRegular, shadowPreset } from './theme';
 

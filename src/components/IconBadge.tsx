@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { width } from '@/config/constants';
+
 import { shadowPreset } from './theme';
 
 export interface IconBadgeProps {

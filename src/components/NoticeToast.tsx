@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 
 import { subscribeToNotices } from '@/platform/noticeHost';
+
 import { NoticeLayer } from './NoticeLayer';
 import { createNoticeShow, type ShownNotice } from './noticeShow';
 import { colors, fontBold, shadowPreset } from './theme';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { BRAND_COLOR } from '@/config/constants';
-import { StatusButtonBar } from '@/screens/delivery/StatusButtonBar';
+
 import { BottomBar } from './BottomBar';
 import { BrandButton } from './BrandButton';
 import { CloseButton } from './CloseButton';
@@ -13,8 +13,8 @@ import { BADGE_PICTURE_SIZE, IconBadge } from './IconBadge';
 import { CashIcon, CloseIcon } from './icons';
 import { InfoMessage } from './InfoMessage';
 import { ModalOverlay } from './ModalOverlay';
-import { bottomClearance, PHONE_INSETS, WithInsets } from './testing/safeArea';
 import { ScreenFrame } from './ScreenFrame';
+import { bottomClearance, PHONE_INSETS, WithInsets } from './testing/safeArea';
 import { colors } from './theme';
 
 describe('BrandButton', () => {
@@ -251,7 +251,8 @@ describe('keeping clear of the system bars', () => {
     expect(bottomClearance(screen.getByText('inside'), PHONE_INSETS)).toBe(PHONE_INSETS.bottom);
   });
 
-  // The bars lie over the bottom of a framed screen, reaching down over the phone's own bar.
+  // The bars lie over the bottom of a framed screen, reaching down over the phone's own bar
+  // (the details screen's status bar is checked the same way beside it).
   const bars: [string, () => ReactElement][] = [
     [
       'a bottom bar',
@@ -260,10 +261,6 @@ describe('keeping clear of the system bars', () => {
           <BrandButton title="ZAPISZ" onPress={() => {}} />
         </BottomBar>
       ),
-    ],
-    [
-      'the status bar of the details screen',
-      () => <StatusButtonBar status="NOT_DELIVERED" onPress={() => {}} onHeight={() => {}} />,
     ],
   ];
   it.each(bars)('%s keeps its button above the bottom inset, once', (_name, bar) => {

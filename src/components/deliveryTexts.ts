@@ -1,8 +1,9 @@
 /** The texts a delivery card shows, from the record as the back office sent it. */
 import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
-import { colors } from './theme';
 import { getCustomerName, tr } from '@/locale';
+
+import { colors } from './theme';
 
 export const OPEN_STATUS = 'NOT_DELIVERED';
 export const DELIVERED_STATUS = 'DELIVERED';

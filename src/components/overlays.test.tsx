@@ -8,6 +8,7 @@ import { scale, verticalScale } from 'react-native-size-matters';
 
 import { notice } from '@/platform/notice';
 import { NOTICE_DURATION } from '@/platform/noticeHost';
+
 import { AppOverlays } from './AppOverlays';
 
 const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };

@@ -36,7 +36,6 @@ export const colors = {
   black: '#000000',
 } as const;
 
-
 export const fontRegular: TextStyle = { fontFamily: 'Lato-Regular' };
 export const fontBold: TextStyle = { fontFamily: 'Lato-Bold' };
 export const fontItalic: TextStyle = { fontFamily: 'Lato-RegularItalic' };

@@ -1,7 +1,8 @@
 import { Dimensions } from 'react-native';
 
-import { buildConfig } from './buildConfig';
 import type { TranslationKey } from '@/locale';
+
+import { buildConfig } from './buildConfig';
 
 /** Build configuration, fixed when the app is built for a brand. */
 export const {

@@ -2,7 +2,6 @@
  * The deliveries flows against the local back office, over real HTTP on this machine: the
  * lists, one delivery in full, the status change and its photo, each once for real.
  */
-import { startBackOfficeProcess } from '../../backoffice/testing/spawnBackOffice';
 import { getTodayStr } from '@/locale';
 import { FAKE_PHOTO_BYTES } from '@/platform/photoForm.fake';
 import { formEncode } from '@/session/requests';
@@ -18,6 +17,9 @@ import {
   fetchDeliveries,
   fetchDeliveryDetails,
 } from '@/store/actions';
+
+import { startBackOfficeProcess } from '../../backoffice/testing/spawnBackOffice';
+
 import type { DeliveryRecord } from './types';
 
 jest.setTimeout(30000);

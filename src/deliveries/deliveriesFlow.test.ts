@@ -6,6 +6,7 @@ import {
   fetchDeliveries,
   setDeliveriesListError,
 } from '@/store/actions';
+
 import {
   createDeliveriesHarness,
   delivery,

@@ -1,5 +1,4 @@
 import type { Task } from 'redux-saga';
-
 import { delay, fork, join, put, race, select, take } from 'redux-saga/effects';
 
 import { ERROR_TYPE, fetchTimeout, type ErrorType } from '@/config/constants';
@@ -16,9 +15,10 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';
+import type { RootState } from '@/store/rootState';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { LocationState } from '@/store/slices/location';
-import type { RootState } from '@/store/rootState';
+
 import { requestAllDeliveries, requestDeliveries } from './deliveryRequests';
 import { chooseListError, listErrorForFailure } from './listError';
 import type { DeliveryRecord } from './types';

@@ -1,5 +1,6 @@
 import { ERROR_TYPE } from '@/config/constants';
 import { failureMessage } from '@/session/failure';
+
 import { decimalText, deliveryLocationText } from './decimalText';
 import { dateList, filteredDeliveriesQuery, type QueryInputs } from './deliveriesQuery';
 import type { DeliveryAreaFilter } from './types';

@@ -3,6 +3,7 @@ import { getStringFromUnixDate } from '@/locale';
 import { failure } from '@/session/failure';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { LocationState } from '@/store/slices/location';
+
 import { decimalText } from './decimalText';
 import type { DeliveryDateEntry } from './types';
 

@@ -7,6 +7,7 @@ import {
   sendWithToken,
   type RequestServices,
 } from '@/session/requests';
+
 import {
   filteredDeliveriesQuery,
   unfilteredDeliveriesQuery,

@@ -1,4 +1,5 @@
 import { ERROR_TYPE } from '@/config/constants';
+
 import { amountDue } from './amountDue';
 import { chooseListError, listErrorForFailure } from './listError';
 import { isNewPhoto, patchDeliveries, statusChangeBody } from './statusChange';

@@ -4,6 +4,7 @@ import { fetchTimeout } from '@/config/constants';
 import { callWithTokenWithin } from '@/session/tokens';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';
+
 import { amountDue } from './amountDue';
 import { requestDeliveryDetails } from './deliveryRequests';
 import { callScreenOperation } from './screenOperations';

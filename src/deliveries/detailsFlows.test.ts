@@ -7,13 +7,14 @@ import {
   setDeliveriesNoFilter,
   setDeliveryDetails,
 } from '@/store/actions';
-import type { DeliveryPhoto } from './types';
+
 import {
   createDeliveriesHarness,
   delivery,
   NOW,
   type DeliveriesHarness,
 } from './testing/deliveriesHarness';
+import type { DeliveryPhoto } from './types';
 
 let harness: DeliveriesHarness | undefined;
 const start = (stored?: Record<string, string>) => (harness = createDeliveriesHarness(stored));

@@ -8,6 +8,7 @@ import {
   UPLOAD_DELIVERY_PHOTO,
 } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
+
 import { fetchAllDeliveriesFlow, fetchDeliveriesFlow } from './deliveriesFlow';
 import { deliveryDetailsFlow } from './detailsFlow';
 import { markerGroupingFlow } from './markersFlow';

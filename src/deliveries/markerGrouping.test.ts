@@ -1,7 +1,7 @@
 import { groupMarkers, type MarkerGroups } from './markerGrouping';
 import { groupMarkersByPairs } from './testing/pairwiseGrouping';
-import type { DeliveryRecord } from './types';
 import { seededRandom as random } from './testing/seededRandom';
+import type { DeliveryRecord } from './types';
 
 /** Leaves the field out of the record altogether. */
 const ABSENT = Symbol('absent');

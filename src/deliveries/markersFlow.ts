@@ -2,8 +2,9 @@ import { put, select } from 'redux-saga/effects';
 
 import { setMultipleMarkers, setSingleMarkers } from '@/store/actions';
 import type { FlowStep } from '@/store/flowContext';
-import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { RootState } from '@/store/rootState';
+import type { DeliveriesState } from '@/store/slices/deliveries';
+
 import { groupMarkers } from './markerGrouping';
 
 const selectDeliveries = (state: RootState) => state.deliveries;

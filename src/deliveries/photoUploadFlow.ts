@@ -2,6 +2,7 @@ import { fetchTimeout } from '@/config/constants';
 import { callWithTokenWithin } from '@/session/tokens';
 import type { AppAction } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';
+
 import { requestPhotoUpload } from './deliveryRequests';
 
 /**

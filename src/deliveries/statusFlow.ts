@@ -1,7 +1,7 @@
 import { put, select } from 'redux-saga/effects';
 
-import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/config/constants';
 import { popScreen } from '@/app/navigation/operations';
+import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/config/constants';
 import { tr } from '@/locale';
 import { failureMessage } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
@@ -14,8 +14,9 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';
-import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { RootState } from '@/store/rootState';
+import type { DeliveriesState } from '@/store/slices/deliveries';
+
 import { requestStatusChange } from './deliveryRequests';
 import { callScreenOperation } from './screenOperations';
 import { isNewPhoto, patchDeliveries, statusChangeBody } from './statusChange';

@@ -1,5 +1,5 @@
-import type { TranslationKey } from './translations';
 import { tr } from './translate';
+import type { TranslationKey } from './translations';
 
 /** Week-day name keys by JavaScript's day number: 0 is Sunday, 6 Saturday. */
 const DAY_NAME_KEYS: readonly TranslationKey[] = [

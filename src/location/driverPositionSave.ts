@@ -4,6 +4,7 @@ import { driverRecordPath } from '@/session/sessionEnd';
 import { setUserLocation, trackDriver, type AppAction } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { whenUploadRunEnds } from './uploadRuns';
 
 /** The store a save reads the known position from and reports to. */

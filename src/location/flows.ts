@@ -1,5 +1,6 @@
 import { SEND_LOCATION_TO_API } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
+
 import { positionUploadFlow } from './positionUpload';
 
 /** The location's flows and the actions that start them. */

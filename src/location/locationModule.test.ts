@@ -1,3 +1,4 @@
+import { createAppStore } from '@/app/store';
 import type { HttpAnswer, HttpSend } from '@/platform/http';
 import { OFFLINE } from '@/platform/network.fake';
 import type { LocationPermissionKind, PermissionAnswer } from '@/platform/permissions';
@@ -9,10 +10,10 @@ import { createFakeStorage } from '@/platform/storage.fake';
 import type { TrackingService } from '@/platform/tracking';
 import { SIGNED_IN } from '@/session/testing/fixtures';
 import { setAppState, setUserLocation, type AppAction } from '@/store/actions';
-import type { FlowStep , FlowEntry } from '@/store/flowContext';
+import type { FlowStep, FlowEntry } from '@/store/flowContext';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { createAppStore } from '@/app/store';
 import type { StorageKey } from '@/store/storageKeys';
+
 import { LOCATION_FLOWS } from './flows';
 import { createLocationModule, WAKE_UP_LIMIT_MS, type LocationDeps } from './locationModule';
 import { POSITION_UPLOAD_LIMIT_MS } from './positionUpload';

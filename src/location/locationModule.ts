@@ -15,6 +15,7 @@ import { hasUsableConnection } from '@/session/connection';
 import { setAppState, setUserLocation } from '@/store/actions';
 import type { LocationOperations } from '@/store/flowContext';
 import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { startDriverPositionSave, type StoreAccess } from './driverPositionSave';
 import { stopLocationService as stopTracking } from './locationService';
 import { POSITION_UPLOAD_LIMIT_MS } from './positionUpload';

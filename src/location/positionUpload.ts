@@ -13,6 +13,7 @@ import {
 import { callWithTokenWithin } from '@/session/tokens';
 import { savingLocationFinished, type AppAction } from '@/store/actions';
 import { getFlowContext, type FlowStep } from '@/store/flowContext';
+
 import { uploadRunEnded } from './uploadRuns';
 
 export const TRACK_PATH = '/api/mc/app/driver/track';

@@ -3,8 +3,8 @@
  * inside the largest size and saved as a JPEG by expo-image-manipulator. The picker writes to
  * the app's cache, never to the gallery.
  */
-import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
 
 import type { CameraErrorCode, CameraOptions, CameraResult, CameraService } from './camera';
 import { fitInside, jpegFileName } from './pictureFit';

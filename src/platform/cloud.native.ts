@@ -3,6 +3,7 @@
  * required only by a build with a Firebase key, so that one without never runs the SDK.
  */
 import { buildConfig } from '@/config/buildConfig';
+
 import type * as FirebaseCloudModule from './cloud.firebase';
 import { createRestCloud } from './cloud.rest';
 import { sendHttp } from './httpClient';

@@ -4,8 +4,8 @@
  * a removal `DELETE <base>/<path>.json`; any answer but 2xx fails. The stand-in needs no
  * sign-in, so the cloud sign-in here does nothing.
  */
-import type { HttpSend } from './http';
 import { pathKeys } from './cloudPath';
+import type { HttpSend } from './http';
 import type { CloudAuth, RealtimeDb } from './realtimeDb';
 
 export interface RestCloud {

@@ -3,6 +3,7 @@ import * as FirebaseAuth from 'firebase/auth';
 import * as FirebaseDatabase from 'firebase/database';
 
 import type { BuildConfig } from '@/config/buildSettings';
+
 import type * as CloudModule from './cloud';
 import type { HttpSend } from './http';
 

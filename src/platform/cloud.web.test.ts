@@ -1,4 +1,5 @@
 import type { BuildConfig } from '@/config/buildSettings';
+
 import type { FirebaseCloud } from './cloud.firebase';
 import type * as CloudWebModule from './cloud.web';
 import type { HttpSend } from './http';

@@ -4,6 +4,7 @@
  * made while it loads are made in the order they came once it is there.
  */
 import { buildConfig } from '@/config/buildConfig';
+
 import type { FirebaseCloud, FirebaseSettings } from './cloud.firebase';
 import { createRestCloud } from './cloud.rest';
 import { sendHttp } from './httpClient';

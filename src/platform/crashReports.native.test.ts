@@ -3,9 +3,8 @@
  * modules are stand-ins, found where the library looks for them (react-native's module
  * registry, under the names and with the constants of the library's native module specs).
  */
-import { NativeModules } from 'react-native';
-
 import type * as CrashlyticsLibrary from '@react-native-firebase/crashlytics';
+import { NativeModules } from 'react-native';
 
 import type * as CrashReportsModule from './crashReports.native';
 

@@ -5,6 +5,7 @@ import { fetchTimeout, httpClientTimeout } from '@/config/constants';
 import { DELIVERIES_TIME_LIMIT } from '@/deliveries/deliveriesFlow';
 import { POSITION_UPLOAD_LIMIT_MS } from '@/location/positionUpload';
 import { LAST_UPLOAD_WAIT_MS } from '@/session/logout';
+
 import { createHttpSend, HttpTimeoutError, isHttpTimeout, sendHttp } from './httpClient';
 import {
   closedPortOrigin,

@@ -11,6 +11,7 @@
  * asks for it, so that the limit ends with the exchange and not later.
  */
 import { httpClientTimeout } from '@/config/constants';
+
 import type { HttpAnswer, HttpRequest, HttpSend } from './http';
 
 /** A request that had no complete answer within the client's time limit. */

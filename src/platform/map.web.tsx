@@ -4,7 +4,6 @@
  * (a `{z}/{x}/{y}` address); without it the map has no background, while markers, framing and
  * taps work the same.
  */
-import { MAP_TILE_URL } from '@/config/constants';
 import type * as Leaflet from 'leaflet';
 import {
   createContext,
@@ -19,6 +18,8 @@ import {
   type ReactPortal,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { MAP_TILE_URL } from '@/config/constants';
 
 import type {
   LatLng,

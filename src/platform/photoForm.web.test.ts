@@ -1,5 +1,5 @@
-import { closedPortOrigin, startLoopbackServer } from './testing/loopbackServer';
 import { buildPhotoForm } from './photoForm.web';
+import { closedPortOrigin, startLoopbackServer } from './testing/loopbackServer';
 
 /** A JPEG's first and last bytes: enough to see that the bytes travel unchanged. */
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0xff, 0xd9]);

@@ -1,5 +1,5 @@
-import { createFakePositions, HOLD, positionAt, readError } from './positions.fake';
 import type { PositionReadOptions } from './positions';
+import { createFakePositions, HOLD, positionAt, readError } from './positions.fake';
 
 const SETTINGS: PositionReadOptions = {
   enableHighAccuracy: true,

@@ -1,4 +1,5 @@
 import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/store/storageKeys';
+
 import { createFakeStorage } from './storage.fake';
 import { StorageError } from './storageError';
 

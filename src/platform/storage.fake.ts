@@ -1,4 +1,5 @@
 import { PROTECTED_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
+
 import type { AppStorage } from './storage';
 import { createAppStorage, type ListableTextStore } from './storageRouting';
 

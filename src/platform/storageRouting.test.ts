@@ -5,6 +5,7 @@ import {
   STORAGE_KEYS,
   type StorageKey,
 } from '@/store/storageKeys';
+
 import { MemoryTextStore } from './storage.fake';
 import { StorageError } from './storageError';
 import { createAppStorage } from './storageRouting';

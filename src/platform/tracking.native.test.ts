@@ -7,6 +7,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, NativeModules, Platform } from 'react-native';
 
 import { setLocale, type InterfaceLanguage } from '@/locale';
+
 import { expoLocationNative, updatePlan, type Phone } from './testing/expoLocationNative.fake';
 import { taskManagerNative } from './testing/taskManagerNative.fake';
 import {

@@ -22,6 +22,7 @@ import * as TaskManager from 'expo-task-manager';
 import { AppState, PermissionsAndroid, Platform } from 'react-native';
 
 import { tr } from '@/locale';
+
 import type { TrackingService, TrackingWakeUp } from './tracking';
 import { USER_LOCATION_EVENT } from './trackingEvents';
 import { runTrackingWakeUp } from './trackingWakeUp';

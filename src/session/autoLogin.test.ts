@@ -1,7 +1,8 @@
 import { setNavigationHost } from '@/app/navigation/operations';
+import { OFFLINE } from '@/platform/network.fake';
 import { tryAuthAutoLogin } from '@/store/actions';
 import { initialDeliveriesState } from '@/store/slices/deliveries';
-import { OFFLINE } from '@/platform/network.fake';
+
 import { AUTO_LOGIN_LINES } from './autoLogin';
 import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp, type ScriptedReply } from './testing/scriptedHttp';

@@ -1,7 +1,7 @@
 import { call, put, take } from 'redux-saga/effects';
 
-import { ERROR_TYPE } from '@/config/constants';
 import { pushDeliveriesScreen } from '@/app/navigation/operations';
+import { ERROR_TYPE } from '@/config/constants';
 import {
   AUTH_GOT_DRIVER_INFO,
   AUTH_NO_DRIVER_INFO,
@@ -14,6 +14,7 @@ import {
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { forcedSignOut } from './sessionEnd';
 import { getAccessToken, type AccessTokenResult } from './tokens';
 

@@ -1,6 +1,7 @@
 import { tr } from '@/locale';
 import { fetchCompanyData, tryAuth } from '@/store/actions';
 import { initialAuthState } from '@/store/slices/auth';
+
 import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp } from './testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';

@@ -7,6 +7,7 @@ import {
   TRY_AUTH_AUTO_LOGIN,
 } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
+
 import { autoLoginFlow } from './autoLogin';
 import { logoutFlow } from './logout';
 import { companyDataFlow, signInFlow, userNameLookupFlow } from './signIn';

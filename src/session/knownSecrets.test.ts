@@ -1,6 +1,7 @@
 import type { RemoteLog } from '@/platform/remoteLog';
 import { createMemoryLog } from '@/platform/remoteLog.fake';
 import { LONG_LINE_LENGTH } from '@/platform/remoteLogCore';
+
 import {
   MASK_SLICE_LENGTH,
   maskKnownSecrets,

@@ -5,10 +5,11 @@
  * masking by value catches those wherever they stand in a line.
  */
 import { OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET } from '@/config/constants';
+import { base64 } from '@/platform/base64';
 import type { RemoteLog } from '@/platform/remoteLog';
 import { LONG_LINE_LENGTH } from '@/platform/remoteLogCore';
+
 import { SECRET_MASK } from './networkLog';
-import { base64 } from './requests';
 
 /** Tokens are replaced at every refresh; the oldest values are forgotten past this many. */
 const MAX_REMEMBERED = 64;

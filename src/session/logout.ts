@@ -3,6 +3,7 @@ import { call, delay, put, race, take } from 'redux-saga/effects';
 import { pushLoginScreen } from '@/app/navigation/operations';
 import { authClearStorage, SAVING_LOCATION_FINISHED, type AppAction } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
+
 import { backOfficeAddress, HEADER_SETS, sendLogged } from './requests';
 import {
   driverRecordPath,

@@ -1,4 +1,5 @@
 import { createMemoryLog } from '@/platform/remoteLog.fake';
+
 import {
   logNetworkErrorResponse,
   logNetworkRequest,

@@ -1,4 +1,5 @@
 import { createMemoryLog } from '@/platform/remoteLog.fake';
+
 import { failureMessage } from './failure';
 import { formEncode, HEADER_SETS, judgeAnswer, LONG_ANSWER_LENGTH, nextTask } from './requests';
 import { maySendCredentials } from './transportSecurity';

@@ -9,6 +9,7 @@ import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
 import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { failure } from './failure';
 import {
   logNetworkErrorResponse,
@@ -31,9 +32,6 @@ export type FormPairs = readonly (readonly [name: string, value: string])[];
 /** Pairs in the standard form encoding (application/x-www-form-urlencoded), in their order. */
 export const formEncode = (pairs: FormPairs): string =>
   new URLSearchParams(pairs.map(([name, value]) => [name, value])).toString();
-
-/** The session's other modules take the Base64 helper from here. */
-export { base64 };
 
 const ACCEPT_JSON = { Accept: 'application/json' } as const;
 const bearer = (token: string) => `Bearer ${token}`;

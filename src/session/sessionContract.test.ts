@@ -1,6 +1,10 @@
 /**
  * The session flows against the local back office, over real HTTP on this machine.
  */
+import { getDateLocale, tr } from '@/locale';
+import { fetchLoginCompaniesList, tryAuth, type AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
+
 import {
   clearFaults,
   clearRequests,
@@ -9,9 +13,7 @@ import {
   scriptFault,
   startBackOfficeProcess,
 } from '../../backoffice/testing/spawnBackOffice';
-import { getDateLocale, tr } from '@/locale';
-import { fetchLoginCompaniesList, tryAuth, type AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
+
 import { failureMessage } from './failure';
 import { backOfficeAddress, HEADER_SETS, sendWithToken } from './requests';
 import {

@@ -1,4 +1,5 @@
 import { createFakeFlowContext } from '@/store/flowContext.fake';
+
 import { driverRecordPath, removeDriverRecord } from './sessionEnd';
 
 describe("the driver's record in the realtime database", () => {

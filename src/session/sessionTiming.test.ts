@@ -1,4 +1,5 @@
 import { tr } from '@/locale';
+import { OFFLINE } from '@/platform/network.fake';
 import {
   authLogout,
   fetchLoginCompaniesList,
@@ -7,7 +8,7 @@ import {
   type AppAction,
 } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
-import { OFFLINE } from '@/platform/network.fake';
+
 import { failureMessage } from './failure';
 import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp } from './testing/scriptedHttp';

@@ -1,6 +1,12 @@
 import { delay, put, take } from 'redux-saga/effects';
 
 import {
+  goToChooseCompanyScreen,
+  goToLogToAppScreen,
+  pushDeliveriesScreen,
+  type CatalogCompany,
+} from '@/app/navigation/operations';
+import {
   ALLOW_LOCAL_HTTP,
   CATALOG_API_URL,
   ERROR_MSG,
@@ -9,12 +15,6 @@ import {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
 } from '@/config/constants';
-import {
-  goToChooseCompanyScreen,
-  goToLogToAppScreen,
-  pushDeliveriesScreen,
-  type CatalogCompany,
-} from '@/app/navigation/operations';
 import { changeDateLocale, tr } from '@/locale';
 import {
   AUTH_GOT_DRIVER_INFO,
@@ -28,6 +28,7 @@ import {
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import { STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
+
 import { hasUsableConnection } from './connection';
 import { failure, failureMessage } from './failure';
 import { readGrantedTokens } from './grantedTokens';

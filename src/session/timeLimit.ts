@@ -1,5 +1,4 @@
 import type { Task } from 'redux-saga';
-
 import { call, delay, join, race, spawn } from 'redux-saga/effects';
 
 import type { FlowStep } from '@/store/flowContext';

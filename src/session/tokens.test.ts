@@ -1,12 +1,13 @@
+import { OFFLINE } from '@/platform/network.fake';
 import { authTokenRefreshPending, type AppAction } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
-import { OFFLINE } from '@/platform/network.fake';
+
 import { failureMessage } from './failure';
+import { NO_KNOWN_EXPIRY } from './grantedTokens';
 import { sendWithToken } from './requests';
 import { API, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp, type ScriptedHttp } from './testing/scriptedHttp';
 import { allLogLines, createSessionHarness, type SessionHarness } from './testing/sessionHarness';
-import { NO_KNOWN_EXPIRY } from './grantedTokens';
 import { callWithToken, tokenHasExpired } from './tokens';
 
 const NOW = Date.parse('2026-12-23T08:00:00Z');

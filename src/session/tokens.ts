@@ -22,11 +22,12 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
-import type { AuthState } from '@/store/slices/auth';
 import type { RootState } from '@/store/rootState';
+import type { AuthState } from '@/store/slices/auth';
 import { STORAGE_KEYS } from '@/store/storageKeys';
-import { failure, failureMessage } from './failure';
+
 import { hasUsableConnection } from './connection';
+import { failure, failureMessage } from './failure';
 import { readGrantedTokens, type GrantedTokens } from './grantedTokens';
 import { rememberSecret } from './knownSecrets';
 import { logNetworkErrorResponse, logNetworkResponse, NETWORK_LOG_TAG } from './networkLog';

@@ -1,5 +1,6 @@
-import * as actions from './actions';
 import type { DeliveryRecord } from '@/deliveries/types';
+
+import * as actions from './actions';
 
 const delivery = { deliveryId: 7, status: 'NOT_DELIVERED' } as DeliveryRecord;
 const photo = { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'p.jpg' };

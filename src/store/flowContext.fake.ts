@@ -7,6 +7,7 @@ import { createFakeCloud } from '@/platform/realtimeDb.fake';
 import { createMemoryLog } from '@/platform/remoteLog.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { createFakeTracking } from '@/platform/tracking.fake';
+
 import type { FlowContext } from './flowContext';
 
 const noHttp: HttpSend = async (request) => {

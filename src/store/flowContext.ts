@@ -1,8 +1,6 @@
 import type { Saga } from 'redux-saga';
 import { getContext } from 'redux-saga/effects';
 
-import type { AppAction } from './actions';
-
 import type { CrashReports } from '@/platform/crashReports';
 import type { HttpSend } from '@/platform/http';
 import type { NetworkProbe } from '@/platform/network';
@@ -12,6 +10,8 @@ import type { CloudAuth, RealtimeDb } from '@/platform/realtimeDb';
 import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';
 import type { TrackingService } from '@/platform/tracking';
+
+import type { AppAction } from './actions';
 
 /** What the session asks of the location code. */
 export interface LocationOperations {

@@ -6,6 +6,13 @@
  */
 import { put } from 'redux-saga/effects';
 
+import { photoUploadFlow } from '@/deliveries/photoUploadFlow';
+import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
+import type { HttpRequest } from '@/platform/http';
+import { API, COMPANY_DATA, NOW, tokenAnswer } from '@/session/testing/fixtures';
+import { createScriptedHttp, type Reply, type ScriptedHttp } from '@/session/testing/scriptedHttp';
+import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
+
 import {
   uploadDeliveryPhoto,
   type AppAction,
@@ -22,12 +29,6 @@ import {
   tryAuthAutoLogin,
 } from './actions';
 import type { FlowEntry } from './flowContext';
-import { photoUploadFlow } from '@/deliveries/photoUploadFlow';
-import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
-import type { HttpRequest } from '@/platform/http';
-import { API, COMPANY_DATA, NOW, tokenAnswer } from '@/session/testing/fixtures';
-import { createScriptedHttp, type Reply, type ScriptedHttp } from '@/session/testing/scriptedHttp';
-import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
 
 const PASSWORD = 'p@ss wörd&1';
 const A1 = 'a-1/x+y=';

@@ -1,6 +1,7 @@
 /** The state of the whole app: one slice per subsystem, combined. */
-import { combineReducers } from 'redux';
+import { combineReducers, type Dispatch } from 'redux';
 
+import type { AppAction, DeferredAction } from './actions';
 import { authReducer } from './slices/auth';
 import { deliveriesReducer } from './slices/deliveries';
 import { locationReducer } from './slices/location';
@@ -14,3 +15,8 @@ export const combinedReducer = combineReducers({
 });
 
 export type RootState = ReturnType<typeof combinedReducer>;
+
+/** What screens dispatch: the app's actions, and deferred actions the store runs at once. */
+export interface AppDispatch extends Dispatch<AppAction> {
+  (action: DeferredAction): void;
+}

@@ -1,7 +1,8 @@
+import type { AppStore } from '@/app/store';
 import { CloseButton } from '@/components/CloseButton';
 import { shouldReloadDeliveries } from '@/store/actions';
+
 import type { NavigationHost } from './operations';
-import type { AppStore } from '@/app/store';
 
 /**
  * The close button of the modals (registered as `CustomComponent`): nothing is reloaded, and

@@ -1,5 +1,5 @@
-import { act, screen } from '@testing-library/react-native';
 import { DrawerActions } from '@react-navigation/native';
+import { act, screen } from '@testing-library/react-native';
 
 import { navigationRef } from './navigationContainer';
 import { navigationPerTest, routeKey, settle } from './testing/navigationHarness';

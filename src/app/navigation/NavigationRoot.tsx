@@ -8,19 +8,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
-import { tr } from '@/locale';
-import { appLaunched } from './events';
 import { getScreenRegistry } from '@/app/screenRegistry';
+import { tr } from '@/locale';
+
+import { appLaunched } from './events';
 import { applyPendingRoot, navigationRef } from './navigationContainer';
 import { createStateReporter } from './navigationState';
-import {
-  ChooseCompanyRoute,
-  DeliveriesRoute,
-  DeliveryRoute,
-  LoginRoute,
-  LogToAppRoute,
-  modalRoutes,
-} from './routeScreens';
 import {
   APP_STACK,
   LAUNCH,
@@ -32,6 +25,14 @@ import {
   type SideMenuParamList,
   type SignInParamList,
 } from './routes';
+import {
+  ChooseCompanyRoute,
+  DeliveriesRoute,
+  DeliveryRoute,
+  LoginRoute,
+  LogToAppRoute,
+  modalRoutes,
+} from './routeScreens';
 import {
   DELIVERIES_DEFAULTS,
   deliveriesOptions,

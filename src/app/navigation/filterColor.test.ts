@@ -1,8 +1,9 @@
+import { createAppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { createAppStore } from '@/app/store';
+
 import { FILTER_ON_COLOR, filterButtonColor } from './filterColor';
 
 describe("the filter button's colour", () => {

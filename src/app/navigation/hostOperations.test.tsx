@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { colors } from '@/components/theme';
 import { changeDeliveryStatusFilter, shouldReloadDeliveries } from '@/store/actions';
+
 import { FILTER_ON_COLOR } from './filterColor';
 import { navigationRef } from './navigationContainer';
 import { navigationPerTest, routeKey, settle } from './testing/navigationHarness';

@@ -8,13 +8,14 @@ import { CommonActions, DrawerActions, StackActions } from '@react-navigation/na
 import { Dimensions } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { createPressGuard } from '@/components/pressGuard';
-import type { ModalScreenName, NavigationHost } from './operations';
-import { listenToTopBar } from './events';
 import type { AppStore } from '@/app/store';
+import { createPressGuard } from '@/components/pressGuard';
+
+import { listenToTopBar } from './events';
 import { filterButtonColor } from './filterColor';
 import { navigationRef, setRoot } from './navigationContainer';
 import { modalCount, navigatorIn } from './navigationState';
+import type { ModalScreenName, NavigationHost } from './operations';
 import {
   ROOT_SIDE_MENU,
   ROOT_SIGN_IN,

@@ -2,6 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { authClearStorage } from '@/store/actions';
+
 import { modalDismissed, screenAppeared } from './events';
 import { navigationRef } from './navigationContainer';
 import { createStateReporter, type AnyState } from './navigationState';

@@ -4,8 +4,9 @@
  */
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
-import type { ModalScreenName } from './operations';
 import { getScreenRegistry } from '@/app/screenRegistry';
+
+import type { ModalScreenName } from './operations';
 import type { DeliveriesParamList, RootParamList, SignInParamList } from './routes';
 
 type RouteOf<ParamList extends ParamListBase, Name extends keyof ParamList> = {

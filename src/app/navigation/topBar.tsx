@@ -9,14 +9,15 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable } from 'react-native';
 import { ms } from 'react-native-size-matters';
 
+import { getScreenRegistry } from '@/app/screenRegistry';
 import { ArrowLeftPicture, FilterPicture, SortPicture, UserPicture } from '@/components/pictures';
 import { createPressGuard } from '@/components/pressGuard';
 import { colors, TITLE_FONT } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
-import type { ModalScreenName } from './operations';
+
 import { pressTopBarButton } from './events';
-import { getScreenRegistry } from '@/app/screenRegistry';
 import { popRoute } from './hostOperations';
+import type { ModalScreenName } from './operations';
 import type { DeliveriesParamList, RootParamList } from './routes';
 
 const ICON = 24;

@@ -2,6 +2,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { roundLine } from './strokes';
 
 /** An outlined camera with a round lens and a flash dot, grey unless told otherwise. */

@@ -2,6 +2,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { roundLine } from './strokes';
 
 /** A shopping cart: handle, basket and two wheels, grey unless told otherwise. */

@@ -2,6 +2,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { MARKER_VIEWBOX, PIN_HEAD, PIN_PATH } from './markerShapes';
 
 /** A map pin with a white dot in its head: the marker of an open delivery. */

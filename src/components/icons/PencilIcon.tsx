@@ -2,6 +2,7 @@ import { Path } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { roundLine } from './strokes';
 
 /** A pencil lying across the square, its point down at the left. */

@@ -2,6 +2,7 @@ import { Path } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { roundLine } from './strokes';
 
 /** A waste bin: lid with a handle on top, a tapering body with three grooves. Red unless told otherwise. */

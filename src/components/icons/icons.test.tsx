@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import Svg from 'react-native-svg';
 
-import { colors } from '@/components/theme';
 import {
   CameraIcon,
   CarIcon,
@@ -23,6 +22,7 @@ import {
   markerDeliveredIcon,
   type IconProps,
 } from '@/components/icons';
+import { colors } from '@/components/theme';
 
 describe('icons', () => {
   // Each icon is drawn in its own area and scales to the size asked for.

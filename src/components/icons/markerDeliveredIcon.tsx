@@ -1,6 +1,7 @@
 import { SvgXml } from 'react-native-svg';
 
 import { colors } from '@/components/theme';
+
 import { MARKER_VIEWBOX, PIN_HEAD, PIN_PATH } from './markerShapes';
 import type { IconProps } from './types';
 
@@ -32,6 +33,10 @@ export function markerDeliveredIcon(color: string = colors.brand): string {
 }
 
 /** The same drawing as a component, for places that draw components rather than documents. */
-export function MarkerDeliveredIcon({ width = 467, height = 467, color = colors.brand }: IconProps) {
+export function MarkerDeliveredIcon({
+  width = 467,
+  height = 467,
+  color = colors.brand,
+}: IconProps) {
   return <SvgXml xml={markerDeliveredIcon(color)} width={width} height={height} />;
 }

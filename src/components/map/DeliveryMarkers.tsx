@@ -4,11 +4,12 @@ import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
+import { customerNameOf } from '@/components/deliveryTexts';
 import { MarkerDeliveredIcon, MarkerPinIcon } from '@/components/icons';
 import { fontBold, colors } from '@/components/theme';
-import { customerNameOf } from '@/components/deliveryTexts';
 import type { DeliverySelection } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
+
 import { countNotDelivered, deliveryPosition } from './mapGeometry';
 import { TrackedMarker } from './TrackedMarker';
 

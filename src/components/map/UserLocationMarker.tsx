@@ -3,6 +3,7 @@ import { useSelector } from 'react-redux';
 
 import { UserLocationIcon } from '@/components/icons';
 import type { RootState } from '@/store/rootState';
+
 import { knownPosition } from './mapGeometry';
 import { TrackedMarker } from './TrackedMarker';
 

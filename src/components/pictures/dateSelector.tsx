@@ -2,6 +2,7 @@ import { Path, Rect } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { thinLine } from './strokes';
 
 /** A wall calendar with its two rings and a grid of days; white unless told otherwise. */

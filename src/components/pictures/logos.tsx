@@ -3,6 +3,7 @@ import { Path, Text as SvgText } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { LOGOS, LOGO_NAME_TEXT, LOGO_VIEW_BOX, logoBrandOf } from './logoShapes';
 import type { LogoBrand, LogoDrawing } from './logoShapes';
 import type { PictureProps } from './types';

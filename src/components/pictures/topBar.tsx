@@ -2,6 +2,7 @@ import { Circle, Path } from 'react-native-svg';
 
 import { svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
+
 import { thinLine } from './strokes';
 
 /** The top bar's user button: a person outline. */

@@ -1,8 +1,9 @@
+import type { DeliveryRecord } from '@/deliveries/types';
 import { NOW, SIGNED_IN, tokenAnswer } from '@/session/testing/fixtures';
 import { createScriptedHttp } from '@/session/testing/scriptedHttp';
 import { createSessionHarness } from '@/session/testing/sessionHarness';
 import { changeDeliveryDateFilter } from '@/store/actions';
-import type { DeliveryRecord } from '@/deliveries/types';
+
 import { deliveryRecord } from './deliveryRecord';
 
 export { NOW, SIGNED_IN };

@@ -11,11 +11,12 @@ import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
+import { createMapStore, delivery } from '@/screens/testing/mapKit';
 import { setDeliveries, setUserLocation } from '@/store/actions';
+
 import { DeliveriesScreen } from './DeliveriesScreen';
 import { CENTER_BUTTON_ABOVE_WINDOW, CENTER_BUTTON_BOTTOM } from './map/CenterLocationButton';
 import { INFO_WINDOW_BOTTOM } from './map/MarkerInfoWindow';
-import { createMapStore, delivery } from '@/components/testing/mapKit';
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));

@@ -9,6 +9,7 @@ import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/
 import { createFakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import { changeDeliveryAreasFilter } from '@/store/actions';
+
 import { DeliveriesScreen } from './DeliveriesScreen';
 
 // The screen's parts have tests of their own; here they only show that they are drawn.

@@ -5,11 +5,11 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { ScreenProps } from '@/app/screenRegistry';
-import type { AppDispatch } from '@/app/store';
 import { colors, fontBlack, fontRegular } from '@/components/theme';
 import { tr } from '@/locale';
 import { fetchDeliveries } from '@/store/actions';
-import type { RootState } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
+
 import { DeliveryDateSelector } from './dateSelector/DeliveryDateSelector';
 import { DeliveredCounter } from './list/DeliveredCounter';
 import { DeliveriesList } from './list/DeliveriesList';

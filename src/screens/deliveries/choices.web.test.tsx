@@ -20,6 +20,7 @@ import {
   changeSortType,
 } from '@/store/actions';
 import { deliveriesReducer } from '@/store/slices/deliveries';
+
 import { DeliveryDateSelector } from './dateSelector/DeliveryDateSelector';
 import { FilterModalScreen } from './filters/FilterModalScreen';
 import { OptionGroup } from './filters/OptionGroup';

@@ -7,6 +7,7 @@ import {
   FETCH_DELIVERIES,
   changeDeliveryAreasFilter,
 } from '@/store/actions';
+
 import { startDeliveriesScreen, topBarPressHandler } from './screenStart';
 
 const HOUR = { deliveryHourId: 3, displayName: '06:00-08:00', deliveryDay: 'SAME_DAY' };

@@ -9,13 +9,13 @@ import {
   openDrawer,
   showModalScreen,
 } from '@/app/navigation/operations';
-import type { AppDispatch } from '@/app/store';
 import { createPressClock, type PressClock } from '@/components/pressGuard';
 import { tr } from '@/locale';
-import type { AppStorage } from '@/platform/storage';
 import type { HideSplash } from '@/platform/splash';
+import type { AppStorage } from '@/platform/storage';
 import { fetchDeliveries, type AppAction } from '@/store/actions';
-import type { RootState } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
+
 import { generateDeliveryAreasFilter } from './deliveryAreasFilter';
 
 export interface ScreenStartServices {

@@ -5,6 +5,7 @@ import { CashIcon } from '@/components/icons';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { priceFormatter, tr } from '@/locale';
+
 import { isDelivered } from './completionRules';
 import { FormField } from './FormField';
 import { SectionTitle, sectionStyles } from './SectionTitle';

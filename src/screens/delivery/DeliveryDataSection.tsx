@@ -5,6 +5,7 @@ import { LocationPinIcon } from '@/components/icons';
 import { colors, fontBold } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { formatDate, tr } from '@/locale';
+
 import { DetailContainer } from './DetailContainer';
 import { getDeliveryHoursValue, getFormattedAddress, getPlaceOfDeliveryLabel } from './detailTexts';
 import { SectionTitle, sectionStyles } from './SectionTitle';

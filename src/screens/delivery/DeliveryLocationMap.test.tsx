@@ -3,9 +3,10 @@ import { Provider } from 'react-redux';
 
 import { MarkerDeliveredIcon } from '@/components/icons';
 import { cameraMoves, resetMapMock } from '@/platform/map.fake';
+import { createMapStore, delivery } from '@/screens/testing/mapKit';
 import { setDeliveryDetails, setUserLocation } from '@/store/actions';
+
 import { DeliveryLocationMap } from './DeliveryLocationMap';
-import { createMapStore, delivery } from '@/components/testing/mapKit';
 
 const PADDING = { top: 40, right: 10, bottom: 40, left: 10 };
 const DETAILS = delivery(9, { latitude: 52.3, longitude: 21.1 });

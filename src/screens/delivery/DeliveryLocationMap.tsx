@@ -3,13 +3,13 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
-import type { DeliveryDetailsRecord } from '@/deliveries/types';
-import type { RootState } from '@/store/rootState';
 import { SingleMarkerPicture, singlePictureKey } from '@/components/map/DeliveryMarkers';
 import { initialRegion, knownPosition } from '@/components/map/mapGeometry';
 import { TrackedMarker } from '@/components/map/TrackedMarker';
 import { UserLocationMarker } from '@/components/map/UserLocationMarker';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
+import type { RootState } from '@/store/rootState';
 
 export const DELIVERY_MAP_HEIGHT = 200;
 /** Room the camera keeps free around the delivery and the driver. */

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
+import { createAppStore } from '@/app/store';
+import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
@@ -12,9 +13,9 @@ import { OFFLINE } from '@/platform/network.fake';
 import { HOLD, positionAt } from '@/platform/positions.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+
 import { DeliveryScreen } from './DeliveryScreen';
 
 /** The app's services as fakes, the company's currency stored. */

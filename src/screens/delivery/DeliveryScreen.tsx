@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { ERROR_MSG } from '@/config/constants';
 import type { ScreenProps } from '@/app/screenRegistry';
 import { useRoomAboveBottomBar } from '@/components/BottomBar';
 import { OPEN_STATUS } from '@/components/deliveryTexts';
@@ -10,8 +9,10 @@ import { KeyboardAwareScrollView } from '@/components/Keyboard';
 import { NoConnectionPicture, NoContentPicture } from '@/components/pictures/emptyStates';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
+import { ERROR_MSG } from '@/config/constants';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
+
 import { CashSection } from './CashSection';
 import { DeliveryDataSection } from './DeliveryDataSection';
 import { EMPTY_FORM, type DeliveryForm } from './deliveryForm';

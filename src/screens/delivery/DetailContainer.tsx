@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { colors, fontBold, fontLight } from '@/components/theme';
+
 import { detailValueText } from './detailTexts';
 
 export interface DetailContainerProps {

@@ -2,6 +2,7 @@ import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { tr, type TranslationKey } from '@/locale';
+
 import type { FormText } from './deliveryForm';
 import { LabelledInput } from './LabelledInput';
 

@@ -5,6 +5,7 @@ import { NoteIcon } from '@/components/icons';
 import { colors, fontLight, fontRegular } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
+
 import { isDelivered } from './completionRules';
 import { FormField } from './FormField';
 import { SectionTitle, sectionStyles } from './SectionTitle';

@@ -5,6 +5,7 @@ import { CartIcon } from '@/components/icons';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
+
 import { dietLine, type OrderDiet } from './detailTexts';
 import { SectionTitle, sectionStyles } from './SectionTitle';
 

@@ -6,6 +6,7 @@ import { ArrowRightPicture, TelephonePicture } from '@/components/pictures/phone
 import { usePressGuard } from '@/components/pressGuard';
 import { colors, fontBold, shadowPreset } from '@/components/theme';
 import { controlLabel } from '@/locale';
+
 import { getFormattedPhoneNumber } from './detailTexts';
 
 export interface PhoneBarProps {

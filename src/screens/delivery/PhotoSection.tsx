@@ -4,6 +4,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { CameraIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
+
 import { isOpen } from './completionRules';
 import { SectionTitle } from './SectionTitle';
 

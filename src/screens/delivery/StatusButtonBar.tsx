@@ -6,6 +6,7 @@ import { BrandButton } from '@/components/BrandButton';
 import { CheckCircleIcon } from '@/components/icons';
 import { colors } from '@/components/theme';
 import { tr } from '@/locale';
+
 import { isDelivered } from './completionRules';
 
 export interface StatusButtonBarProps {

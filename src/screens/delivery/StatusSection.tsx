@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { CheckCircleIcon } from '@/components/icons';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { formatDateTime, tr } from '@/locale';
+
 import { DetailContainer } from './DetailContainer';
 import { SectionTitle, sectionStyles } from './SectionTitle';
 

@@ -7,6 +7,7 @@ import { createFakeNotice } from '@/platform/notice.fake';
 import { createFakePermissions } from '@/platform/permissions.fake';
 import { createFakePositions, HOLD, positionAt, readError } from '@/platform/positions.fake';
 import type { AppAction } from '@/store/actions';
+
 import { markDelivered, takePhoto } from './completion';
 import type { DeliveryForm } from './deliveryForm';
 

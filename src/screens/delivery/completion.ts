@@ -8,6 +8,7 @@ import { CAMERA_OPTIONS } from '@/platform/cameraOptions';
 import type { Dialog } from '@/platform/dialog';
 import type { Notice } from '@/platform/notice';
 import { changeDeliveryStatus, type AppAction, type DeliveryStatusValue } from '@/store/actions';
+
 import { readCompletionPosition, type CompletionPositionServices } from './completionPosition';
 import {
   needsPaymentConfirmation,

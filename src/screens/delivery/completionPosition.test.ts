@@ -1,5 +1,6 @@
 import { createFakePermissions } from '@/platform/permissions.fake';
 import { createFakePositions, positionAt } from '@/platform/positions.fake';
+
 import { readCompletionPosition } from './completionPosition';
 
 describe('the position sent with a completed delivery', () => {

@@ -1,6 +1,7 @@
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { setLocale } from '@/locale';
 import type { CameraResult } from '@/platform/camera';
+
 import {
   needsPaymentConfirmation,
   paymentQuestion,

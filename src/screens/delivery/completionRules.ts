@@ -3,11 +3,11 @@
  * received, whether to ask for a payment confirmation, what a camera answer means for the
  * screen, and the photo record a status change carries.
  */
+import { DELIVERED_STATUS, OPEN_STATUS } from '@/components/deliveryTexts';
 import type { DeliveryDetailsRecord, DeliveryPhoto } from '@/deliveries/types';
 import { priceFormatter, tr } from '@/locale';
 import type { CameraResult } from '@/platform/camera';
 import type { ConfirmQuestion } from '@/platform/dialog';
-import { DELIVERED_STATUS, OPEN_STATUS } from '@/components/deliveryTexts';
 
 /** The photo the screen shows, with what it knows of its size, file name and media type. */
 export interface ShownPhoto {

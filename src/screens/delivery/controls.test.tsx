@@ -6,18 +6,21 @@ import { Provider } from 'react-redux';
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CheckCircleIcon, PencilIcon, TrashIcon } from '@/components/icons';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import {
   installedKeyboardModule,
   nativeKeyboard,
   takeLibraryScrolls,
 } from '@/components/testing/keyboardController';
+import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { colors } from '@/components/theme';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
-import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '@/store/actions';
 import { recordingStore } from '@/screens/testing/listStore';
+import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '@/store/actions';
+
 import { CashSection } from './CashSection';
 import { DeliveryScreen } from './DeliveryScreen';
 import { FIELD_KEYBOARD_MARGIN, LabelledInput } from './LabelledInput';
@@ -322,6 +325,24 @@ describe('StatusButtonBar', () => {
     fireEvent(bar, 'layout', layout(72));
     fireEvent(bar, 'layout', layout(64));
     expect(onHeight.mock.calls).toEqual([[72], [64]]);
+  });
+
+  it('keeps its button above the bottom inset of a framed screen, once', () => {
+    const drawButton = (insets: typeof PHONE_INSETS) => {
+      const view = render(
+        <WithInsets insets={insets}>
+          <ScreenFrame>
+            <StatusButtonBar status="NOT_DELIVERED" onPress={jest.fn()} onHeight={jest.fn()} />
+          </ScreenFrame>
+        </WithInsets>,
+      );
+      const clearance = bottomClearance(screen.getByTestId('brand-button-box'), insets);
+      view.unmount();
+      return clearance;
+    };
+    const withoutInset = drawButton({ top: 0, right: 0, bottom: 0, left: 0 });
+    expect(withoutInset).toBeGreaterThan(0);
+    expect(drawButton(PHONE_INSETS)).toBe(withoutInset + PHONE_INSETS.bottom);
   });
 });
 

@@ -1,4 +1,5 @@
 import { setLocale } from '@/locale';
+
 import {
   detailValueText,
   dietLine,

@@ -1,7 +1,7 @@
 /** The texts the delivery screen shows, from the details record as the back office sent it. */
+import { addressText, deliveryHoursText } from '@/components/deliveryTexts';
 import { placeOfDeliveryOptions } from '@/config/constants';
 import { tr } from '@/locale';
-import { addressText, deliveryHoursText } from '@/components/deliveryTexts';
 
 /** What a detail row shows in place of a value that is not there. */
 export const NO_VALUE = ' - ';

@@ -10,6 +10,7 @@ import type { AppStorage } from '@/platform/storage';
 import { isUsable } from '@/session/connection';
 import type { FetchDeliveryDetailsData } from '@/store/actions';
 import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { openingForm, type DeliveryForm } from './deliveryForm';
 import type { PendingPhoto } from './pendingPhoto';
 

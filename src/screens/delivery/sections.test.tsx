@@ -3,9 +3,10 @@ import { Text } from 'react-native';
 
 import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { CartIcon, CheckCircleIcon, LocationPinIcon } from '@/components/icons';
-import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
+import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+
 import { DeliveryDataSection } from './DeliveryDataSection';
 import { OrderSection } from './OrderSection';
 import { PhoneBar } from './PhoneBar';

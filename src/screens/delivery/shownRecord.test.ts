@@ -1,6 +1,7 @@
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { recordingStore } from '@/screens/testing/listStore';
 import { setDeliveryDetails } from '@/store/actions';
+
 import { createShownRecord } from './shownRecord';
 
 const ID = 501;

@@ -3,10 +3,11 @@ import { Platform } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import type { AppDispatch } from '@/app/store';
 import type { ScreenOperations } from '@/deliveries/screenOperations';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import type { DeliveryStatusValue } from '@/store/actions';
+import type { AppDispatch } from '@/store/rootState';
+
 import { markDelivered, takePhoto } from './completion';
 import { isFormText, type DeliveryForm } from './deliveryForm';
 import type { PendingPhoto } from './pendingPhoto';

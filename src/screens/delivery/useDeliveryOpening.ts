@@ -2,9 +2,10 @@ import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import type { AppDispatch } from '@/app/store';
 import type { ScreenOperations } from '@/deliveries/screenOperations';
 import { fetchDeliveryDetails } from '@/store/actions';
+import type { AppDispatch } from '@/store/rootState';
+
 import type { DeliveryForm } from './deliveryForm';
 import { openDelivery, type OpeningSteps } from './opening';
 import type { PendingPhoto } from './pendingPhoto';

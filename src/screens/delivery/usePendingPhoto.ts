@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAppServices } from '@/app/appServices';
+
 import { createPendingPhoto, type PendingPhoto } from './pendingPhoto';
 
 /** `createPendingPhoto` over the app's storage and camera, one per delivery shown. */

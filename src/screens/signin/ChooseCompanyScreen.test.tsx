@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import type { CatalogCompany } from '@/app/navigation/operations';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
-import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { setLocale } from '@/locale';
+
 import { ChooseCompanyScreen } from './ChooseCompanyScreen';
 
 const SCREEN_ID = 'choose-company-1';

@@ -7,6 +7,7 @@ import type { CatalogCompany } from '@/app/navigation/operations';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold, fontRegular, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
+
 import { chooseCompany } from './chooseCompany';
 import { CompanyLogo } from './CompanyLogo';
 

@@ -4,16 +4,17 @@ import { Provider } from 'react-redux';
 import type { AppServices } from '@/app/appServices';
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
+import type { AppStore } from '@/app/store';
+import { createAppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
-import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/flowContext';
-import type { AppStore } from '@/app/store';
-import { createAppStore } from '@/app/store';
-import type { StorageKey } from '@/store/storageKeys';
 import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
+import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+import type { StorageKey } from '@/store/storageKeys';
+
 import { Drawer } from './Drawer';
 
 const LOGO_URL = 'http://127.0.0.1:9/logos/landscape.png';

@@ -2,11 +2,12 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ms, ScaledSheet, vs } from 'react-native-size-matters';
 
-import { APP_VERSION } from '@/config/constants';
 import { BADGE_PICTURE_SIZE, IconBadge } from '@/components/IconBadge';
 import { LogoutPicture, UserDrawerPicture } from '@/components/pictures';
 import { colors, fontBlack, fontLight, fontRegular } from '@/components/theme';
+import { APP_VERSION } from '@/config/constants';
 import { tr } from '@/locale';
+
 import { CompanyLogo } from './CompanyLogo';
 import { useDrawer } from './useDrawer';
 

@@ -3,12 +3,13 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
+import { createAppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { AUTH_LOGIN, uiStartLoading, uiStopLoading, type AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
+
 import { LogToAppScreen } from './LogToAppScreen';
 
 const SCREEN_ID = 'log-to-app-1';

@@ -3,6 +3,7 @@ import { TextInput, View } from 'react-native';
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 
 import { tr } from '@/locale';
+
 import { SignInField } from './SignInField';
 import { SignInForm } from './SignInForm';
 import { SubmitButton } from './SubmitButton';

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
+import { createAppStore } from '@/app/store';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
@@ -14,10 +15,10 @@ import {
   uiStopLoading,
   type AppAction,
 } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { StorageKey } from '@/store/storageKeys';
+
 import { LoginScreen } from './LoginScreen';
 
 // The brand of the build, switchable per test.

@@ -2,10 +2,11 @@ import { createElement, useState } from 'react';
 import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { ScaledSheet, ms, vs } from 'react-native-size-matters';
 
-import { APP, APP_VERSION } from '@/config/constants';
 import { appLogoFor } from '@/components/pictures';
 import { colors, fontLight, shadowPreset } from '@/components/theme';
+import { APP, APP_VERSION } from '@/config/constants';
 import { tr } from '@/locale';
+
 import { SignInField } from './SignInField';
 import { SignInForm } from './SignInForm';
 import { SubmitButton } from './SubmitButton';

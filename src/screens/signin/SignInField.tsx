@@ -3,6 +3,7 @@ import { Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { colors, fontBold, fontRegular } from '@/components/theme';
+
 import { labelColor, type SignInFieldState } from './useSignInField';
 
 export interface SignInFieldProps extends SignInFieldState {

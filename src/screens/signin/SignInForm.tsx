@@ -6,6 +6,7 @@ import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from '@/comp
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
 import { tr } from '@/locale';
+
 import { useScrollToEndSoon } from './scrollToEndSoon';
 import type { SignInFieldState } from './useSignInField';
 

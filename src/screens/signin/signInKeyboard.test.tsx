@@ -7,6 +7,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
+import { createAppStore } from '@/app/store';
 import {
   installedKeyboardModule,
   nativeKeyboard,
@@ -15,7 +16,7 @@ import {
 import { setLocale } from '@/locale';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { createAppStore } from '@/app/store';
+
 import { LOGIN_KEYBOARD_OFFSET, LoginScreen } from './LoginScreen';
 import { LogToAppScreen, PASSWORD_KEYBOARD_OFFSET } from './LogToAppScreen';
 

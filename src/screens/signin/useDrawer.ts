@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import type { AppDispatch } from '@/app/store';
 import type { AppStorage } from '@/platform/storage';
 import { authLogout } from '@/store/actions';
+import type { AppDispatch } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 
 export interface DrawerData {

@@ -3,13 +3,13 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
 import { getBarHeights, type BarHeights } from '@/app/navigation/operations';
-import type { AppDispatch } from '@/app/store';
 import type { AppStorage } from '@/platform/storage';
 import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '@/store/actions';
-import type { RootState } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
-import { useSignInField } from './useSignInField';
+
 import { useSignInForm } from './SignInForm';
+import { useSignInField } from './useSignInField';
 
 /** The user name of the last sign-in, or null when there is none or it cannot be read. */
 export async function readLastUserName(storage: AppStorage): Promise<string | null> {

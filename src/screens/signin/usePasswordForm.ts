@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { onTopBarButtonPressed, popScreen } from '@/app/navigation/operations';
-import type { AppDispatch } from '@/app/store';
 import { PRESS_GUARD_INTERVAL, usePressGuard } from '@/components/pressGuard';
 import { tryAuth } from '@/store/actions';
-import type { RootState } from '@/store/rootState';
-import { useSignInField } from './useSignInField';
+import type { AppDispatch, RootState } from '@/store/rootState';
+
 import { useSignInForm } from './SignInForm';
+import { useSignInField } from './useSignInField';
 
 /**
  * The password screen's state and operations: the two fields, the sign-in the button starts,

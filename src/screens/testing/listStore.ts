@@ -1,10 +1,10 @@
 /** Records and a store for the list and route tests. */
-import type { DeliveryRecord } from '@/deliveries/types';
-import type { AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { FlowEntry } from '@/store/flowContext';
 import { createAppStore } from '@/app/store';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
+import type { DeliveryRecord } from '@/deliveries/types';
+import type { AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 
 /** A delivery as the list request gives it, each at its own address. */
 export const delivery = (deliveryId: number, more: Partial<DeliveryRecord> = {}): DeliveryRecord =>

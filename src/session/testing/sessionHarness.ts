@@ -1,13 +1,13 @@
-import { CATALOG_API_URL } from '@/config/constants';
 import { installFakeNavigation } from '@/app/navigation/operations.fake';
+import { ROOT_FLOWS } from '@/app/rootSaga';
+import { createAppStore } from '@/app/store';
+import { CATALOG_API_URL } from '@/config/constants';
 import type { HttpSend } from '@/platform/http';
 import { createHttpSend } from '@/platform/httpClient';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { AppAction } from '@/store/actions';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { ROOT_FLOWS } from '@/app/rootSaga';
 import type { FlowEntry } from '@/store/flowContext';
-import { createAppStore } from '@/app/store';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { StorageKey } from '@/store/storageKeys';
 
 /**

@@ -1,4 +1,5 @@
 import { AUTH_SET_TOKEN, AUTH_TOKEN_REFRESH_PENDING } from '@/store/actions';
+
 import { sliceReducer } from './sliceReducer';
 
 export interface AuthState {

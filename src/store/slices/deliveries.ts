@@ -18,6 +18,7 @@ import {
   SHOULD_RELOAD_DELIVERIES,
   type DeliverySelection,
 } from '@/store/actions';
+
 import { sliceReducer } from './sliceReducer';
 
 export interface DeliveriesState {

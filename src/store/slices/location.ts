@@ -8,6 +8,7 @@ import {
   SHOW_MARKER_INFO_WINDOW,
   SHOW_OPEN_EXTERNAL_MAP_POPUP,
 } from '@/store/actions';
+
 import { sliceReducer } from './sliceReducer';
 
 export interface Markers {

@@ -1,6 +1,6 @@
+import type { DeliveryRecord } from '@/deliveries/types';
 import * as a from '@/store/actions';
 import { combinedReducer, type RootState } from '@/store/rootState';
-import type { DeliveryRecord } from '@/deliveries/types';
 
 const fresh = (): RootState => combinedReducer(undefined, { type: '@@INIT' } as never);
 const one = { deliveryId: 1, latitude: 52, longitude: 21 } as DeliveryRecord;

@@ -6,6 +6,7 @@ import {
   UI_STOP_LOADING,
   type AppStateValue,
 } from '@/store/actions';
+
 import { sliceReducer } from './sliceReducer';
 
 export interface UiState {

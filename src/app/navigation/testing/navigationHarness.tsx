@@ -6,18 +6,18 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
-import { setNavigationHost, type NavigationHost } from '@/app/navigation/operations';
 import { appLaunched, screenAppeared } from '@/app/navigation/events';
-import { setScreenRegistry, type ScreenProps } from '@/app/screenRegistry';
-import { listenToModals, listenToScreens } from '@/app/shellListeners';
-import { createAppStore } from '@/app/store';
 import { createNavigationHost } from '@/app/navigation/hostOperations';
 import { createModalCloseButton } from '@/app/navigation/ModalCloseButton';
 import { navigationRef } from '@/app/navigation/navigationContainer';
 import { NavigationRoot } from '@/app/navigation/NavigationRoot';
+import { setNavigationHost, type NavigationHost } from '@/app/navigation/operations';
+import { setScreenRegistry, type ScreenProps } from '@/app/screenRegistry';
+import { listenToModals, listenToScreens } from '@/app/shellListeners';
+import { createAppStore } from '@/app/store';
+import type { AppAction } from '@/store/actions';
+import type { FlowEntry } from '@/store/flowContext';
+import { createFakeFlowContext } from '@/store/flowContext.fake';
 
 function named(name: string) {
   return function Screen({ componentId }: ScreenProps) {

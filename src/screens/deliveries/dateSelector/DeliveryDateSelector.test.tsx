@@ -7,8 +7,9 @@ import type { DeliveryDateEntry } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
 import { recordingStore } from '@/screens/testing/listStore';
 import { CHANGE_DELIVERY_DATE_FILTER, changeDeliveryDateFilter } from '@/store/actions';
-import { DeliveryDateSelector } from './DeliveryDateSelector';
+
 import { getDatePickerLabel, getOptionLongLabel, getOptionShortLabel } from './dateOptions';
+import { DeliveryDateSelector } from './DeliveryDateSelector';
 
 // Today is Wednesday 13 March 2024: the window runs from Monday the 11th to Monday the 18th.
 const TODAY = new Date(2024, 2, 13, 10, 30);

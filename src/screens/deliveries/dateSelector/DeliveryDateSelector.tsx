@@ -5,14 +5,14 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
 import { getBarHeights } from '@/app/navigation/operations';
-import type { AppDispatch } from '@/app/store';
 import { BrandButton } from '@/components/BrandButton';
 import { ModalOverlay } from '@/components/ModalOverlay';
 import { ArrowDownPicture, CalendarPicture } from '@/components/pictures/dateSelector';
 import { colors, fontBlack, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
-import type { RootState } from '@/store/rootState';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
+import type { RootState, AppDispatch } from '@/store/rootState';
+
 import {
   getDateFilterInitValue,
   getDatePickerLabel,

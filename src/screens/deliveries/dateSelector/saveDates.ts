@@ -1,9 +1,10 @@
 import { ERROR_MSG } from '@/config/constants';
 import { tr, type DateOption } from '@/locale';
-import type { AppStorage } from '@/platform/storage';
 import type { Notice } from '@/platform/notice';
+import type { AppStorage } from '@/platform/storage';
 import { changeDeliveryDateFilter } from '@/store/actions';
 import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { chosenDates } from './dateOptions';
 
 export interface SaveDatesServices {

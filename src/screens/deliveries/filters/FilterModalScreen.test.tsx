@@ -9,6 +9,7 @@ import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';
 import { recordingStore } from '@/screens/testing/listStore';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
+
 import { FilterModalScreen } from './FilterModalScreen';
 
 /** North has two hours, the evening one ticked at the last save; South has none. */

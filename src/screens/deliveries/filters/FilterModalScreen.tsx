@@ -5,7 +5,6 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
 import type { ScreenProps } from '@/app/screenRegistry';
-import type { AppDispatch } from '@/app/store';
 import { BottomBar, useRoomAboveBottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
@@ -13,10 +12,11 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold } from '@/components/theme';
 import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/config/constants';
 import { tr } from '@/locale';
-import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
-import type { RootState } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
+import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
+import type { RootState, AppDispatch } from '@/store/rootState';
+import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { copyAreas, flipHour, hasHours, hourLabel } from './areaChoices';
 import { saveChoices } from './filterStorage';
 import { OptionGroup } from './OptionGroup';

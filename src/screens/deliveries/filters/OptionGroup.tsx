@@ -9,8 +9,8 @@ import {
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import type { OptionEntry } from '@/config/constants';
 import { colors, fontRegular } from '@/components/theme';
+import type { OptionEntry } from '@/config/constants';
 import { tr } from '@/locale';
 import type { RootState } from '@/store/rootState';
 

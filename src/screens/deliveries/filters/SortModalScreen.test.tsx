@@ -7,6 +7,7 @@ import type { SortTypeValue } from '@/config/constants';
 import { setLocale } from '@/locale';
 import { recordingStore } from '@/screens/testing/listStore';
 import { changeSortType } from '@/store/actions';
+
 import { SortModalScreen } from './SortModalScreen';
 
 let navigation: FakeNavigation;

@@ -3,7 +3,6 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
 import type { ScreenProps } from '@/app/screenRegistry';
-import type { AppDispatch } from '@/app/store';
 import { BottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
@@ -12,8 +11,9 @@ import { colors } from '@/components/theme';
 import { sortTypeProps, type SortTypeValue } from '@/config/constants';
 import { tr } from '@/locale';
 import { changeSortType } from '@/store/actions';
-import type { RootState } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
+
 import { saveChoices } from './filterStorage';
 import { OptionGroup } from './OptionGroup';
 import { useModalChoice } from './useModalChoice';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
-import type { AppDispatch } from '@/app/store';
 import { shouldReloadDeliveries } from '@/store/actions';
+import type { AppDispatch } from '@/store/rootState';
 
 /**
  * The option the driver picks on a filter or sort modal, starting from the one in force, and

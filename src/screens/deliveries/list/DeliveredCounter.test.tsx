@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { setLocale } from '@/locale';
-import { DeliveredCounter } from './DeliveredCounter';
 import { delivery } from '@/screens/testing/listStore';
+
+import { DeliveredCounter } from './DeliveredCounter';
 
 beforeAll(() => setLocale('en'));
 

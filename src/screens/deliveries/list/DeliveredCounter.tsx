@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { DELIVERED_STATUS } from '@/components/deliveryTexts';
 import { colors, fontBold } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
-import { DELIVERED_STATUS } from '@/components/deliveryTexts';
 
 export interface DeliveredCounterProps {
   deliveries: readonly DeliveryRecord[];

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { IconBadge } from '@/components/IconBadge';
 import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';
+import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import { setLocale } from '@/locale';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
 import {
   FETCH_DELIVERIES,
   setDeliveries,
@@ -14,8 +15,8 @@ import {
   uiStartLoading,
   uiStopLoading,
 } from '@/store/actions';
+
 import { DeliveriesList } from './DeliveriesList';
-import { delivery, recordingStore } from '@/screens/testing/listStore';
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));

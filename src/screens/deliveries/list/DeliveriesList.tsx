@@ -14,17 +14,17 @@ import {
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { ERROR_TYPE } from '@/config/constants';
+import { emptyListText } from '@/components/deliveryTexts';
 import { InfoMessage } from '@/components/InfoMessage';
 import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';
 import { colors, fontBold } from '@/components/theme';
+import { ERROR_TYPE } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
 import { fetchDeliveries } from '@/store/actions';
-import type { AppDispatch } from '@/app/store';
-import type { RootState } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
+
 import { CardHeights } from './cardHeights';
-import { emptyListText } from '@/components/deliveryTexts';
 import { DeliveryCard } from './DeliveryCard';
 
 export interface DeliveriesListProps {

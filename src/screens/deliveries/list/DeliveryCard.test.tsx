@@ -2,14 +2,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { BRAND_COLOR } from '@/config/constants';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
+import { BRAND_COLOR } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
+
 import { DeliveryCard } from './DeliveryCard';
 import { DeliveryCardContent } from './DeliveryCardContent';
-import { delivery, recordingStore } from '@/screens/testing/listStore';
 
 const renderContent = (record: DeliveryRecord, drawRoute = jest.fn()) => {
   render(<DeliveryCardContent delivery={record} drawRoute={drawRoute} />);

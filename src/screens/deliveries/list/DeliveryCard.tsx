@@ -4,12 +4,13 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
 import { goToDeliveryDetails } from '@/app/navigation/operations';
+import { cardColors, customerNameOf } from '@/components/deliveryTexts';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
 import { setSelectedDelivery } from '@/store/actions';
-import type { AppDispatch } from '@/app/store';
-import { cardColors, customerNameOf } from '@/components/deliveryTexts';
+import type { AppDispatch } from '@/store/rootState';
+
 import { DeliveryCardContent } from './DeliveryCardContent';
 
 export interface DeliveryCardProps {

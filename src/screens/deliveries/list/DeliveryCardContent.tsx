@@ -2,10 +2,6 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
-import { fontBold, fontRegular } from '@/components/theme';
-import type { DeliveryRecord } from '@/deliveries/types';
-import { controlLabel, formatDate, tr } from '@/locale';
 import {
   addressText,
   cardColors,
@@ -13,6 +9,10 @@ import {
   deliveryHoursText,
   distanceText,
 } from '@/components/deliveryTexts';
+import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
+import { fontBold, fontRegular } from '@/components/theme';
+import type { DeliveryRecord } from '@/deliveries/types';
+import { controlLabel, formatDate, tr } from '@/locale';
 
 export interface DeliveryCardContentProps {
   delivery: DeliveryRecord;

@@ -5,8 +5,8 @@ import { useSelector } from 'react-redux';
 
 import { CrosshairIcon } from '@/components/icons';
 import { shadowPreset, colors } from '@/components/theme';
-import type { RootState } from '@/store/rootState';
 import { controlLabel } from '@/locale';
+import type { RootState } from '@/store/rootState';
 
 /** The button's lower edge above the map's bottom while the info window is closed. */
 export const CENTER_BUTTON_BOTTOM = 15;

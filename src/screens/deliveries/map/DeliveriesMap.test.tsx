@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/config/constants';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { MarkerDeliveredIcon } from '@/components/icons';
-import { setLocale } from '@/locale';
-import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.fake';
-import { changeDeliveryStatusFilter, setDeliveries, setUserLocation } from '@/store/actions';
 import { FIRST_FRAMING_DELAY_MS } from '@/components/map/DeliveryMarkers';
 import { DEFAULT_CENTER } from '@/components/map/mapGeometry';
-import { delivery, nameOf, renderMap, SCREEN_ID } from '@/components/testing/mapKit';
+import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/config/constants';
+import { setLocale } from '@/locale';
+import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.fake';
+import { delivery, nameOf, renderMap, SCREEN_ID } from '@/screens/testing/mapKit';
+import { changeDeliveryStatusFilter, setDeliveries, setUserLocation } from '@/store/actions';
 
 const DRIVER: [number, number] = [52.25, 21.05];
 const driverPoint = { latitude: 52.25, longitude: 21.05 };

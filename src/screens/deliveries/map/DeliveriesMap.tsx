@@ -3,8 +3,17 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { EDGE_PADDING } from '@/config/constants';
 import { goToDeliveryDetails } from '@/app/navigation/operations';
+import { customerNameOf } from '@/components/deliveryTexts';
+import { DeliveryMarkers } from '@/components/map/DeliveryMarkers';
+import {
+  findMeRegion,
+  initialRegion,
+  knownPosition,
+  markerFraming,
+} from '@/components/map/mapGeometry';
+import { UserLocationMarker } from '@/components/map/UserLocationMarker';
+import { EDGE_PADDING } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import {
@@ -14,17 +23,9 @@ import {
   type DeliverySelection,
 } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
+
 import { CenterLocationButton } from './CenterLocationButton';
-import { customerNameOf } from '@/components/deliveryTexts';
-import { DeliveryMarkers } from '@/components/map/DeliveryMarkers';
-import {
-  findMeRegion,
-  initialRegion,
-  knownPosition,
-  markerFraming,
-} from '@/components/map/mapGeometry';
 import { MarkerInfoWindow } from './MarkerInfoWindow';
-import { UserLocationMarker } from '@/components/map/UserLocationMarker';
 
 export interface DeliveriesMapProps {
   /** The deliveries screen's navigation id. */

@@ -5,8 +5,8 @@ import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/ope
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { resetMapMock } from '@/platform/map.fake';
+import { delivery, nameOf, renderMap, SCREEN_ID } from '@/screens/testing/mapKit';
 import { setSelectedDelivery } from '@/store/actions';
-import { delivery, nameOf, renderMap, SCREEN_ID } from '@/components/testing/mapKit';
 
 const SLIDE_WIDTH = 300;
 const place = (latitude: number) => ({ latitude, longitude: 21.1 });

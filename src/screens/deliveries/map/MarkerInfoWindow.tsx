@@ -5,13 +5,14 @@ import { ScaledSheet, s } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BrandButton } from '@/components/BrandButton';
+import { cardColors } from '@/components/deliveryTexts';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
+import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
 import { setMarkerInfoWindowHeight } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
-import { cardColors } from '@/components/deliveryTexts';
-import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
+
 import { MultipleMarkersDeliveryCard } from './MultipleMarkersDeliveryCard';
 
 /** The window's lower edge above the map's bottom. */

@@ -3,16 +3,17 @@ import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import type { AppStore } from '@/app/store';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
 import {
   SHOW_OPEN_EXTERNAL_MAP_POPUP,
   setSelectedDelivery,
   setUserLocation,
   showOpenExternalMapPopup,
 } from '@/store/actions';
-import type { AppStore } from '@/app/store';
-import { delivery, recordingStore } from '@/screens/testing/listStore';
+
 import { ExternalMapChooser } from './ExternalMapChooser';
 import { useRouteRequest } from './useRouteRequest';
 

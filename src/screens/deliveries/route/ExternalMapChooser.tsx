@@ -5,13 +5,13 @@ import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import type { AppDispatch } from '@/app/store';
 import { AppleMapsPicture, GoogleMapsPicture } from '@/components/pictures/mapApps';
 import type { PictureProps } from '@/components/pictures/types';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
 import { showOpenExternalMapPopup } from '@/store/actions';
-import type { RootState } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
+
 import { MAP_APPS, openChosenApp, type MapApp } from './routeRequest';
 
 const PICTURES: Record<MapApp['name'], ComponentType<PictureProps>> = {

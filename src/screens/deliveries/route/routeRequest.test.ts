@@ -1,11 +1,12 @@
 import { createFakeExternalMaps } from '@/platform/externalMaps.fake';
+import { delivery, recordingStore } from '@/screens/testing/listStore';
 import {
   SHOW_OPEN_EXTERNAL_MAP_POPUP,
   setSelectedDelivery,
   setUserLocation,
   type DeliverySelection,
 } from '@/store/actions';
-import { delivery, recordingStore } from '@/screens/testing/listStore';
+
 import {
   MAP_APPS,
   openChosenApp,

@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import type { AppDispatch } from '@/app/store';
-import type { RootState } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
+
 import { requestRoute } from './routeRequest';
 
 /**

@@ -2,15 +2,15 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createAppStore, type AppStore } from '@/app/store';
 import { DELIVERY_FLOWS } from '@/deliveries/flows';
 import { markerGroupingFlow } from '@/deliveries/markersFlow';
+import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { createFakeStorage } from '@/platform/storage.fake';
+import { DeliveriesMap } from '@/screens/deliveries/map/DeliveriesMap';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import { createAppStore, type AppStore } from '@/app/store';
-import { DeliveriesMap } from '@/screens/deliveries/map/DeliveriesMap';
-import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 
 export const SCREEN_ID = 'deliveries-screen-1';
 

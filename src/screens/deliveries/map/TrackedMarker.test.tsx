@@ -7,14 +7,14 @@ import { Platform } from 'react-native';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import type { AppStore } from '@/app/store';
+import { DeliveryMarkers } from '@/components/map/DeliveryMarkers';
+import { PICTURE_SETTLE_MS } from '@/components/map/TrackedMarker';
+import { USER_LOCATION_MARKER_ID, UserLocationMarker } from '@/components/map/UserLocationMarker';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { MapView } from '@/platform/map';
+import { createMapStore, delivery } from '@/screens/testing/mapKit';
 import { setDeliveries, setUserLocation } from '@/store/actions';
-import type { AppStore } from '@/app/store';
-import { DeliveryMarkers } from './DeliveryMarkers';
-import { createMapStore, delivery } from '@/components/testing/mapKit';
-import { PICTURE_SETTLE_MS } from './TrackedMarker';
-import { USER_LOCATION_MARKER_ID, UserLocationMarker } from './UserLocationMarker';
 
 jest.unmock('react-native-maps');
 jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
