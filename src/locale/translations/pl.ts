@@ -1,4 +1,4 @@
-import type { TranslationTree } from './types';
+import type { TranslationTree } from './translationTree';
 
 /** Polish: the default language, holding every text the app shows. */
 export const pl = {

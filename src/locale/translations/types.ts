@@ -1,9 +1,6 @@
 import type { pl } from './pl';
 
-/** A translation table: named groups whose leaves are the texts. */
-export interface TranslationTree {
-  readonly [name: string]: string | TranslationTree;
-}
+export type { TranslationTree } from './translationTree';
 
 /** The Polish table holds every text; the other tables are measured against it. */
 export type PolishTable = typeof pl;
