@@ -7,48 +7,10 @@
  */
 import { Linking, Platform } from 'react-native';
 
-import type { CheckedMapApp, ExternalMaps, MapProvider } from './externalMaps';
+import type { CheckedMapApp, ExternalMaps } from './externalMaps';
+import { directionsUrl, GOOGLE_MAPS_SCHEME } from './mapDirections';
 
 export type { CheckedMapApp, ExternalMaps, MapProvider } from './externalMaps';
-
-const GOOGLE_MAPS_SCHEME = 'comgooglemaps://';
-
-const query = (pairs: [string, string | null][]) =>
-  pairs
-    .filter((pair): pair is [string, string] => pair[1] !== null)
-    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
-    .join('&');
-
-/** The directions link for one provider on one phone system; a missing start is left out. */
-export function directionsUrl(
-  os: string,
-  provider: MapProvider,
-  start: string | null,
-  end: string,
-): string {
-  if (provider === 'apple') {
-    return `https://maps.apple.com/?${query([
-      ['saddr', start],
-      ['daddr', end],
-      ['dirflg', 'd'],
-    ])}`;
-  }
-  if (os === 'ios') {
-    // The Google Maps app's own scheme; its web link would open Safari on iOS.
-    return `${GOOGLE_MAPS_SCHEME}?${query([
-      ['saddr', start],
-      ['daddr', end],
-      ['directionsmode', 'driving'],
-    ])}`;
-  }
-  // Android hands this link to the Google Maps app, or to the browser without it.
-  return `https://www.google.com/maps/dir/?${query([
-    ['api', '1'],
-    ['origin', start],
-    ['destination', end],
-    ['travelmode', 'driving'],
-  ])}`;
-}
 
 export const externalMaps: ExternalMaps = {
   openDirections(start, end, provider) {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { externalMaps, webDirectionsUrl } from './externalMaps.web';
+import { externalMaps } from './externalMaps.web';
 
 describe('the browser map opener', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -21,7 +21,6 @@ describe('the browser map opener', () => {
     ['apple', null, 'https://maps.apple.com/?daddr=52.1%2C21&dirflg=d'],
   ] as const)('opens the %s directions from %s in a new tab', (provider, start, expected) => {
     const open = jest.spyOn(window, 'open').mockReturnValue(null);
-    expect(webDirectionsUrl(provider, start, '52.1,21')).toBe(expected);
     externalMaps.openDirections(start, '52.1,21', provider);
     expect(open).toHaveBeenCalledWith(expected, '_blank', 'noopener');
   });
