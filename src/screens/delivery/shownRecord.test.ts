@@ -30,8 +30,9 @@ describe('the record the details screen shows', () => {
     expect(changes).not.toHaveBeenCalled();
   });
 
-  it('takes what the flow stored for the fetch, even a record of another id', () => {
+  it('takes what the flow stored last for the fetch, even a record of another id', () => {
     const { keeper, store } = setUp();
+    store(record(777));
     store(record(502));
     expect(keeper.take()).toEqual(record(502));
     expect(keeper.current()).toEqual(record(502));

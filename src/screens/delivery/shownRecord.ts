@@ -23,29 +23,42 @@ export interface DetailsSource {
 const isRecordOf = (details: DeliveryDetailsRecord | null | undefined, deliveryId: number) =>
   details?.deliveryId !== undefined && String(details.deliveryId) === String(deliveryId);
 
-/** The record shown for `deliveryId`, following `store` once `take` has been called. */
+/**
+ * The record shown for `deliveryId`. While subscribed, the keeper follows every record the
+ * store is given, and `take` adopts the last of them.
+ */
 export function createShownRecord(store: DetailsSource, deliveryId: number) {
   let shown: DeliveryDetailsRecord | null = null;
-  const stored = () => store.getState().deliveries.deliveryDetails ?? {};
+  // What the store was given last, as its latest change told; a fetch stores its record
+  // before it reports success, so by then this is the fetch's own.
+  let lastStored: DeliveryDetailsRecord = {};
+
+  /** Notes a newly stored record; true when it replaces the one on screen. */
+  const follow = (next: DeliveryDetailsRecord): boolean => {
+    lastStored = next;
+    if (shown === null || next === shown || !isRecordOf(next, deliveryId)) return false;
+    shown = next;
+    return true;
+  };
 
   return {
     /**
-     * The details fetch has ended well: the flow has just stored its record, which is the
+     * The details fetch has ended well: the record the flow has just stored for it is the
      * screen's from now on. Called from the fetch's success, before the screen draws again.
      */
     take(): DeliveryDetailsRecord {
-      shown = stored();
+      shown = lastStored;
       return shown;
     },
     /** The record to draw; null until the fetch has ended well. */
     current: (): DeliveryDetailsRecord | null => shown,
-    /** Tells `onChange` when a newer record of this delivery has been stored. */
+    /**
+     * Follows the store, and tells `onChange` when a newer record of this delivery has been
+     * stored. The screen subscribes when it is first drawn, before its fetch is sent.
+     */
     subscribe(onChange: () => void): () => void {
       return store.subscribe(() => {
-        const next = stored();
-        if (shown === null || next === shown || !isRecordOf(next, deliveryId)) return;
-        shown = next;
-        onChange();
+        if (follow(store.getState().deliveries.deliveryDetails ?? {})) onChange();
       });
     },
   };
