@@ -10,14 +10,8 @@ import * as FirebaseAuth from 'firebase/auth';
 import { getDatabase, ref, remove, set } from 'firebase/database';
 
 import { pathKeys } from './cloudPath';
+import type { FirebaseSettings } from './firebaseSettings';
 import type { CloudAuth, RealtimeDb } from './realtimeDb';
-
-export interface FirebaseSettings {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  databaseURL: string;
-}
 
 export interface FirebaseCloud {
   realtimeDb: RealtimeDb;

@@ -6,23 +6,20 @@ import { buildConfig } from '@/config/buildConfig';
 
 import type * as FirebaseCloudModule from './cloud.firebase';
 import { createRestCloud } from './cloud.rest';
+import { firebaseSettingsOf, type FirebaseSettings } from './firebaseSettings';
 import { sendHttp } from './httpClient';
 
 export type { CloudAuth, RealtimeDb } from './realtimeDb';
 
-function firebaseCloud() {
+function firebaseCloud(settings: FirebaseSettings) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createFirebaseCloud } = require('./cloud.firebase') as typeof FirebaseCloudModule;
-  return createFirebaseCloud({
-    apiKey: buildConfig.FIREBASE_API_KEY,
-    projectId: buildConfig.FIREBASE_PROJECT_ID,
-    appId: buildConfig.FIREBASE_APP_ID,
-    databaseURL: buildConfig.FIREBASE_DATABASE_URL,
-  });
+  return createFirebaseCloud(settings);
 }
 
-const cloud = buildConfig.FIREBASE_API_KEY
-  ? firebaseCloud()
+const settings = firebaseSettingsOf(buildConfig);
+const cloud = settings
+  ? firebaseCloud(settings)
   : createRestCloud(buildConfig.FIREBASE_DATABASE_URL, sendHttp);
 
 export const { realtimeDb, cloudAuth } = cloud;

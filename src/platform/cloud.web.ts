@@ -5,8 +5,9 @@
  */
 import { buildConfig } from '@/config/buildConfig';
 
-import type { FirebaseCloud, FirebaseSettings } from './cloud.firebase';
+import type { FirebaseCloud } from './cloud.firebase';
 import { createRestCloud } from './cloud.rest';
+import { firebaseSettingsOf, type FirebaseSettings } from './firebaseSettings';
 import { sendHttp } from './httpClient';
 
 export type { CloudAuth, RealtimeDb } from './realtimeDb';
@@ -42,13 +43,9 @@ function lazyFirebaseCloud(settings: FirebaseSettings): FirebaseCloud {
   };
 }
 
-const cloud = buildConfig.FIREBASE_API_KEY
-  ? lazyFirebaseCloud({
-      apiKey: buildConfig.FIREBASE_API_KEY,
-      projectId: buildConfig.FIREBASE_PROJECT_ID,
-      appId: buildConfig.FIREBASE_APP_ID,
-      databaseURL: buildConfig.FIREBASE_DATABASE_URL,
-    })
+const settings = firebaseSettingsOf(buildConfig);
+const cloud = settings
+  ? lazyFirebaseCloud(settings)
   : createRestCloud(buildConfig.FIREBASE_DATABASE_URL, sendHttp);
 
 export const { realtimeDb, cloudAuth } = cloud;
