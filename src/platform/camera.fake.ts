@@ -1,7 +1,8 @@
 import type { CameraOptions, CameraResult, CameraService } from './camera';
+import { createHeldCalls, HOLD } from './testing/heldCalls';
 
 /** A scripted answer: a camera answer given at once, or 'hold' to wait for `answerHeld`. */
-export type FakeCameraAnswer = CameraResult | 'hold';
+export type FakeCameraAnswer = CameraResult | typeof HOLD;
 
 /**
  * A camera that records the options of every call and answers from a script, in order; once
@@ -11,7 +12,10 @@ export type FakeCameraAnswer = CameraResult | 'hold';
  */
 export function createFakeCamera(script: FakeCameraAnswer[] = []) {
   const answers = [...script];
-  const held: ((answer: CameraResult) => void)[] = [];
+  const held = createHeldCalls<object, CameraResult, CameraResult>(
+    'fake camera: no picture is waiting for an answer',
+    (answer, resolve) => resolve({ ...answer }),
+  );
   let pending: CameraResult | null = null;
   const fake = {
     calls: [] as CameraOptions[],
@@ -31,13 +35,11 @@ export function createFakeCamera(script: FakeCameraAnswer[] = []) {
     },
     /** How many held calls wait for an answer. */
     get heldCount() {
-      return held.length;
+      return held.list.length;
     },
     /** Answers the oldest held call. */
     answerHeld(answer: CameraResult) {
-      const resolve = held.shift();
-      if (!resolve) throw new Error('fake camera: no picture is waiting for an answer');
-      resolve({ ...answer });
+      held.releaseOldest(answer);
     },
     /** Forgets the calls, the script and a pending picture; held calls stay held. */
     reset(...next: FakeCameraAnswer[]) {
@@ -56,7 +58,7 @@ export function createFakeCamera(script: FakeCameraAnswer[] = []) {
       fake.calls.push({ ...options });
       pending = null;
       const answer = answers.length > 0 ? answers.shift()! : {};
-      if (answer === 'hold') return new Promise<CameraResult>((resolve) => held.push(resolve));
+      if (answer === HOLD) return held.hold({});
       return Promise.resolve({ ...answer });
     },
   };

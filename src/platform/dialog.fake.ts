@@ -1,7 +1,8 @@
 import type { ConfirmQuestion, Dialog } from './dialog';
+import { createHeldCalls, HOLD, resolveWith } from './testing/heldCalls';
 
 /** A scripted answer: true or false at once, or 'hold' to wait for `answerHeld`. */
-export type FakeAnswer = boolean | 'hold';
+export type FakeAnswer = boolean | typeof HOLD;
 
 /**
  * A dialog that records every question and answers from a script, in order; once the script
@@ -9,7 +10,10 @@ export type FakeAnswer = boolean | 'hold';
  */
 export function createFakeDialog(script: FakeAnswer[] = [], fallback = false) {
   const answers = [...script];
-  const held: ((answer: boolean) => void)[] = [];
+  const held = createHeldCalls<object, boolean, boolean>(
+    'fake dialog: no question is waiting for an answer',
+    resolveWith,
+  );
   const dialog = {
     questions: [] as ConfirmQuestion[],
     /** Adds answers to the end of the script. */
@@ -18,18 +22,16 @@ export function createFakeDialog(script: FakeAnswer[] = [], fallback = false) {
     },
     /** How many held questions wait for an answer. */
     get heldCount() {
-      return held.length;
+      return held.list.length;
     },
     /** Answers the oldest held question. */
     answerHeld(answer: boolean) {
-      const resolve = held.shift();
-      if (!resolve) throw new Error('fake dialog: no question is waiting for an answer');
-      resolve(answer);
+      held.releaseOldest(answer);
     },
     confirm(question: ConfirmQuestion): Promise<boolean> {
       dialog.questions.push({ ...question });
       const answer = answers.length > 0 ? answers.shift()! : fallback;
-      if (answer === 'hold') return new Promise<boolean>((resolve) => held.push(resolve));
+      if (answer === HOLD) return held.hold({});
       return Promise.resolve(answer);
     },
   };

@@ -1,7 +1,8 @@
 import type { LocationPermissionKind, PermissionAnswer, PermissionService } from './permissions';
+import { createHeldCalls, HOLD, resolveWith, type HeldCall } from './testing/heldCalls';
 
 /** A scripted reply that keeps the call pending until the test releases it. */
-export const HOLD = 'hold';
+export { HOLD };
 
 /** A scripted reply that makes the call reject with `error`. */
 export interface FakePermissionFailure {
@@ -16,10 +17,7 @@ export interface FakePermissionCall {
 }
 
 /** A call kept pending by `HOLD`; settle it with `release` or `fail`. */
-export interface HeldPermissionCall extends FakePermissionCall {
-  release(answer: PermissionAnswer): void;
-  fail(error: unknown): void;
-}
+export type HeldPermissionCall = HeldCall<FakePermissionCall, PermissionAnswer>;
 
 export const permissionFailure = (error: unknown): FakePermissionFailure => ({ error });
 
@@ -33,45 +31,29 @@ export function createFakePermissions(otherwise: PermissionAnswer = 'granted') {
     check: [],
     request: [],
   };
+  const held = createHeldCalls<FakePermissionCall, PermissionAnswer, PermissionAnswer>(
+    'No permission call is held',
+    resolveWith,
+  );
 
   function answer(method: FakePermissionCall['method'], kind: LocationPermissionKind) {
     fake.calls.push({ method, kind });
     const reply = replies[method].shift() ?? otherwise;
-    if (reply === HOLD) {
-      return new Promise<PermissionAnswer>((resolve, reject) => {
-        const held: HeldPermissionCall = {
-          method,
-          kind,
-          release(value) {
-            if (!fake.held.includes(held)) throw new Error('This call was released already');
-            fake.held.splice(fake.held.indexOf(held), 1);
-            resolve(value);
-          },
-          fail(error) {
-            if (!fake.held.includes(held)) throw new Error('This call was released already');
-            fake.held.splice(fake.held.indexOf(held), 1);
-            reject(error);
-          },
-        };
-        fake.held.push(held);
-      });
-    }
+    if (reply === HOLD) return held.hold({ method, kind });
     if (typeof reply === 'object') return Promise.reject(reply.error);
     return Promise.resolve(reply);
   }
 
   const fake = {
     calls: [] as FakePermissionCall[],
-    held: [] as HeldPermissionCall[],
+    held: held.list,
     /** Scripts the replies of the next calls of `method`, in order. */
     script(method: FakePermissionCall['method'], ...next: FakePermissionReply[]) {
       replies[method].push(...next);
     },
     /** Settles the oldest held call with `answer`. */
     release(answer: PermissionAnswer) {
-      const held = fake.held[0];
-      if (!held) throw new Error('No permission call is held');
-      held.release(answer);
+      held.releaseOldest(answer);
     },
     check: (kind: LocationPermissionKind) => answer('check', kind),
     request: (kind: LocationPermissionKind) => answer('request', kind),

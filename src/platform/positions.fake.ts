@@ -4,18 +4,16 @@ import type {
   PositionReadOptions,
   PositionService,
 } from './positions';
+import { createHeldCalls, HOLD, type HeldCall } from './testing/heldCalls';
 
 /** A scripted reply that keeps the read pending until the test releases it. */
-export const HOLD = 'hold';
+export { HOLD };
 
 /** What one read answers: a position, a read error it rejects with, or `HOLD`. */
 export type FakeReadReply = Position | PositionReadError | typeof HOLD;
 
-/** A read kept pending by `HOLD`; settle it with `release`. */
-export interface HeldRead {
-  options: PositionReadOptions;
-  release(reply: Position | PositionReadError): void;
-}
+/** A read kept pending by `HOLD`; settle it with `release` (or make it reject with `fail`). */
+export type HeldRead = HeldCall<{ options: PositionReadOptions }, Position | PositionReadError>;
 
 export const positionAt = (latitude: number, longitude: number, timestamp = 0): Position => ({
   coords: { latitude, longitude },
@@ -47,38 +45,28 @@ export function createFakePositions(...initial: FakeReadReply[]) {
     if (isPosition(reply)) resolve(reply);
     else reject(reply);
   }
+  const held = createHeldCalls<
+    { options: PositionReadOptions },
+    Position | PositionReadError,
+    Position
+  >('No position read is held', settle);
 
   const fake = {
     reads: [] as PositionReadOptions[],
-    held: [] as HeldRead[],
+    held: held.list,
     /** Adds replies for the next reads, in order. */
     script(...next: FakeReadReply[]) {
       queue.push(...next);
     },
     /** Settles the oldest held read. */
     release(reply: Position | PositionReadError) {
-      const held = fake.held[0];
-      if (!held) throw new Error('No position read is held');
-      held.release(reply);
+      held.releaseOldest(reply);
     },
     read(options: PositionReadOptions) {
       fake.reads.push({ ...options });
       const reply = queue.shift() ?? readError(2, 'No position scripted for this read');
-      return new Promise<Position>((resolve, reject) => {
-        if (reply !== HOLD) {
-          settle(reply, resolve, reject);
-          return;
-        }
-        const held: HeldRead = {
-          options,
-          release(value) {
-            if (!fake.held.includes(held)) throw new Error('This call was released already');
-            fake.held.splice(fake.held.indexOf(held), 1);
-            settle(value, resolve, reject);
-          },
-        };
-        fake.held.push(held);
-      });
+      if (reply === HOLD) return held.hold({ options });
+      return new Promise<Position>((resolve, reject) => settle(reply, resolve, reject));
     },
   };
   return fake satisfies PositionService;
