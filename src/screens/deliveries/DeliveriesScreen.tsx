@@ -33,16 +33,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
     ],
     [],
   );
-  const {
-    pager,
-    index,
-    mapOpened,
-    pageWidth,
-    showTab,
-    onMomentumScrollEnd,
-    onWebScroll,
-    onLayout,
-  } = useTabPager();
+  const { pager, ...tabs } = useTabPager();
   const drawRoutePressed = useRouteRequest();
   // The screen lies under its top bar, which keeps clear of the status bar; the phone draws
   // edge to edge, so the bottom (navigation bar, home indicator) and the sides are kept here.
@@ -64,13 +55,13 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
         {routes.map((route, tab) => (
           <Pressable
             key={route.key}
-            style={[styles.tab, tab === index && styles.tabSelected]}
+            style={[styles.tab, tab === tabs.index && styles.tabSelected]}
             accessibilityRole="tab"
             accessibilityLabel={route.title}
-            aria-selected={tab === index}
-            onPress={() => showTab(tab)}
+            aria-selected={tab === tabs.index}
+            onPress={() => tabs.showTab(tab)}
           >
-            <Text style={tab === index ? styles.tabTitleSelected : styles.tabTitle}>
+            <Text style={tab === tabs.index ? styles.tabTitleSelected : styles.tabTitle}>
               {route.title}
             </Text>
           </Pressable>
@@ -82,24 +73,24 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
         horizontal
         pagingEnabled
         // Sideways drags switch tabs on the list; on the map they pan the map.
-        scrollEnabled={index === LIST}
+        scrollEnabled={tabs.index === LIST}
         showsHorizontalScrollIndicator={false}
-        onMomentumScrollEnd={onMomentumScrollEnd}
-        onScroll={Platform.OS === 'web' ? onWebScroll : undefined}
+        onMomentumScrollEnd={tabs.onMomentumScrollEnd}
+        onScroll={Platform.OS === 'web' ? tabs.onWebScroll : undefined}
         scrollEventThrottle={16}
-        onLayout={onLayout}
+        onLayout={tabs.onLayout}
         style={styles.pager}
       >
-        <View style={[styles.page, { width: pageWidth }]} testID="deliveries-list-page">
+        <View style={[styles.page, { width: tabs.pageWidth }]} testID="deliveries-list-page">
           <DeliveriesList screenId={componentId} drawRoutePressed={drawRoutePressed} />
         </View>
-        <View style={[styles.page, { width: pageWidth }]} testID="deliveries-map-page">
-          {mapOpened ? (
+        <View style={[styles.page, { width: tabs.pageWidth }]} testID="deliveries-map-page">
+          {tabs.mapOpened ? (
             <DeliveriesMap screenId={componentId} drawRoutePressed={drawRoutePressed} />
           ) : null}
         </View>
       </ScrollView>
-      {index === LIST ? <DeliveredCounter deliveries={deliveriesNoFilter} /> : null}
+      {tabs.index === LIST ? <DeliveredCounter deliveries={deliveriesNoFilter} /> : null}
       <ExternalMapChooser />
     </View>
   );
