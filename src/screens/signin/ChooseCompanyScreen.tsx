@@ -10,6 +10,7 @@ import { tr } from '@/locale';
 
 import { chooseCompany } from './chooseCompany';
 import { CompanyLogo } from './CompanyLogo';
+import { signInPage } from './signInPage';
 
 export interface ChooseCompanyScreenProps {
   componentId: string;
@@ -33,8 +34,8 @@ export function ChooseCompanyScreen({
     chooseCompany(storage, componentId, username, company);
 
   return (
-    <ScreenFrame style={styles.frame}>
-      <ScrollView contentContainerStyle={styles.content}>
+    <ScreenFrame style={signInPage.frame}>
+      <ScrollView contentContainerStyle={[signInPage.content, styles.content]}>
         <Text style={styles.intro}>{tr('chooseCompanyScreen.multiAccounts')}</Text>
         <Text style={styles.intro}>{tr('chooseCompanyScreen.chooseCompany')}</Text>
         <View style={styles.tiles} testID="company-tiles">
@@ -57,12 +58,7 @@ export function ChooseCompanyScreen({
 }
 
 const styles = ScaledSheet.create({
-  frame: {
-    flex: 1,
-    backgroundColor: colors.white,
-  },
   content: {
-    flexGrow: 1,
     paddingHorizontal: '16@s',
     paddingVertical: '16@vs',
   },

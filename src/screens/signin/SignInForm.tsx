@@ -1,13 +1,12 @@
 import { useCallback, useRef, type ReactNode, type RefObject } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
 
 import { KeyboardAwareScrollView, type KeyboardAwareScrollViewRef } from '@/components/Keyboard';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { colors } from '@/components/theme';
 import { tr } from '@/locale';
 
 import { useScrollToEndSoon } from './scrollToEndSoon';
+import { signInPage } from './signInPage';
 import type { SignInFieldState } from './useSignInField';
 
 /** What the form needs of a field to refuse it empty. */
@@ -59,26 +58,16 @@ export function SignInForm({
   children,
 }: SignInFormProps) {
   return (
-    <ScreenFrame style={styles.frame}>
+    <ScreenFrame style={signInPage.frame}>
       <KeyboardAwareScrollView
         ref={scrollRef}
         testID={testID}
         bottomOffset={bottomOffset}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, contentStyle]}
+        contentContainerStyle={[signInPage.content, contentStyle]}
       >
         {children}
       </KeyboardAwareScrollView>
     </ScreenFrame>
   );
 }
-
-const styles = ScaledSheet.create({
-  frame: {
-    flex: 1,
-    backgroundColor: colors.white,
-  },
-  content: {
-    flexGrow: 1,
-  },
-});
