@@ -1,17 +1,11 @@
-import {
-  LayoutAnimation,
-  Pressable,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { LayoutAnimation, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import { colors, fontRegular } from '@/components/theme';
+import { colors } from '@/components/theme';
 import type { OptionEntry } from '@/config/constants';
 import { tr } from '@/locale';
+import { ChoiceRow } from '@/screens/deliveries/ChoiceRow';
 import type { RootState } from '@/store/rootState';
 
 /** The fields of the deliveries slice whose value an option group shows while untouched. */
@@ -58,21 +52,19 @@ export function OptionGroup<V extends string>({
           option.value === selectedValue || (!formTouched && option.value === valueInForce);
         const label = tr(option.label);
         return (
-          <Pressable
+          <ChoiceRow
             key={option.value}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            aria-checked={selected}
+            role="radio"
+            label={label}
+            checked={selected}
             onPress={() => {
               // The dot fades out of the old option and into the new one.
               LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
               changeValue(option.value);
             }}
+            mark={<RadioButton selected={selected} />}
             style={[styles.row, style]}
-          >
-            <RadioButton selected={selected} />
-            <Text style={styles.label}>{label}</Text>
-          </Pressable>
+          />
         );
       })}
     </View>
@@ -81,8 +73,6 @@ export function OptionGroup<V extends string>({
 
 const styles = ScaledSheet.create({
   row: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: '16@s',
     paddingVertical: '10@vs',
   },
@@ -99,12 +89,5 @@ const styles = ScaledSheet.create({
     height: '11@ms',
     borderRadius: '6@ms',
     backgroundColor: colors.brand,
-  },
-  label: {
-    ...fontRegular,
-    flex: 1,
-    fontSize: '15@ms',
-    color: colors.dark,
-    marginLeft: '12@s',
   },
 });
