@@ -103,10 +103,8 @@ describe('choice controls in the browser', () => {
       return (
         <OptionGroup
           options={sortTypeProps}
-          changeValue={() => undefined}
           stateName="sortType"
-          selectedValue="DISTANCE"
-          formTouched={false}
+          choice={{ selected: 'DISTANCE', formTouched: false, choose: () => undefined }}
         />
       );
     }

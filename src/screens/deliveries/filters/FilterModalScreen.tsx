@@ -71,10 +71,8 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
         <SectionTitle title={tr('filterModal.deliveryStatus').toUpperCase()} />
         <OptionGroup
           options={deliveryStatusRadioProps}
-          changeValue={status.choose}
           stateName="deliveryStatusFilter"
-          selectedValue={status.selected}
-          formTouched={status.formTouched}
+          choice={status}
         />
         {driverDeliveryAreas.map((area, areaIndex) =>
           hasHours(area) ? (

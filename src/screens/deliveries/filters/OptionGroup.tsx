@@ -8,18 +8,17 @@ import { tr } from '@/locale';
 import { ChoiceRow } from '@/screens/deliveries/ChoiceRow';
 import type { RootState } from '@/store/rootState';
 
+import type { ModalChoice } from './useModalChoice';
+
 /** The fields of the deliveries slice whose value an option group shows while untouched. */
 export type OptionStateName = 'deliveryStatusFilter' | 'sortType';
 
 export interface OptionGroupProps<V extends string> {
   options: readonly OptionEntry<V>[];
-  changeValue: (value: V) => void;
   /** The store field holding the value in force. */
   stateName: OptionStateName;
-  /** The screen's current choice. */
-  selectedValue: V;
-  /** Whether the driver has picked an option on this screen yet. */
-  formTouched: boolean;
+  /** The screen's current choice, and whether the driver has picked an option on it yet. */
+  choice: ModalChoice<V>;
   /** Extra layout for every option row. */
   style?: StyleProp<ViewStyle>;
 }
@@ -38,10 +37,8 @@ function RadioButton({ selected }: { selected: boolean }) {
  */
 export function OptionGroup<V extends string>({
   options,
-  changeValue,
   stateName,
-  selectedValue,
-  formTouched,
+  choice,
   style,
 }: OptionGroupProps<V>) {
   const valueInForce = useSelector((state: RootState) => state.deliveries[stateName]);
@@ -49,7 +46,8 @@ export function OptionGroup<V extends string>({
     <View accessibilityRole="radiogroup">
       {options.map((option) => {
         const selected =
-          option.value === selectedValue || (!formTouched && option.value === valueInForce);
+          option.value === choice.selected ||
+          (!choice.formTouched && option.value === valueInForce);
         const label = tr(option.label);
         return (
           <ChoiceRow
@@ -60,7 +58,7 @@ export function OptionGroup<V extends string>({
             onPress={() => {
               // The dot fades out of the old option and into the new one.
               LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-              changeValue(option.value);
+              choice.choose(option.value);
             }}
             mark={<RadioButton selected={selected} />}
             style={[styles.row, style]}

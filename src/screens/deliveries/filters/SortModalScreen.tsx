@@ -43,10 +43,8 @@ export function SortModalScreen({ componentId }: ScreenProps) {
     <ScreenFrame style={styles.screen}>
       <OptionGroup
         options={sortTypeProps}
-        changeValue={sortType.choose}
         stateName="sortType"
-        selectedValue={sortType.selected}
-        formTouched={sortType.formTouched}
+        choice={sortType}
         style={styles.option}
       />
       <BottomBar>
