@@ -1,17 +1,11 @@
-import { call, delay, put, race, take } from 'redux-saga/effects';
+import { call, delay, race, take } from 'redux-saga/effects';
 
-import { pushLoginScreen } from '@/app/navigation/operations';
-import { authClearStorage, SAVING_LOCATION_FINISHED, type AppAction } from '@/store/actions';
+import { callScreenOperation } from '@/deliveries/screenOperations';
+import { SAVING_LOCATION_FINISHED, type AppAction } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 
 import { backOfficeAddress, HEADER_SETS, sendLogged } from './requests';
-import {
-  driverRecordPath,
-  forgetDriver,
-  readDriverIds,
-  removeDriverRecord,
-  stopTrackingInBackground,
-} from './sessionEnd';
+import { driverRecordPath, leaveSession, readDriverIds, removeDriverRecord } from './sessionEnd';
 import { getAccessToken, type AccessTokenResult } from './tokens';
 
 /** How long the logout waits for the last position upload. */
@@ -55,13 +49,6 @@ export function* logoutFlow(action: Extract<AppAction, { type: 'AUTH_LOGOUT' }>)
   // Taken only now, after the wait, so that a token that expired meanwhile is refreshed first
   // and the back office can end its side of the session.
   sendLogoutRequest(ctx, (yield* liveAccessToken()) as string);
-  stopTrackingInBackground(ctx);
-  yield put(authClearStorage());
-  forgetDriver(ctx);
-  pushLoginScreen();
-  try {
-    action.data();
-  } catch (error) {
-    console.warn('The logout caller failed', error);
-  }
+  yield* leaveSession(ctx);
+  callScreenOperation('onFinish', action.data);
 }

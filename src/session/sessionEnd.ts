@@ -47,16 +47,28 @@ export function removeDriverRecord(ctx: FlowContext, path: string | null): void 
 }
 
 /** Stops the tracking service without being awaited. */
-export function stopTrackingInBackground(ctx: FlowContext): void {
+function stopTrackingInBackground(ctx: FlowContext): void {
   stopLocationService(ctx).catch((error: unknown) =>
     console.warn('Could not stop the tracking service', error),
   );
 }
 
 /** The user name leaves the remote log and the crash reports. */
-export function forgetDriver(ctx: FlowContext): void {
+function forgetDriver(ctx: FlowContext): void {
   ctx.remoteLog.setDeviceAttribute(DRIVER_ATTRIBUTE, '');
   ctx.crashReports.setUserId('');
+}
+
+/**
+ * Flow step: how every sign-out ends, once the driver's record is on its way out. Tracking
+ * stops (not awaited), the app is reset, the user name leaves the logs and the user-name
+ * screen becomes the root.
+ */
+export function* leaveSession(ctx: FlowContext): FlowStep {
+  stopTrackingInBackground(ctx);
+  yield put(authClearStorage());
+  forgetDriver(ctx);
+  pushLoginScreen();
 }
 
 /**
@@ -72,8 +84,5 @@ export function* forcedSignOut(): FlowStep {
   if (companyId && driverId) {
     removeDriverRecord(ctx, driverRecordPath(companyId, driverId));
   }
-  stopTrackingInBackground(ctx);
-  yield put(authClearStorage());
-  forgetDriver(ctx);
-  pushLoginScreen();
+  yield* leaveSession(ctx);
 }
