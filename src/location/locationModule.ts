@@ -139,35 +139,34 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
   }
 
   /**
-   * One read with the usual settings, handed to `onError` or to `then` (`onSuccess` unless
-   * given); resolves once the handler has.
+   * One read with the given settings, handed to `then` or, when it fails, to `failed`
+   * (`onError` unless given); resolves once the handler has.
    */
-  async function readOnce(
-    then: (position: Position) => void | Promise<void> = onSuccess,
+  async function read(
+    settings: PositionReadOptions,
+    then: (position: Position) => void | Promise<void>,
+    failed: (error: PositionReadError) => Promise<void> = onError,
   ): Promise<void> {
     let position: Position;
     try {
-      position = await positions.read(GEOLOCATION_SETTINGS);
+      position = await positions.read(settings);
     } catch (error) {
-      await onError(error as PositionReadError);
+      await failed(error as PositionReadError);
       return;
     }
     await then(position);
   }
 
-  async function getCurrentLocation(): Promise<void> {
-    let position: Position;
-    try {
-      position = await positions.read(GEOLOCATION_SETTINGS);
-    } catch (error) {
-      if (!isTimeout(error)) {
-        await onError(error as PositionReadError);
-        return;
-      }
-      await readOnce();
-      return;
-    }
-    onSuccess(position);
+  /** One read with the usual settings, handed to `onError` or to `then` (else `onSuccess`). */
+  function readOnce(then: (position: Position) => void | Promise<void> = onSuccess): Promise<void> {
+    return read(GEOLOCATION_SETTINGS, then);
+  }
+
+  /** A read whose time-out gets one more; any other error, or the repeat's, goes to `onError`. */
+  function getCurrentLocation(): Promise<void> {
+    return read(GEOLOCATION_SETTINGS, onSuccess, (error) =>
+      isTimeout(error) ? readOnce() : onError(error),
+    );
   }
 
   async function checkLocationPermission(): Promise<void> {
@@ -217,18 +216,13 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
   }
 
   /** The save of the log-out button: only with a usable connection, and nothing else. */
-  async function onDemandSave(): Promise<void> {
-    let position: Position;
-    try {
-      position = await positions.read(ON_DEMAND_SETTINGS);
-    } catch (error) {
-      await onError(error as PositionReadError);
-      return;
-    }
-    const time = now();
-    if (!(await hasUsableConnection({ network }))) return;
-    const { latitude, longitude } = position.coords;
-    detach(saveDriverLocationToDb(latitude, longitude, time), 'saving the position');
+  function onDemandSave(): Promise<void> {
+    return read(ON_DEMAND_SETTINGS, async (position) => {
+      const time = now();
+      if (!(await hasUsableConnection({ network }))) return;
+      const { latitude, longitude } = position.coords;
+      detach(saveDriverLocationToDb(latitude, longitude, time), 'saving the position');
+    });
   }
 
   function saveLocation(onDemand: boolean): void {
