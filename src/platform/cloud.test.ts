@@ -6,6 +6,7 @@ import type { BuildConfig } from '@/config/buildSettings';
 
 import type * as CloudModule from './cloud';
 import type { HttpSend } from './http';
+import { requireWithBuild } from './testing/withBuild';
 
 jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: 'app' })) }));
 jest.mock('firebase/database', () => ({
@@ -32,16 +33,8 @@ const sendHttp = jest.fn<ReturnType<HttpSend>, Parameters<HttpSend>>(async () =>
 
 /** The cloud module of a build with these settings on top of the test build's. */
 function cloudOfBuild(settings: Partial<BuildConfig>): typeof CloudModule {
-  const { buildConfig } =
-    jest.requireActual<typeof import('@/config/buildConfig')>('@/config/buildConfig');
-  let cloud!: typeof CloudModule;
-  jest.isolateModules(() => {
-    jest.doMock('@/config/buildConfig', () => ({ buildConfig: { ...buildConfig, ...settings } }));
-    jest.doMock('./httpClient', () => ({ sendHttp }));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    cloud = require('./cloud');
-  });
-  return cloud;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return requireWithBuild(settings, sendHttp, () => require('./cloud'));
 }
 
 const FIREBASE = {
@@ -60,20 +53,14 @@ describe('cloud choice', () => {
     ['without', '', 0],
     ['with', 'api-key', 1],
   ])('loads the Firebase part on the phone only in a build %s a key', (_, key, loads) => {
-    const { buildConfig } =
-      jest.requireActual<typeof import('@/config/buildConfig')>('@/config/buildConfig');
     const loaded = jest.fn();
-    jest.isolateModules(() => {
-      jest.doMock('@/config/buildConfig', () => ({
-        buildConfig: { ...buildConfig, ...FIREBASE, FIREBASE_API_KEY: key },
-      }));
-      jest.doMock('./httpClient', () => ({ sendHttp }));
+    requireWithBuild({ ...FIREBASE, FIREBASE_API_KEY: key }, sendHttp, () => {
       jest.doMock('./cloud.firebase', () => {
         loaded();
         return { createFirebaseCloud: () => ({ realtimeDb: {}, cloudAuth: {} }) };
       });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('./cloud');
+      return require('./cloud');
     });
     jest.dontMock('./cloud.firebase');
     expect(loaded).toHaveBeenCalledTimes(loads);

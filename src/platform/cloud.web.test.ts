@@ -3,6 +3,7 @@ import type { BuildConfig } from '@/config/buildSettings';
 import type { FirebaseCloud } from './cloud.firebase';
 import type * as CloudWebModule from './cloud.web';
 import type { HttpSend } from './http';
+import { requireWithBuild } from './testing/withBuild';
 
 const sendHttp = jest.fn<ReturnType<HttpSend>, Parameters<HttpSend>>(async () => ({
   status: 200,
@@ -31,15 +32,10 @@ function cloudOfBuild(
   settings: Partial<BuildConfig>,
   load: typeof CloudWebModule.firebaseSource.load,
 ) {
-  const { buildConfig } =
-    jest.requireActual<typeof import('@/config/buildConfig')>('@/config/buildConfig');
-  let cloud!: typeof CloudWebModule;
-  jest.isolateModules(() => {
-    jest.doMock('@/config/buildConfig', () => ({ buildConfig: { ...buildConfig, ...settings } }));
-    jest.doMock('./httpClient', () => ({ sendHttp }));
+  const cloud: typeof CloudWebModule = requireWithBuild(settings, sendHttp, () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    cloud = require('./cloud.web');
-  });
+    require('./cloud.web'),
+  );
   cloud.firebaseSource.load = load;
   return cloud;
 }
