@@ -1,8 +1,8 @@
-import { Pressable } from 'react-native';
 import { ScaledSheet, moderateScale } from 'react-native-size-matters';
 
 import { controlLabel } from '@/locale';
 
+import { IconButton } from './IconButton';
 import { CloseIcon } from './icons';
 import { usePressGuard } from './pressGuard';
 import { colors } from './theme';
@@ -18,15 +18,9 @@ const ICON_HEIGHT = (ICON_WIDTH * 26) / 25;
 export function CloseButton({ onPress }: CloseButtonProps) {
   const guarded = usePressGuard(onPress);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={controlLabel('close')}
-      onPress={guarded}
-      hitSlop={8}
-      style={styles.area}
-    >
+    <IconButton label={controlLabel('close')} onPress={guarded} style={styles.area}>
       <CloseIcon width={ICON_WIDTH} height={ICON_HEIGHT} color={colors.brand} />
-    </Pressable>
+    </IconButton>
   );
 }
 

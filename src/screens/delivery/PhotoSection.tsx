@@ -1,6 +1,7 @@
 import { Image, Text, TouchableOpacity, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { IconButton } from '@/components/IconButton';
 import { CameraIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
@@ -27,6 +28,8 @@ const DEFAULT_HEIGHT = 640;
 const SIDE_COLUMN = 25;
 const EDIT_ICON = 25;
 const PLACEHOLDER_ICON = 75;
+/** The edit buttons fade while held, as the placeholder does. */
+const PRESSED_OPACITY = 0.2;
 
 /** Width to height of the photo; a missing or unusable size gives 480 to 640. */
 export function photoAspectRatio(photo: PhotoSectionPhoto): number {
@@ -67,23 +70,21 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
           <View style={styles.sideColumn}>
             {open ? (
               <>
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel={controlLabel('retakePhoto')}
+                <IconButton
+                  label={controlLabel('retakePhoto')}
                   onPress={onTakePhoto}
-                  hitSlop={8}
+                  pressedOpacity={PRESSED_OPACITY}
                 >
                   <PencilIcon width={EDIT_ICON} height={EDIT_ICON} color={colors.brand} />
-                </TouchableOpacity>
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel={controlLabel('deletePhoto')}
+                </IconButton>
+                <IconButton
+                  label={controlLabel('deletePhoto')}
                   onPress={onDeletePhoto}
-                  hitSlop={8}
+                  pressedOpacity={PRESSED_OPACITY}
                   style={styles.deleteButton}
                 >
                   <TrashIcon width={EDIT_ICON} height={EDIT_ICON} color={colors.error} />
-                </TouchableOpacity>
+                </IconButton>
               </>
             ) : null}
           </View>

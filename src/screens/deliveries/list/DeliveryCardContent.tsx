@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import {
@@ -9,6 +9,7 @@ import {
   deliveryHoursText,
   distanceText,
 } from '@/components/deliveryTexts';
+import { IconButton } from '@/components/IconButton';
 import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
 import { fontBold, fontRegular } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
@@ -41,16 +42,14 @@ function DeliveryCardContentView({ delivery, drawRoute, children }: DeliveryCard
       </View>
       <View style={styles.row}>
         <Text style={[styles.address, text]}>{addressText(delivery.formattedAddress)}</Text>
-        <Pressable
+        <IconButton
           testID="route-button"
-          accessibilityRole="button"
-          accessibilityLabel={`${controlLabel('route')}: ${name}`}
-          hitSlop={8}
+          label={`${controlLabel('route')}: ${name}`}
           onPress={drawRoute}
           style={styles.route}
         >
           <RouteIcon width={30} height={30} color={color.icon} />
-        </Pressable>
+        </IconButton>
       </View>
       <View style={styles.infoRow}>
         <CarIcon width={25} height={25} color={color.icon} />
