@@ -1,6 +1,6 @@
 import type { RealtimeDb } from '@/platform/realtimeDb';
 import type { AppStorage } from '@/platform/storage';
-import { driverRecordPath } from '@/session/sessionEnd';
+import { driverRecordPath, readStoredDriverIds } from '@/session/driverRecord';
 import { setUserLocation, trackDriver, type AppAction } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';
@@ -88,8 +88,7 @@ async function savePosition(
   time: number,
   uploadStarted: (end: Promise<void>) => void,
 ): Promise<boolean> {
-  const companyId = await storage.getItem(STORAGE_KEYS.companyId);
-  const driverId = await storage.getItem(STORAGE_KEYS.driverId);
+  const { companyId, driverId } = await readStoredDriverIds(storage);
   const userName = await storage.getItem(STORAGE_KEYS.driverUserName);
 
   const known = store().getState().location;

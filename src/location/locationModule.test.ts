@@ -686,6 +686,14 @@ describe('saving a position', () => {
     expect(done).toBe(true);
   });
 
+  it('fails the save when a key cannot be read, before it touches the store or the database', async () => {
+    const h = setup({ os: 'android' });
+    h.fakeStorage.failOn('getItem', 'driverId');
+    await expect(h.location.saveDriverLocationToDb(52, 21, T0)).rejects.toThrow();
+    expect(h.dispatched()).toEqual([]);
+    expect(h.fakes.cloud.calls).toEqual([]);
+  });
+
   it.each([
     ['the company id', { companyId: '7/153' }],
     ['the driver id', { driverId: '153/../../8' }],

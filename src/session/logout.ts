@@ -4,8 +4,9 @@ import { callScreenOperation } from '@/deliveries/screenOperations';
 import { SAVING_LOCATION_FINISHED, type AppAction } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 
+import { driverRecordPath, type DriverIds } from './driverRecord';
 import { backOfficeAddress, HEADER_SETS, sendLogged } from './requests';
-import { driverRecordPath, leaveSession, readDriverIds, removeDriverRecord } from './sessionEnd';
+import { leaveSession, readDriverIds, removeDriverRecord } from './sessionEnd';
 import { getAccessToken, type AccessTokenResult } from './tokens';
 
 /** How long the logout waits for the last position upload. */
@@ -42,9 +43,7 @@ export function* logoutFlow(action: Extract<AppAction, { type: 'AUTH_LOGOUT' }>)
   // The drawer has just started a last position save; give its upload time to finish.
   yield race({ saved: take(SAVING_LOCATION_FINISHED), timeout: delay(LAST_UPLOAD_WAIT_MS) });
 
-  const { companyId, driverId } = (yield call(readDriverIds, ctx)) as Awaited<
-    ReturnType<typeof readDriverIds>
-  >;
+  const { companyId, driverId } = (yield call(readDriverIds, ctx)) as DriverIds;
   removeDriverRecord(ctx, driverRecordPath(companyId, driverId));
   // Taken only now, after the wait, so that a token that expired meanwhile is refreshed first
   // and the back office can end its side of the session.

@@ -4,31 +4,16 @@ import { pushLoginScreen } from '@/app/navigation/operations';
 import { stopLocationService } from '@/location/locationService';
 import { authClearStorage } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
-import { STORAGE_KEYS } from '@/store/storageKeys';
+
+import { driverRecordPath, readStoredDriverIds, type DriverIds } from './driverRecord';
 
 /** The remote log's device attribute that names the signed-in driver. */
 export const DRIVER_ATTRIBUTE = 'driver';
 
-/**
- * Where the driver's position record lives in the realtime database, or null when a stored id
- * would not name one key of the path: the ids come from the back office's company data, and
- * one holding a "/" would reach some other node than the driver's.
- */
-export function driverRecordPath(companyId: string | null, driverId: string | null): string | null {
-  const ids = [String(companyId), String(driverId)];
-  return ids.some((id) => id.includes('/')) ? null : `drivers/${companyId}/${driverId}`;
-}
-
 /** Reads the stored company and driver ids; a failed read counts as missing values. */
-export async function readDriverIds(
-  ctx: FlowContext,
-): Promise<{ companyId: string | null; driverId: string | null }> {
+export async function readDriverIds(ctx: FlowContext): Promise<DriverIds> {
   try {
-    const [companyId, driverId] = await Promise.all([
-      ctx.storage.getItem(STORAGE_KEYS.companyId),
-      ctx.storage.getItem(STORAGE_KEYS.driverId),
-    ]);
-    return { companyId, driverId };
+    return await readStoredDriverIds(ctx.storage);
   } catch {
     return { companyId: null, driverId: null };
   }
@@ -78,9 +63,7 @@ export function* leaveSession(ctx: FlowContext): FlowStep {
  */
 export function* forcedSignOut(): FlowStep {
   const ctx = yield* getFlowContext();
-  const { companyId, driverId } = (yield readDriverIds(ctx)) as Awaited<
-    ReturnType<typeof readDriverIds>
-  >;
+  const { companyId, driverId } = (yield readDriverIds(ctx)) as DriverIds;
   if (companyId && driverId) {
     removeDriverRecord(ctx, driverRecordPath(companyId, driverId));
   }
