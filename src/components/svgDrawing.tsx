@@ -32,6 +32,11 @@ interface FixedFrame extends FrameOf<() => ReactNode> {
   color?: undefined;
 }
 
+/** The frame of a square drawing drawn in its own size: `size` points each way. */
+export function square(size: number): { width: number; height: number; viewBox: string } {
+  return { width: size, height: size, viewBox: `0 0 ${size} ${size}` };
+}
+
 /**
  * Makes an icon or a picture: the vector drawing area in the size asked for, with the shapes
  * `draw` gives for the colour asked for (or the frame's own colour).

@@ -1,15 +1,13 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 import { roundLine } from './strokes';
 
 /** A shopping cart: handle, basket and two wheels, grey unless told otherwise. */
 export const CartIcon = svgDrawing('CartIcon', {
-  width: 92,
-  height: 92,
-  viewBox: '0 0 92 92',
+  ...square(92),
   color: colors.grey,
   draw: (color) => (
     <>

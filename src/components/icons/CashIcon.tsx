@@ -1,13 +1,11 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A banknote with a coin mark, a second note showing behind it. */
 export const CashIcon = svgDrawing('CashIcon', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   color: colors.brand,
   draw: (color) => (
     <>

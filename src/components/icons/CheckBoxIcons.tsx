@@ -1,13 +1,11 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A filled rounded square with a check mark cut out of it. */
 export const CheckedBoxIcon = svgDrawing('CheckedBoxIcon', {
-  width: 36,
-  height: 36,
-  viewBox: '0 0 36 36',
+  ...square(36),
   color: colors.brand,
   draw: (color) => (
     <Path
@@ -20,9 +18,7 @@ export const CheckedBoxIcon = svgDrawing('CheckedBoxIcon', {
 
 /** An empty rounded square outline, grey unless told otherwise. */
 export const UncheckedBoxIcon = svgDrawing('UncheckedBoxIcon', {
-  width: 36,
-  height: 36,
-  viewBox: '0 0 36 36',
+  ...square(36),
   color: colors.grey,
   draw: (color) => (
     <Path

@@ -1,13 +1,11 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A filled circle with a check mark cut out of it, grey unless told otherwise. */
 export const CheckCircleIcon = svgDrawing('CheckCircleIcon', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   color: colors.grey,
   draw: (color) => (
     <Path

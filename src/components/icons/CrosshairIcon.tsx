@@ -1,13 +1,11 @@
 import { Circle, Path, Rect } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A target ring with four ticks reaching out from it and a dot in the middle. */
 export const CrosshairIcon = svgDrawing('CrosshairIcon', {
-  width: 44,
-  height: 44,
-  viewBox: '0 0 44 44',
+  ...square(44),
   color: colors.brand,
   draw: (color) => (
     <>

@@ -1,13 +1,11 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** An outlined map pin with a ring in its head, grey unless told otherwise. */
 export const LocationPinIcon = svgDrawing('LocationPinIcon', {
-  width: 92,
-  height: 92,
-  viewBox: '0 0 92 92',
+  ...square(92),
   color: colors.grey,
   draw: (color) => (
     <Path

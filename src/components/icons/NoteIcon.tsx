@@ -1,6 +1,6 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 import { roundLine } from './strokes';
@@ -10,9 +10,7 @@ import { roundLine } from './strokes';
  * Grey unless told otherwise.
  */
 export const NoteIcon = svgDrawing('NoteIcon', {
-  width: 92,
-  height: 92,
-  viewBox: '0 0 92 92',
+  ...square(92),
   color: colors.grey,
   draw: (color) => (
     <>

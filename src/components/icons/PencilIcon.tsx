@@ -1,15 +1,13 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 import { roundLine } from './strokes';
 
 /** A pencil lying across the square, its point down at the left. */
 export const PencilIcon = svgDrawing('PencilIcon', {
-  width: 92,
-  height: 92,
-  viewBox: '0 0 92 92',
+  ...square(92),
   color: colors.brand,
   draw: (color) => (
     <>

@@ -1,13 +1,11 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** A navigation arrow pointing up and to the right. */
 export const RouteIcon = svgDrawing('RouteIcon', {
-  width: 40,
-  height: 40,
-  viewBox: '0 0 40 40',
+  ...square(40),
   color: colors.brand,
   draw: (color) => (
     <Path

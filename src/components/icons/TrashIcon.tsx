@@ -1,15 +1,13 @@
 import { Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 import { roundLine } from './strokes';
 
 /** A waste bin: lid with a handle on top, a tapering body with three grooves. Red unless told otherwise. */
 export const TrashIcon = svgDrawing('TrashIcon', {
-  width: 92,
-  height: 92,
-  viewBox: '0 0 92 92',
+  ...square(92),
   color: colors.error,
   draw: (color) => (
     <>

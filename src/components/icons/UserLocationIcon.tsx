@@ -1,13 +1,11 @@
 import { Circle } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 /** The driver's own position: a blue dot in a white ring with a faint edge. */
 export const UserLocationIcon = svgDrawing('UserLocationIcon', {
-  width: 41,
-  height: 41,
-  viewBox: '0 0 41 41',
+  ...square(41),
   color: colors.userLocation,
   draw: (color) => (
     <>

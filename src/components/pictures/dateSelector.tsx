@@ -1,15 +1,13 @@
 import { Path, Rect } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 import { thinLine } from './strokes';
 
 /** A wall calendar with its two rings and a grid of days; white unless told otherwise. */
 export const CalendarPicture = svgDrawing('CalendarPicture', {
-  width: 30,
-  height: 30,
-  viewBox: '0 0 30 30',
+  ...square(30),
   fill: 'none',
   color: colors.white,
   draw: (color) => (
@@ -28,9 +26,7 @@ export const CalendarPicture = svgDrawing('CalendarPicture', {
 
 /** A chevron pointing down; white unless told otherwise. */
 export const ArrowDownPicture = svgDrawing('ArrowDownPicture', {
-  width: 30,
-  height: 30,
-  viewBox: '0 0 30 30',
+  ...square(30),
   fill: 'none',
   color: colors.white,
   draw: (color) => <Path d="M8 12l7 7 7-7" stroke={color} {...thinLine} strokeWidth={2.5} />,

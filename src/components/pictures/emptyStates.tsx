@@ -1,15 +1,13 @@
 import { Path, Rect } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 const stroke = { strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
 
 /** An open, empty parcel box: the list has no deliveries to show. White unless told otherwise. */
 export const NoDeliveriesPicture = svgDrawing('NoDeliveriesPicture', {
-  width: 64,
-  height: 64,
-  viewBox: '0 0 64 64',
+  ...square(64),
   color: colors.white,
   draw: (color) => (
     <>
@@ -28,9 +26,7 @@ export const NoDeliveriesPicture = svgDrawing('NoDeliveriesPicture', {
 
 /** A wireless signal crossed out: there is no connection. White unless told otherwise. */
 export const NoConnectionPicture = svgDrawing('NoConnectionPicture', {
-  width: 64,
-  height: 64,
-  viewBox: '0 0 64 64',
+  ...square(64),
   color: colors.white,
   draw: (color) => (
     <>
@@ -45,9 +41,7 @@ export const NoConnectionPicture = svgDrawing('NoConnectionPicture', {
 
 /** An empty sheet with its corner folded and nothing written on it: there is nothing to show. */
 export const NoContentPicture = svgDrawing('NoContentPicture', {
-  width: 64,
-  height: 64,
-  viewBox: '0 0 64 64',
+  ...square(64),
   color: colors.white,
   draw: (color) => (
     <>

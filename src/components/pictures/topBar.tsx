@@ -1,15 +1,13 @@
 import { Circle, Path } from 'react-native-svg';
 
-import { svgDrawing } from '@/components/svgDrawing';
+import { square, svgDrawing } from '@/components/svgDrawing';
 import { colors } from '@/components/theme';
 
 import { thinLine } from './strokes';
 
 /** The top bar's user button: a person outline. */
 export const UserPicture = svgDrawing('UserPicture', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   fill: 'none',
   color: colors.brand,
   draw: (color) => (
@@ -22,9 +20,7 @@ export const UserPicture = svgDrawing('UserPicture', {
 
 /** A funnel. */
 export const FilterPicture = svgDrawing('FilterPicture', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   color: colors.brand,
   draw: (color) => (
     <Path
@@ -36,9 +32,7 @@ export const FilterPicture = svgDrawing('FilterPicture', {
 
 /** Two arrows, one up and one down. */
 export const SortPicture = svgDrawing('SortPicture', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   fill: 'none',
   color: colors.brand,
   draw: (color) => (
@@ -51,9 +45,7 @@ export const SortPicture = svgDrawing('SortPicture', {
 
 /** A back arrow pointing left. */
 export const ArrowLeftPicture = svgDrawing('ArrowLeftPicture', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   fill: 'none',
   color: colors.brand,
   draw: (color) => (
@@ -63,9 +55,7 @@ export const ArrowLeftPicture = svgDrawing('ArrowLeftPicture', {
 
 /** A filled person silhouette for the drawer's badge, white unless told otherwise. */
 export const UserDrawerPicture = svgDrawing('UserDrawerPicture', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   color: colors.white,
   draw: (color) => (
     <>
@@ -80,9 +70,7 @@ export const UserDrawerPicture = svgDrawing('UserDrawerPicture', {
 
 /** A door with an arrow leading out of it. */
 export const LogoutPicture = svgDrawing('LogoutPicture', {
-  width: 24,
-  height: 24,
-  viewBox: '0 0 24 24',
+  ...square(24),
   fill: 'none',
   color: colors.brand,
   draw: (color) => (
