@@ -4,21 +4,12 @@ import { tryAuthAutoLogin } from '@/store/actions';
 import { initialDeliveriesState } from '@/store/slices/deliveries';
 
 import { AUTO_LOGIN_LINES } from './autoLogin';
-import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
+import { API, COMPANY_DATA, NOW, SIGNED_IN, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp, type ScriptedReply } from './testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 
-const NOW = Date.parse('2026-12-23T08:00:00Z');
-const session = {
-  apiUrl: API,
-  authToken: 'a-1',
-  authRefreshToken: 'r-1',
-  companyId: '7',
-  driverId: '153',
-  driverUserName: 'anna',
-};
-const valid = { ...session, authExpiryDate: String(NOW + 60_000) };
-const expired = { ...session, authExpiryDate: String(NOW - 1) };
+const valid = { ...SIGNED_IN, authExpiryDate: String(NOW + 60_000) };
+const expired = { ...SIGNED_IN, authExpiryDate: String(NOW - 1) };
 
 let harness: SessionHarness | undefined;
 beforeEach(() => jest.useFakeTimers({ now: NOW }));

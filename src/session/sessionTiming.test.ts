@@ -10,7 +10,7 @@ import {
 import type { FlowEntry } from '@/store/flowContext';
 
 import { failureMessage } from './failure';
-import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
+import { API, COMPANY_DATA, SIGNED_IN, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp } from './testing/scriptedHttp';
 import { allLogLines, createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 import { TIMED_OUT, withTimeLimit } from './timeLimit';
@@ -227,13 +227,9 @@ describe('a time limit around an authorized call', () => {
 
 describe('the logout wait for the last position upload', () => {
   const stored = {
-    apiUrl: API,
+    ...SIGNED_IN,
     authToken: 'stored-token',
     authExpiryDate: String(Date.parse('2026-12-24T00:00:00Z')),
-    authRefreshToken: 'r-1',
-    companyId: '7',
-    driverId: '153',
-    driverUserName: 'anna',
   };
 
   it('waits 10 s when no upload ends, then signs out and calls the finish', async () => {

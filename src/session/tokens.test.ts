@@ -5,12 +5,10 @@ import type { FlowEntry } from '@/store/flowContext';
 import { failureMessage } from './failure';
 import { NO_KNOWN_EXPIRY } from './grantedTokens';
 import { sendWithToken } from './requests';
-import { API, tokenAnswer } from './testing/fixtures';
+import { API, NOW, SIGNED_IN, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp, type ScriptedHttp } from './testing/scriptedHttp';
 import { allLogLines, createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 import { callWithToken, tokenHasExpired } from './tokens';
-
-const NOW = Date.parse('2026-12-23T08:00:00Z');
 
 describe('tokenHasExpired', () => {
   it.each([
@@ -64,14 +62,7 @@ const settle = () => jest.advanceTimersByTimeAsync(50);
 const bearers = (http: ScriptedHttp) =>
   http.sentTo('/deliveries').map((sent) => sent.headers.Authorization);
 
-const validStored = {
-  authToken: 'a-1',
-  authExpiryDate: String(NOW + 60_000),
-  authRefreshToken: 'r-1',
-  companyId: '7',
-  driverId: '153',
-  driverUserName: 'anna',
-};
+const validStored = { ...SIGNED_IN, authExpiryDate: String(NOW + 60_000) };
 const expiredStored = { ...validStored, authExpiryDate: String(NOW) };
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
