@@ -142,6 +142,7 @@ export function* callWithToken<Args extends unknown[], T>(
 ): FlowStep<T> {
   const { tokenRefreshPending } = (yield select(selectAuth)) as AuthState;
   if (tokenRefreshPending) throw failure();
+  const send = (token: string) => call(request as never, ...(args as unknown as never[]), token);
 
   const result = (yield* getAccessToken()) as AccessTokenResult;
   if (result.token === null || result.token === undefined) {
@@ -155,7 +156,7 @@ export function* callWithToken<Args extends unknown[], T>(
   }
 
   try {
-    return (yield call(request as never, ...(args as unknown as never[]), result.token)) as T;
+    return (yield send(result.token)) as T;
   } catch (error) {
     if (failureMessage(error) !== ERROR_TYPE.INVALID_TOKEN) throw error;
   }
@@ -164,13 +165,13 @@ export function* callWithToken<Args extends unknown[], T>(
   if (current && current !== result.token) {
     // Another call refreshed while this one was on its way: the newer token is the one to use,
     // and its refresh token, not the spent one this call read, is the one for a later refresh.
-    return (yield call(request as never, ...(args as unknown as never[]), current)) as T;
+    return (yield send(current)) as T;
   }
   const outcome: RefreshOutcome = yield* refreshAndWait(result.refreshToken);
   switch (outcome) {
     case AUTH_TOKEN_REFRESH_SUCCEEDED: {
       const { token } = (yield select(selectAuth)) as AuthState;
-      return (yield call(request as never, ...(args as unknown as never[]), token ?? '')) as T;
+      return (yield send(token ?? '')) as T;
     }
     case AUTH_TOKEN_REFRESH_FAILED:
       throw failure();
