@@ -4,7 +4,6 @@ import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
-import { createAppStore } from '@/app/store';
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
@@ -12,9 +11,8 @@ import { changeDateLocale, setLocale } from '@/locale';
 import { OFFLINE } from '@/platform/network.fake';
 import { HOLD, positionAt } from '@/platform/positions.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
+import { recordingStore } from '@/screens/testing/listStore';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
 
 import { DeliveryScreen } from './DeliveryScreen';
 
@@ -57,14 +55,7 @@ const settle = () => act(async () => jest.advanceTimersByTimeAsync(10));
 
 /** Shows the screen over a store that records actions instead of running the flows. */
 async function showScreen(previous: DeliveryDetailsRecord = {}) {
-  const seen: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    seen.push(action);
-  }
-  const store = createAppStore({
-    context: createFakeFlowContext().context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+  const { store, actions: seen } = recordingStore();
   store.dispatch(setDeliveryDetails(previous));
   const view = render(
     <KeyboardProvider>

@@ -5,13 +5,12 @@ import type { AppServices } from '@/app/appServices';
 import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { AppStore } from '@/app/store';
-import { createAppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
+import { recordingStore } from '@/screens/testing/listStore';
 import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
-import { AUTH_LOGOUT, savingLocationFinished, type AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
+import { AUTH_LOGOUT, savingLocationFinished } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { StorageKey } from '@/store/storageKeys';
 
@@ -49,14 +48,7 @@ function setUp(
   location = fakeLocation(),
 ) {
   storage = 'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored);
-  const actions: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    actions.push(action);
-  }
-  const store = createAppStore({
-    context: createFakeFlowContext({ storage }).context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+  const { store, actions } = recordingStore(createFakeFlowContext({ storage }).context);
   const view = renderDrawer(store, location);
   return {
     store,

@@ -3,26 +3,17 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
-import { createAppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
-import { AUTH_LOGIN, uiStartLoading, uiStopLoading, type AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
-import { createFakeFlowContext } from '@/store/flowContext.fake';
+import { recordingStore } from '@/screens/testing/listStore';
+import { AUTH_LOGIN, uiStartLoading, uiStopLoading } from '@/store/actions';
 
 import { LogToAppScreen } from './LogToAppScreen';
 
 const SCREEN_ID = 'log-to-app-1';
 
 function setUp(username = 'jan.kowalski') {
-  const actions: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    actions.push(action);
-  }
-  const store = createAppStore({
-    context: createFakeFlowContext().context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+  const { store, actions } = recordingStore();
   const view = render(
     <KeyboardProvider>
       <Provider store={store}>

@@ -4,18 +4,12 @@ import { Provider } from 'react-redux';
 
 import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
-import { createAppStore } from '@/app/store';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
-import {
-  FETCH_LOGIN_COMPANIES_LIST,
-  uiStartLoading,
-  uiStopLoading,
-  type AppAction,
-} from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
+import { recordingStore } from '@/screens/testing/listStore';
+import { FETCH_LOGIN_COMPANIES_LIST, uiStartLoading, uiStopLoading } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { StorageKey } from '@/store/storageKeys';
 
@@ -41,14 +35,7 @@ function setUp(stored: Partial<Record<StorageKey, string>> | FakeStorage = {}) {
     'storage' in stored ? (stored as FakeStorage) : createFakeStorage(stored),
   );
   const fakes = createFakeFlowContext({ storage: storage() });
-  const actions: AppAction[] = [];
-  function* recorder(action: AppAction) {
-    actions.push(action);
-  }
-  const store = createAppStore({
-    context: fakes.context,
-    flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
-  });
+  const { store, actions } = recordingStore(fakes.context);
   render(
     <KeyboardProvider>
       <Provider store={store}>

@@ -1,9 +1,9 @@
-/** Records and a store for the list and route tests. */
+/** Records and a store for the screen tests. */
 import { createAppStore } from '@/app/store';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryRecord } from '@/deliveries/types';
 import type { AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
+import type { FlowContext, FlowEntry } from '@/store/flowContext';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 
 /** A delivery as the list request gives it, each at its own address. */
@@ -14,14 +14,17 @@ export const delivery = (deliveryId: number, more: Partial<DeliveryRecord> = {})
     ...more,
   });
 
-/** A real store whose only flow writes the actions down. */
-export function recordingStore() {
+/**
+ * A real store whose only flow writes the actions down; its flows would see `context` (the
+ * fake one unless told otherwise).
+ */
+export function recordingStore(context: FlowContext = createFakeFlowContext().context) {
   const actions: AppAction[] = [];
   function* recorder(action: AppAction) {
     actions.push(action);
   }
   const store = createAppStore({
-    context: createFakeFlowContext().context,
+    context,
     flows: [{ startedBy: '*', flow: recorder } as unknown as FlowEntry],
   });
   return { store, actions, types: () => actions.map((action) => action.type) };
