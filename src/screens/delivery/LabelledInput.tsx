@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -9,7 +8,8 @@ import {
 } from 'react-native';
 import { ScaledSheet, vs } from 'react-native-size-matters';
 
-import { colors, fontBold, fontRegular } from '@/components/theme';
+import { colors, fontBold } from '@/components/theme';
+import { UnderlinedInput } from '@/components/UnderlinedInput';
 
 /** Room kept between a focused field's bottom and what covers it: the keyboard, a bottom bar. */
 export const FIELD_KEYBOARD_MARGIN = vs(12);
@@ -65,12 +65,10 @@ export function LabelledInput({
       >
         {placeholder.toUpperCase()}
       </Text>
-      <TextInput
+      <UnderlinedInput
         style={styles.input}
         value={value}
         placeholder={placeholder}
-        placeholderTextColor={colors.grey}
-        accessibilityLabel={placeholder}
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect}
         selectionColor={selectionColor}
@@ -80,7 +78,6 @@ export function LabelledInput({
         onChangeText={handleChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        underlineColorAndroid="transparent"
       />
     </View>
   );
@@ -97,12 +94,6 @@ const styles = ScaledSheet.create({
     color: colors.grey,
   },
   input: {
-    ...fontRegular,
     fontSize: '15@ms',
-    color: colors.dark,
-    paddingVertical: '6@vs',
-    paddingHorizontal: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.separator,
   },
 });

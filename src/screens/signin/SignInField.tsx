@@ -1,8 +1,9 @@
 import type { Ref } from 'react';
-import { Text, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
+import { Text, View, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { colors, fontBold, fontRegular } from '@/components/theme';
+import { UnderlinedInput } from '@/components/UnderlinedInput';
 
 import { labelColor, type SignInFieldState } from './useSignInField';
 
@@ -44,17 +45,11 @@ export function SignInField({
   return (
     <View style={styles.container}>
       <View style={styles.labelBox}>{renderInputLabel()}</View>
-      <TextInput
+      <UnderlinedInput
         ref={inputRef}
-        style={[
-          styles.input,
-          { borderBottomColor: error ? colors.error : colors.separator },
-          !editable && styles.readOnly,
-        ]}
+        style={[styles.input, error && styles.inputError, !editable && styles.readOnly]}
         value={value}
         placeholder={title}
-        placeholderTextColor={colors.grey}
-        accessibilityLabel={title}
         accessibilityState={{ disabled: !editable }}
         autoCapitalize="none"
         autoCorrect={false}
@@ -67,7 +62,6 @@ export function SignInField({
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
-        underlineColorAndroid="transparent"
       />
       {/* Keeps its height when empty, so an error does not move the form. */}
       <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -92,12 +86,10 @@ const styles = ScaledSheet.create({
     letterSpacing: 0.5,
   },
   input: {
-    ...fontRegular,
     fontSize: '16@ms',
-    color: colors.dark,
-    paddingVertical: '6@vs',
-    paddingHorizontal: 0,
-    borderBottomWidth: 1,
+  },
+  inputError: {
+    borderBottomColor: colors.error,
   },
   readOnly: {
     color: colors.grey,
