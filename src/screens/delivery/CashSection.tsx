@@ -8,7 +8,7 @@ import { priceFormatter, tr } from '@/locale';
 
 import { isDelivered } from './completionRules';
 import { FormField } from './FormField';
-import { SectionTitle, sectionStyles } from './SectionTitle';
+import { DetailSection } from './SectionTitle';
 
 export interface CashSectionProps {
   details: DeliveryDetailsRecord;
@@ -48,27 +48,24 @@ export function CashSection({
   const money = (value: unknown) => priceFormatter(amountOf(value), currencySymbol);
 
   return (
-    <View>
-      <SectionTitle title={tr('deliveryDetails.cashPaymentTitle')} Icon={CashIcon} />
-      <View style={sectionStyles.body}>
-        <AmountRow title={tr('deliveryDetails.toPay')} amount={money(details.orderValue)} />
-        <AmountRow title={tr('deliveryDetails.cashPaid')} amount={money(details.cashPaid)} />
-        {isDelivered(details.status) ? (
-          <AmountRow
-            title={tr('deliveryDetails.receivedCashAmount')}
-            amount={money(details.cashPaid)}
+    <DetailSection title={tr('deliveryDetails.cashPaymentTitle')} Icon={CashIcon}>
+      <AmountRow title={tr('deliveryDetails.toPay')} amount={money(details.orderValue)} />
+      <AmountRow title={tr('deliveryDetails.cashPaid')} amount={money(details.cashPaid)} />
+      {isDelivered(details.status) ? (
+        <AmountRow
+          title={tr('deliveryDetails.receivedCashAmount')}
+          amount={money(details.cashPaid)}
+        />
+      ) : (
+        <View style={styles.input}>
+          <FormField
+            name="receivedCashAmount"
+            initValue={receivedCashAmount}
+            onChangeText={onChangeText}
           />
-        ) : (
-          <View style={styles.input}>
-            <FormField
-              name="receivedCashAmount"
-              initValue={receivedCashAmount}
-              onChangeText={onChangeText}
-            />
-          </View>
-        )}
-      </View>
-    </View>
+        </View>
+      )}
+    </DetailSection>
   );
 }
 

@@ -8,7 +8,7 @@ import { formatDate, tr } from '@/locale';
 
 import { DetailContainer } from './DetailContainer';
 import { getDeliveryHoursValue, getFormattedAddress, getPlaceOfDeliveryLabel } from './detailTexts';
-import { SectionTitle, sectionStyles } from './SectionTitle';
+import { DetailSection } from './SectionTitle';
 
 export interface DeliveryDataSectionProps {
   details: DeliveryDetailsRecord;
@@ -18,40 +18,37 @@ export interface DeliveryDataSectionProps {
 export function DeliveryDataSection({ details }: DeliveryDataSectionProps) {
   const dietDay = details.orderDayDateAsString;
   return (
-    <View>
-      <SectionTitle title={tr('deliveryDetails.deliveryDataTitle')} Icon={LocationPinIcon} />
-      <View style={sectionStyles.body}>
-        <Text style={styles.address}>{getFormattedAddress(details.formattedAddress)}</Text>
-        <View style={styles.group}>
-          <DetailContainer
-            title={tr('deliveryDetails.companyUserId')}
-            value={details.companyUserId}
-          />
-          <DetailContainer
-            title={tr('deliveryDetails.dietDay')}
-            value={typeof dietDay === 'string' ? formatDate(dietDay) : null}
-          />
-          <DetailContainer
-            title={tr('deliveryDetails.deliveryHours')}
-            value={getDeliveryHoursValue(details.deliveryHours, details.deliveryDay)}
-          />
-          <DetailContainer
-            title={tr('deliveryDetails.placeOfDelivery')}
-            value={getPlaceOfDeliveryLabel(details.placeOfDelivery)}
-          />
-        </View>
-        <View style={styles.group}>
-          <DetailContainer title={tr('deliveryDetails.staircase')} value={details.staircase} />
-          <DetailContainer title={tr('deliveryDetails.floor')} value={details.floor} />
-          <DetailContainer
-            title={tr('deliveryDetails.staircaseCode')}
-            value={details.staircaseCode}
-          />
-          <DetailContainer title={tr('deliveryDetails.gateCode')} value={details.gateCode} />
-        </View>
-        <DetailContainer title={tr('deliveryDetails.note')} value={details.note} />
+    <DetailSection title={tr('deliveryDetails.deliveryDataTitle')} Icon={LocationPinIcon}>
+      <Text style={styles.address}>{getFormattedAddress(details.formattedAddress)}</Text>
+      <View style={styles.group}>
+        <DetailContainer
+          title={tr('deliveryDetails.companyUserId')}
+          value={details.companyUserId}
+        />
+        <DetailContainer
+          title={tr('deliveryDetails.dietDay')}
+          value={typeof dietDay === 'string' ? formatDate(dietDay) : null}
+        />
+        <DetailContainer
+          title={tr('deliveryDetails.deliveryHours')}
+          value={getDeliveryHoursValue(details.deliveryHours, details.deliveryDay)}
+        />
+        <DetailContainer
+          title={tr('deliveryDetails.placeOfDelivery')}
+          value={getPlaceOfDeliveryLabel(details.placeOfDelivery)}
+        />
       </View>
-    </View>
+      <View style={styles.group}>
+        <DetailContainer title={tr('deliveryDetails.staircase')} value={details.staircase} />
+        <DetailContainer title={tr('deliveryDetails.floor')} value={details.floor} />
+        <DetailContainer
+          title={tr('deliveryDetails.staircaseCode')}
+          value={details.staircaseCode}
+        />
+        <DetailContainer title={tr('deliveryDetails.gateCode')} value={details.gateCode} />
+      </View>
+      <DetailContainer title={tr('deliveryDetails.note')} value={details.note} />
+    </DetailSection>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { NoteIcon } from '@/components/icons';
@@ -8,7 +8,7 @@ import { tr } from '@/locale';
 
 import { isDelivered } from './completionRules';
 import { FormField } from './FormField';
-import { SectionTitle, sectionStyles } from './SectionTitle';
+import { DetailSection } from './SectionTitle';
 
 export interface NoteSectionProps {
   details: DeliveryDetailsRecord;
@@ -36,10 +36,9 @@ export function NoteSection({ details, deliveryNote, onChangeText }: NoteSection
   };
 
   return (
-    <View>
-      <SectionTitle title={tr('deliveryDetails.noteTitle')} Icon={NoteIcon} />
-      <View style={sectionStyles.body}>{renderNoteInputOrText()}</View>
-    </View>
+    <DetailSection title={tr('deliveryDetails.noteTitle')} Icon={NoteIcon}>
+      {renderNoteInputOrText()}
+    </DetailSection>
   );
 }
 

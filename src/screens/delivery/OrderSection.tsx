@@ -7,7 +7,7 @@ import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
 
 import { dietLine, type OrderDiet } from './detailTexts';
-import { SectionTitle, sectionStyles } from './SectionTitle';
+import { DetailSection } from './SectionTitle';
 
 export interface OrderSectionProps {
   details: DeliveryDetailsRecord;
@@ -29,30 +29,27 @@ export function OrderSection({ details }: OrderSectionProps) {
   const diets = listOf(details.orderDiets).filter(isDiet);
   const additions = textsOf(details.orderAdditions);
   return (
-    <View>
-      <SectionTitle title={tr('deliveryDetails.order')} detail={shownId} Icon={CartIcon} />
-      <View style={sectionStyles.body}>
-        {diets.map((diet, index) => (
-          <View key={`diet-${index}`} testID="order-diet" style={index > 0 && styles.nextDiet}>
-            <Text style={styles.diet}>{dietLine(diet)}</Text>
-            {textsOf(diet.additions).map((addition, additionIndex) => (
-              <Text key={`addition-${additionIndex}`} style={styles.diet}>
-                {addition}
-              </Text>
-            ))}
-          </View>
-        ))}
-        {additions.length > 0 ? (
-          <View testID="order-additions" style={diets.length > 0 && styles.orderAdditions}>
-            {additions.map((addition, index) => (
-              <Text key={`order-addition-${index}`} style={styles.orderAddition}>
-                {addition}
-              </Text>
-            ))}
-          </View>
-        ) : null}
-      </View>
-    </View>
+    <DetailSection title={tr('deliveryDetails.order')} detail={shownId} Icon={CartIcon}>
+      {diets.map((diet, index) => (
+        <View key={`diet-${index}`} testID="order-diet" style={index > 0 && styles.nextDiet}>
+          <Text style={styles.diet}>{dietLine(diet)}</Text>
+          {textsOf(diet.additions).map((addition, additionIndex) => (
+            <Text key={`addition-${additionIndex}`} style={styles.diet}>
+              {addition}
+            </Text>
+          ))}
+        </View>
+      ))}
+      {additions.length > 0 ? (
+        <View testID="order-additions" style={diets.length > 0 && styles.orderAdditions}>
+          {additions.map((addition, index) => (
+            <Text key={`order-addition-${index}`} style={styles.orderAddition}>
+              {addition}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </DetailSection>
   );
 }
 

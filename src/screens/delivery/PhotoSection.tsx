@@ -7,7 +7,7 @@ import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
 
 import { isOpen } from './completionRules';
-import { SectionTitle } from './SectionTitle';
+import { DetailSection } from './SectionTitle';
 
 /** The photo as the section draws it; without a known size it is drawn 480 by 640. */
 export interface PhotoSectionPhoto {
@@ -109,10 +109,13 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
   };
 
   return (
-    <View>
-      <SectionTitle title={tr('deliveryDetails.deliveryPhotoTitle')} Icon={CameraIcon} />
-      <View style={styles.body}>{renderBody()}</View>
-    </View>
+    <DetailSection
+      title={tr('deliveryDetails.deliveryPhotoTitle')}
+      Icon={CameraIcon}
+      bodyStyle={styles.body}
+    >
+      {renderBody()}
+    </DetailSection>
   );
 }
 

@@ -1,5 +1,5 @@
-import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import type { IconProps } from '@/components/icons';
@@ -26,8 +26,23 @@ export function SectionTitle({ title, Icon, detail }: SectionTitleProps) {
   );
 }
 
-/** The room around a section's content under its title strip. */
-export const sectionStyles = ScaledSheet.create({
+export interface DetailSectionProps extends SectionTitleProps {
+  /** The room around the content; the sections' usual room unless told otherwise. */
+  bodyStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A section of the details: its title strip, and its content under it. */
+export function DetailSection({ bodyStyle, children, ...title }: DetailSectionProps) {
+  return (
+    <View>
+      <SectionTitle {...title} />
+      <View style={bodyStyle ?? sectionStyles.body}>{children}</View>
+    </View>
+  );
+}
+
+const sectionStyles = ScaledSheet.create({
   body: { paddingHorizontal: '16@s', paddingVertical: '12@vs' },
 });
 

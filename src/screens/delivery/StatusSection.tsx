@@ -1,11 +1,9 @@
-import { View } from 'react-native';
-
 import { CheckCircleIcon } from '@/components/icons';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { formatDateTime, tr } from '@/locale';
 
 import { DetailContainer } from './DetailContainer';
-import { SectionTitle, sectionStyles } from './SectionTitle';
+import { DetailSection } from './SectionTitle';
 
 export interface StatusSectionProps {
   details: DeliveryDetailsRecord;
@@ -15,15 +13,12 @@ export interface StatusSectionProps {
 export function StatusSection({ details }: StatusSectionProps) {
   const date = details.deliveryDateAsString;
   return (
-    <View>
-      <SectionTitle title={tr('deliveryDetails.statusTitle')} Icon={CheckCircleIcon} />
-      <View style={sectionStyles.body}>
-        <DetailContainer
-          title={tr('deliveryDetails.deliveryDate')}
-          value={typeof date === 'string' ? formatDateTime(date) : null}
-        />
-        <DetailContainer title={tr('deliveryDetails.location')} value={details.deliveryLocation} />
-      </View>
-    </View>
+    <DetailSection title={tr('deliveryDetails.statusTitle')} Icon={CheckCircleIcon}>
+      <DetailContainer
+        title={tr('deliveryDetails.deliveryDate')}
+        value={typeof date === 'string' ? formatDateTime(date) : null}
+      />
+      <DetailContainer title={tr('deliveryDetails.location')} value={details.deliveryLocation} />
+    </DetailSection>
   );
 }
