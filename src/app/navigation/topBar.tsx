@@ -6,10 +6,11 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ms } from 'react-native-size-matters';
 
 import { getScreenRegistry } from '@/app/screenRegistry';
+import { IconButton } from '@/components/IconButton';
 import { ArrowLeftPicture, FilterPicture, SortPicture, UserPicture } from '@/components/pictures';
 import { createPressGuard } from '@/components/pressGuard';
 import { colors, TITLE_FONT } from '@/components/theme';
@@ -32,15 +33,9 @@ function TopBarButton({
   children: ReactNode;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      hitSlop={8}
-      style={{ paddingHorizontal: 8 }}
-    >
+    <IconButton label={label} onPress={onPress} style={styles.button}>
       {children}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -132,3 +127,5 @@ export function modalOptions({
     headerRight: () => <Close componentId={route.key} />,
   };
 }
+
+const styles = StyleSheet.create({ button: { paddingHorizontal: 8 } });
