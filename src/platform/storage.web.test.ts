@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/store/storageKeys';
 
 import { createWebStorage, StorageError } from './storage.web';
-import { cloneAsBrowsersDo } from './webSecureStore.testHelpers';
+import { cloneAsBrowsersDo } from './testing/webSecureStore';
 
 cloneAsBrowsersDo();
 

@@ -8,8 +8,8 @@ import { AppState, NativeModules, Platform } from 'react-native';
 
 import { setLocale, type InterfaceLanguage } from '@/locale';
 
-import { expoLocationNative, updatePlan, type Phone } from './testing/expoLocationNative.fake';
-import { taskManagerNative } from './testing/taskManagerNative.fake';
+import { expoLocationNative, updatePlan, type Phone } from './testing/expoLocationNative';
+import { taskManagerNative } from './testing/taskManagerNative';
 import {
   onUserLocationEvent,
   setTrackingWakeUp,
@@ -25,7 +25,7 @@ import {
 
 jest.mock('expo-location/build/ExpoLocation', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/expoLocationNative.fake').expoLocationNative.module,
+  default: jest.requireActual('./testing/expoLocationNative').expoLocationNative.module,
 }));
 // The app runs as a build of its own, not in Expo Go (whose stand-in the test preset has).
 jest.mock('expo/src/environment/ExpoGo', () => ({
@@ -34,7 +34,7 @@ jest.mock('expo/src/environment/ExpoGo', () => ({
 }));
 jest.mock('expo-task-manager/build/ExpoTaskManager', () => ({
   __esModule: true,
-  default: jest.requireActual('./testing/taskManagerNative.fake').taskManagerNative.module,
+  default: jest.requireActual('./testing/taskManagerNative').taskManagerNative.module,
 }));
 
 const native = expoLocationNative.state;

@@ -2,8 +2,8 @@ import { webcrypto } from 'node:crypto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
+import { cloneAsBrowsersDo } from './testing/webSecureStore';
 import { createWebSecureStore, WEB_SECURE_DB } from './webSecureStore';
-import { cloneAsBrowsersDo } from './webSecureStore.testHelpers';
 
 cloneAsBrowsersDo();
 
