@@ -1,7 +1,7 @@
 import type { DeliveryRecord } from '@/deliveries/types';
 import { createFakeStorage } from '@/platform/storage.fake';
+import { recordingStore } from '@/screens/testing/listStore';
 import * as a from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { AppDispatch } from '@/store/rootState';
 import { ALL_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
@@ -91,21 +91,12 @@ describe('the reset', () => {
 
 describe('dispatching', () => {
   it('takes what screens dispatch: an action, and a deferred action it runs at once', () => {
-    const seen: string[] = [];
-    function* recorder(action: a.AppAction) {
-      seen.push(action.type);
-    }
-    const store = createAppStore({
-      context: contextWith(createFakeStorage()),
-      flows: [
-        { startedBy: [a.CHANGE_SORT_TYPE, a.AUTH_LOGIN], flow: recorder as FlowEntry['flow'] },
-      ],
-    });
+    const { store, types } = recordingStore(contextWith(createFakeStorage()));
     // Screens see the store's dispatch through this type; the assignment checks that it fits.
     const dispatch: AppDispatch = store.dispatch;
     dispatch(a.changeSortType('DISTANCE'));
     dispatch(a.tryAuth({ username: 'anna', password: 'pw' }));
     expect(store.getState().deliveries.sortType).toBe('DISTANCE');
-    expect(seen).toEqual([a.CHANGE_SORT_TYPE, a.AUTH_LOGIN]);
+    expect(types()).toEqual([a.CHANGE_SORT_TYPE, a.AUTH_LOGIN]);
   });
 });
