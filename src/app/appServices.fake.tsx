@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import { createFakeCamera } from '@/platform/camera.fake';
 import { createFakeDialer } from '@/platform/dialer.fake';
 import { createFakeDialog } from '@/platform/dialog.fake';
@@ -10,7 +8,7 @@ import { createFakePermissions } from '@/platform/permissions.fake';
 import { createFakePositions } from '@/platform/positions.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 
-import { AppServicesProvider, type AppServices } from './appServices';
+import type { AppServices } from './appServices';
 
 /**
  * Screen tests' services: each one the platform fake of its module, recording what the screen
@@ -39,14 +37,3 @@ export function createFakeAppServices(storage: FakeStorage = createFakeStorage()
 }
 
 export type FakeAppServices = ReturnType<typeof createFakeAppServices>;
-
-/** Draws `children` with these services, as the app shell does with the real ones. */
-export function WithServices({
-  services,
-  children,
-}: {
-  services: AppServices;
-  children: ReactNode;
-}) {
-  return <AppServicesProvider services={services}>{children}</AppServicesProvider>;
-}

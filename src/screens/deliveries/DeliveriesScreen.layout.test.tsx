@@ -7,7 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
@@ -35,11 +36,11 @@ async function showScreen() {
   store.dispatch(setDeliveries([delivery(1, { latitude: 52.3, longitude: 21.1 })]));
   render(
     <WithInsets>
-      <WithServices services={createFakeAppServices()}>
+      <AppServicesProvider services={createFakeAppServices()}>
         <Provider store={store}>
           <DeliveriesScreen componentId="deliveries-1" />
         </Provider>
-      </WithServices>
+      </AppServicesProvider>
     </WithInsets>,
   );
   await act(async () => jest.advanceTimersByTimeAsync(10));

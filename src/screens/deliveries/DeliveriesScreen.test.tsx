@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { AppStore } from '@/app/store';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
@@ -56,11 +57,11 @@ async function showScreen(stored: Record<string, string> = {}, before?: (s: AppS
   before?.(store);
   render(
     <WithInsets>
-      <WithServices services={services}>
+      <AppServicesProvider services={services}>
         <Provider store={store}>
           <DeliveriesScreen componentId="deliveries-1" />
         </Provider>
-      </WithServices>
+      </AppServicesProvider>
     </WithInsets>,
   );
   await act(async () => jest.advanceTimersByTimeAsync(10));

@@ -10,7 +10,8 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { sortTypeProps } from '@/config/constants';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';
@@ -68,9 +69,9 @@ function draw(element: ReactElement, prepare: (store: ReturnType<typeof newStore
   act(() => {
     root = createRoot(container);
     root.render(
-      <WithServices services={createFakeAppServices()}>
+      <AppServicesProvider services={createFakeAppServices()}>
         <Provider store={store}>{element}</Provider>
-      </WithServices>,
+      </AppServicesProvider>,
     );
   });
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
@@ -60,9 +61,9 @@ async function showScreen(previous: DeliveryDetailsRecord = {}) {
   const view = render(
     <KeyboardProvider>
       <Provider store={store}>
-        <WithServices services={services}>
+        <AppServicesProvider services={services}>
           <DeliveryScreen componentId={SCREEN} deliveryId={ID} />
-        </WithServices>
+        </AppServicesProvider>
       </Provider>
     </KeyboardProvider>,
   );

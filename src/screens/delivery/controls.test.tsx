@@ -3,7 +3,8 @@ import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CheckCircleIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -366,9 +367,9 @@ describe('the details screen with the keyboard up', () => {
     render(
       <KeyboardProvider>
         <Provider store={store}>
-          <WithServices services={services}>
+          <AppServicesProvider services={services}>
             <DeliveryScreen componentId="delivery-1" deliveryId={ID} />
-          </WithServices>
+          </AppServicesProvider>
         </Provider>
       </KeyboardProvider>,
     );

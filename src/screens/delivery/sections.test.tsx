@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
 import { CartIcon, CheckCircleIcon, LocationPinIcon } from '@/components/icons';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
@@ -188,9 +189,9 @@ describe('PhoneBar', () => {
 
   const renderBar = (phone: unknown) =>
     render(
-      <WithServices services={services}>
+      <AppServicesProvider services={services}>
         <PhoneBar phone={phone} />
-      </WithServices>,
+      </AppServicesProvider>,
     );
 
   it('shows and dials a Polish number with its "+", once for two quick presses', () => {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
 import type { CatalogCompany } from '@/app/navigation/operations';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { setLocale } from '@/locale';
@@ -29,9 +30,9 @@ afterEach(() => navigation.uninstall());
 
 function renderScreen(companies: CatalogCompany[] = THREE) {
   return render(
-    <WithServices services={services}>
+    <AppServicesProvider services={services}>
       <ChooseCompanyScreen componentId={SCREEN_ID} username="jan.kowalski" companies={companies} />
-    </WithServices>,
+    </AppServicesProvider>,
   );
 }
 

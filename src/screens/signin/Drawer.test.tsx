@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { AppServices } from '@/app/appServices';
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider, type AppServices } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { AppStore } from '@/app/store';
 import { colors } from '@/components/theme';
@@ -35,9 +35,9 @@ let storage: FakeStorage;
 function renderDrawer(store: AppStore, location: AppServices['location']) {
   return render(
     <Provider store={store}>
-      <WithServices services={{ ...createFakeAppServices(storage), location }}>
+      <AppServicesProvider services={{ ...createFakeAppServices(storage), location }}>
         <Drawer componentId="drawer-1" />
-      </WithServices>
+      </AppServicesProvider>
     </Provider>,
   );
 }

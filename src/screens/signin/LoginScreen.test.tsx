@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices, type FakeAppServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
@@ -39,9 +40,9 @@ function setUp(stored: Partial<Record<StorageKey, string>> | FakeStorage = {}) {
   render(
     <KeyboardProvider>
       <Provider store={store}>
-        <WithServices services={services}>
+        <AppServicesProvider services={services}>
           <LoginScreen componentId={SCREEN_ID} />
-        </WithServices>
+        </AppServicesProvider>
       </Provider>
     </KeyboardProvider>,
   );

@@ -5,7 +5,8 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { createAppStore } from '@/app/store';
 import {
@@ -43,7 +44,7 @@ async function show(element: ReactElement, formId: string) {
   render(
     <KeyboardProvider>
       <Provider store={store}>
-        <WithServices services={services}>{element}</WithServices>
+        <AppServicesProvider services={services}>{element}</AppServicesProvider>
       </Provider>
     </KeyboardProvider>,
   );
@@ -133,7 +134,7 @@ describe('a refused sign-in form', () => {
     render(
       <KeyboardProvider>
         <Provider store={store}>
-          <WithServices services={createFakeAppServices()}>{element()}</WithServices>
+          <AppServicesProvider services={createFakeAppServices()}>{element()}</AppServicesProvider>
         </Provider>
       </KeyboardProvider>,
     );

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { DeliveryDateEntry } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
@@ -52,11 +53,11 @@ function setUp(filter: DeliveryDateEntry[] = []) {
   actions.length = 0;
   const deliveryDateUpdated = jest.fn();
   render(
-    <WithServices services={services}>
+    <AppServicesProvider services={services}>
       <Provider store={store}>
         <DeliveryDateSelector deliveryDateUpdated={deliveryDateUpdated} />
       </Provider>
-    </WithServices>,
+    </AppServicesProvider>,
   );
   return {
     store,

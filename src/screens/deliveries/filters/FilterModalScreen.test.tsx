@@ -2,7 +2,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
@@ -52,11 +53,11 @@ function setUp(areas: DeliveryAreaFilter[] = AREAS, status: 'ALL' | 'NOT_DELIVER
   actions.length = 0;
   const view = render(
     <WithInsets>
-      <WithServices services={services}>
+      <AppServicesProvider services={services}>
         <Provider store={store}>
           <FilterModalScreen componentId="filter-modal-1" />
         </Provider>
-      </WithServices>
+      </AppServicesProvider>
     </WithInsets>,
   );
   return { store, storage: services.storageFake, view, types };

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { SortTypeValue } from '@/config/constants';
 import { setLocale } from '@/locale';
@@ -23,11 +24,11 @@ function setUp(sortType: SortTypeValue = 'NAME') {
   store.dispatch(changeSortType(sortType));
   actions.length = 0;
   const view = render(
-    <WithServices services={services}>
+    <AppServicesProvider services={services}>
       <Provider store={store}>
         <SortModalScreen componentId="sort-modal-1" />
       </Provider>
-    </WithServices>,
+    </AppServicesProvider>,
   );
   return { store, storage: services.storageFake, view, types };
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createFakeAppServices, WithServices } from '@/app/appServices.fake';
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import type { AppStore } from '@/app/store';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
@@ -35,12 +36,12 @@ function setUp(googleMapsInstalled = false) {
   store.dispatch(setUserLocation(52.5, 21.5));
   render(
     <WithInsets>
-      <WithServices services={services}>
+      <AppServicesProvider services={services}>
         <Provider store={store}>
           <RouteButton />
           <ExternalMapChooser />
         </Provider>
-      </WithServices>
+      </AppServicesProvider>
     </WithInsets>,
   );
   return { ...recording, maps: services.externalMaps };
