@@ -10,6 +10,7 @@ import type {
   BuildConfig,
   BuildProfile,
   BuildSettingName,
+  FeatureSettings,
   PhoneBuildSettingName,
   PhoneBuildSettings,
   PhonePlatform,
@@ -88,6 +89,28 @@ export function readBuildSettings(env: Env): BuildConfig {
     FIREBASE_DATABASE_URL: read('FIREBASE_DATABASE_URL').replace(/\/+$/, ''),
     MAP_TILE_URL: read('MAP_TILE_URL'),
   };
+}
+
+/**
+ * The settings of the features beyond the basic app; empty when not set. A value the app could
+ * not read stops the build with a message naming the setting.
+ */
+export function readFeatureSettings(env: Env): FeatureSettings {
+  const offlineDay = env.OFFLINE_DAY ?? '';
+  if (!['', '0', '1'].includes(offlineDay)) {
+    throw new Error(
+      `The build setting OFFLINE_DAY is "${offlineDay}": set it to 1 to turn the offline day ` +
+        'on, or leave it empty (or 0) for off.',
+    );
+  }
+  const distance = env.ON_SITE_DISTANCE_M ?? '';
+  if (distance !== '' && !/^[1-9]\d{0,6}$/.test(distance)) {
+    throw new Error(
+      `The build setting ON_SITE_DISTANCE_M is "${distance}": set it to a whole number of ` +
+        'metres above 0, or leave it empty for no check.',
+    );
+  }
+  return { OFFLINE_DAY: offlineDay === '1' ? '1' : '', ON_SITE_DISTANCE_M: distance };
 }
 
 const BUILD_PROFILES: readonly BuildProfile[] = ['development', 'preview', 'production'];
@@ -216,6 +239,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const root = projectRoot ?? __dirname;
   const env = withLocalSettings(process.env, path.join(root, 'config', 'local.env'));
   const settings = readBuildSettings(env);
+  const features = readFeatureSettings(env);
   const phone = readPhoneBuildSettings(env);
   const brand = BRANDS[settings.APP] ?? DEFAULT_BRAND;
   const assets = `./assets/brands/${brand.id}`;
@@ -332,6 +356,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ],
     extra: {
       ...settings,
+      ...features,
       // The app has no file routes: naming a routes folder keeps the CLI from taking src/app
       // for one (and announcing it).
       router: { root: 'app' },

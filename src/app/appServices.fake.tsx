@@ -8,7 +8,7 @@ import { createFakePermissions } from '@/platform/permissions.fake';
 import { createFakePositions } from '@/platform/positions.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 
-import type { AppServices } from './appServices';
+import { BASIC_FEATURES, type AppServices } from './appServices';
 
 /**
  * Screen tests' services: each one the platform fake of its module, recording what the screen
@@ -31,6 +31,7 @@ export function createFakeAppServices(storage: FakeStorage = createFakeStorage()
     permissions: createFakePermissions(),
     positions: createFakePositions(),
     hideSplash: jest.fn(async () => undefined),
+    features: { ...BASIC_FEATURES },
   } satisfies AppServices;
   /** The storage's fake beside it, for what a test reads or scripts there. */
   return Object.assign(services, { storageFake: storage });

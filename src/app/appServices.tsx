@@ -28,7 +28,19 @@ export interface AppServices {
   permissions: PermissionService;
   positions: PositionService;
   hideSplash: HideSplash;
+  /** The features beyond the basic app this build has (see the build settings). */
+  features: AppFeatures;
 }
+
+export interface AppFeatures {
+  /** Kept data without connection, and the outbox of status changes. */
+  offlineDay: boolean;
+  /** Marking a delivery farther than this many metres from its address asks first; null: never. */
+  onSiteDistanceM: number | null;
+}
+
+/** A build without the features beyond the basic app. */
+export const BASIC_FEATURES: AppFeatures = { offlineDay: false, onSiteDistanceM: null };
 
 const AppServicesContext = createContext<AppServices | null>(null);
 

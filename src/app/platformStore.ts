@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { OFFLINE_DAY, ON_SITE_DISTANCE_M } from '@/config/constants';
 import { createLocationModule } from '@/location/locationModule';
 import type { LocationModule } from '@/location/locationModule';
 import { camera } from '@/platform/camera';
@@ -11,6 +12,7 @@ import { externalMaps } from '@/platform/externalMaps';
 import { sendHttp } from '@/platform/httpClient';
 import { networkProbe } from '@/platform/network';
 import { notice } from '@/platform/notice';
+import { offlineStore } from '@/platform/offlineStore';
 import { permissionService } from '@/platform/permissions';
 import { buildPhotoForm } from '@/platform/photoForm';
 import { positionService } from '@/platform/positions';
@@ -54,6 +56,7 @@ export function createPlatformStore(): {
       tracking: trackingService,
       location,
       photoForm: buildPhotoForm,
+      ...(OFFLINE_DAY ? { offline: offlineStore } : {}),
     },
   });
   const services: AppServices = {
@@ -68,6 +71,7 @@ export function createPlatformStore(): {
     permissions: permissionService,
     positions: positionService,
     hideSplash,
+    features: { offlineDay: OFFLINE_DAY, onSiteDistanceM: ON_SITE_DISTANCE_M },
   };
   return { store, location, services };
 }

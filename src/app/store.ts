@@ -6,7 +6,7 @@ import type { AppStorage } from '@/platform/storage';
 import { withKnownSecretsMasked } from '@/session/knownSecrets';
 import { RESET_APP, type AppAction } from '@/store/actions';
 import { FLOW_CONTEXT_KEY, type FlowContext, type FlowEntry } from '@/store/flowContext';
-import { combinedReducer, type RootState } from '@/store/rootState';
+import { appStateReducer, type RootState } from '@/store/rootState';
 import { KEYS_KEPT_ON_RESET } from '@/store/storageKeys';
 
 import { createRootSaga, ROOT_FLOWS, type FlowFailureReporter } from './rootSaga';
@@ -23,9 +23,9 @@ export function createResettingReducer(
   reportStorageFailure: StorageFailureReporter,
 ): Reducer<RootState, AppAction, Partial<RootState>> {
   return (state, action) => {
-    if (action.type !== RESET_APP) return combinedReducer(state, action);
+    if (action.type !== RESET_APP) return appStateReducer(state, action);
     storage.clearExcept(KEYS_KEPT_ON_RESET).catch(reportStorageFailure);
-    return combinedReducer(undefined, action);
+    return appStateReducer(undefined, action);
   };
 }
 

@@ -30,6 +30,25 @@ export interface BuildConfig {
 
 export type BuildSettingName = keyof BuildConfig;
 
+/**
+ * Features beyond the basic app, each off while its setting is empty, so that a build without
+ * them behaves exactly as the basic app does.
+ */
+export interface FeatureSettings {
+  /**
+   * "1": the day's lists and the deliveries opened are kept on the phone for use without
+   * signal, and a delivery marked without connection waits in an outbox until it can be sent.
+   */
+  OFFLINE_DAY: string;
+  /**
+   * Metres, a whole number above 0: marking a delivery delivered farther than this from its
+   * address asks the driver first. Empty: no check.
+   */
+  ON_SITE_DISTANCE_M: string;
+}
+
+export type FeatureSettingName = keyof FeatureSettings;
+
 /** Which build this is: development (the default), a preview for testers, or the store build. */
 export type BuildProfile = 'development' | 'preview' | 'production';
 

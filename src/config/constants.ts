@@ -17,6 +17,17 @@ export const {
   MAP_TILE_URL,
 } = buildConfig;
 
+/** The offline day: kept data for use without signal, and an outbox for status changes. */
+export const OFFLINE_DAY = buildConfig.OFFLINE_DAY === '1';
+
+/**
+ * Metres from its address beyond which marking a delivery delivered asks first; null: no check.
+ */
+export const ON_SITE_DISTANCE_M: number | null = (() => {
+  const metres = Number(buildConfig.ON_SITE_DISTANCE_M);
+  return buildConfig.ON_SITE_DISTANCE_M && Number.isFinite(metres) && metres > 0 ? metres : null;
+})();
+
 export interface OptionEntry<V extends string> {
   label: TranslationKey;
   value: V;

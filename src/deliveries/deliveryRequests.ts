@@ -1,5 +1,5 @@
 import type { PhotoFormBuilder } from '@/platform/photoForm';
-import { failure } from '@/session/failure';
+import { failure, RefusedAnswer } from '@/session/failure';
 import { logNetworkErrorResponse } from '@/session/networkLog';
 import {
   backOfficeAddress,
@@ -78,7 +78,7 @@ async function asRecordOf(services: RequestServices, id: number, body: unknown) 
     services.remoteLog,
     `Not the record of delivery ${id}: ${JSON.stringify(body)}`,
   );
-  throw failure();
+  throw new RefusedAnswer(200, `HTTP 200 without the record of delivery ${id}`);
 }
 
 /** One delivery in full. */

@@ -1,5 +1,5 @@
 export type { InterfaceLanguage, PartialTranslations, TranslationKey } from './translations';
-export { getInterfaceLanguage, setLocale, tr } from './translate';
+export { getInterfaceLanguage, setLocale, tr, trFilled } from './translate';
 export {
   changeDateLocale,
   dateLocaleCodes,

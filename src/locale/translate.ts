@@ -1,4 +1,9 @@
-import { translations, type InterfaceLanguage, type TranslationKey } from './translations';
+import {
+  featureTranslations,
+  translations,
+  type InterfaceLanguage,
+  type TranslationKey,
+} from './translations';
 
 const DEFAULT_LANGUAGE: InterfaceLanguage = 'pl';
 
@@ -18,11 +23,14 @@ export function flattenTranslations(
   return into;
 }
 
+const textsOf = (language: InterfaceLanguage) =>
+  flattenTranslations(featureTranslations[language], '', flattenTranslations(translations[language]));
+
 const textsByLanguage: Readonly<Record<InterfaceLanguage, ReadonlyMap<string, string>>> = {
-  pl: flattenTranslations(translations.pl),
-  en: flattenTranslations(translations.en),
-  es: flattenTranslations(translations.es),
-  de: flattenTranslations(translations.de),
+  pl: textsOf('pl'),
+  en: textsOf('en'),
+  es: textsOf('es'),
+  de: textsOf('de'),
 };
 
 let interfaceLanguage: InterfaceLanguage = DEFAULT_LANGUAGE;
@@ -51,5 +59,15 @@ export function getInterfaceLanguage(): InterfaceLanguage {
 export function tr(key: TranslationKey): string {
   return (
     textsByLanguage[interfaceLanguage].get(key) ?? textsByLanguage[DEFAULT_LANGUAGE].get(key) ?? key
+  );
+}
+
+/**
+ * The text of `key` with each `{name}` replaced by its value; a name without a value stays as
+ * it is written.
+ */
+export function trFilled(key: TranslationKey, values: Readonly<Record<string, string | number>>) {
+  return tr(key).replace(/\{(\w+)\}/g, (mark, name: string) =>
+    Object.hasOwn(values, name) ? String(values[name]) : mark,
   );
 }

@@ -1,7 +1,7 @@
 /** The phone's network probe: NetInfo's current answer, reduced to the two values the app reads. */
 import NetInfo from '@react-native-community/netinfo';
 
-import type { NetworkProbe } from './network';
+import type { NetworkProbe, NetworkState } from './network';
 
 export type { NetworkProbe, NetworkState } from './network';
 
@@ -15,3 +15,12 @@ export const networkProbe: NetworkProbe = {
     };
   },
 };
+
+export function onNetworkChange(listener: (state: NetworkState) => void): () => void {
+  return NetInfo.addEventListener((state) =>
+    listener({
+      isConnected: state.isConnected ?? null,
+      isInternetReachable: state.isInternetReachable ?? null,
+    }),
+  );
+}

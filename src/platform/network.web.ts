@@ -17,3 +17,20 @@ export const networkProbe: NetworkProbe = {
     return { isConnected: online, isInternetReachable: online };
   },
 };
+
+/** The browser's "online" and "offline" events, each answered by the probe. */
+export function onNetworkChange(listener: (state: NetworkState) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const changed = () => {
+    networkProbe
+      .fetch()
+      .then(listener)
+      .catch((error: unknown) => console.warn('Network probe failed', error));
+  };
+  window.addEventListener('online', changed);
+  window.addEventListener('offline', changed);
+  return () => {
+    window.removeEventListener('online', changed);
+    window.removeEventListener('offline', changed);
+  };
+}

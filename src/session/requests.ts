@@ -10,7 +10,7 @@ import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 
-import { failure } from './failure';
+import { failure, NoAnswer, RefusedAnswer, refusalReason } from './failure';
 import {
   logNetworkErrorResponse,
   logNetworkRequest,
@@ -90,7 +90,24 @@ export async function sendLogged(
   }
   const body = logBody === undefined ? request.body : logBody;
   logNetworkRequest(services.remoteLog, request.method, request.url, request.headers, body);
-  return services.http(request);
+  try {
+    return await services.http(request);
+  } catch (error) {
+    throw new NoAnswer(error);
+  }
+}
+
+/** Logs a refusing answer at Error level and gives the refusal, with what the answer said. */
+async function refusalOf(log: RemoteLog, answer: HttpAnswer): Promise<RefusedAnswer> {
+  let text: string;
+  try {
+    text = await answer.text();
+  } catch (error) {
+    console.warn('Could not log a failed network answer', error);
+    return new RefusedAnswer(answer.status, refusalReason(answer.status, ''));
+  }
+  await logNetworkErrorResponse(log, text);
+  return new RefusedAnswer(answer.status, refusalReason(answer.status, text));
 }
 
 /**
@@ -158,14 +175,11 @@ export async function judgeAnswer(
     await logNetworkErrorResponse(log, answer);
     throw failure(ERROR_TYPE.INVALID_TOKEN);
   }
-  if (answer.status !== 200) {
-    await logNetworkErrorResponse(log, answer);
-    throw failure();
-  }
+  if (answer.status !== 200) throw await refusalOf(log, answer);
   const { text, json } = await readJson(answer);
   if (json === undefined || (requiredField !== undefined && !hasField(json, requiredField))) {
     await logNetworkErrorResponse(log, text);
-    throw failure();
+    throw new RefusedAnswer(answer.status, refusalReason(answer.status, text));
   }
   logNetworkResponse(log, json, text);
   if (text.length > LONG_ANSWER_LENGTH) await nextTask();

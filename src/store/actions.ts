@@ -9,6 +9,8 @@ import type {
   DeliveryRecord,
 } from '@/deliveries/types';
 
+import type { OfflineAction } from './offlineActions';
+
 // Authentication
 export const FETCH_LOGIN_COMPANIES_LIST = 'FETCH_LOGIN_COMPANIES_LIST';
 export const AUTH_LOGIN = 'AUTH_LOGIN';
@@ -256,6 +258,7 @@ export type AppAction =
   | MadeBy<typeof deliveriesActions>
   | MadeBy<typeof locationActions>
   | MadeBy<typeof uiActions>
+  | OfflineAction
   | DriverInfoAction;
 
 /** An operation the store runs at once instead of passing it to the reducers. */

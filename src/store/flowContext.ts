@@ -5,6 +5,7 @@ import type { CrashReports } from '@/platform/crashReports';
 import type { HttpSend } from '@/platform/http';
 import type { NetworkProbe } from '@/platform/network';
 import type { Notice } from '@/platform/notice';
+import type { OfflineStore } from '@/platform/offlineStore';
 import type { PhotoFormBuilder } from '@/platform/photoForm';
 import type { CloudAuth, RealtimeDb } from '@/platform/realtimeDb';
 import type { RemoteLog } from '@/platform/remoteLog';
@@ -33,6 +34,11 @@ export interface FlowContext {
   location: LocationOperations;
   /** Builds the multipart form of a delivery photo from its file. */
   photoForm: PhotoFormBuilder;
+  /**
+   * The offline day's store: kept data and the outbox. Absent in builds without the offline
+   * day, whose flows then do exactly what the basic app does.
+   */
+  offline?: OfflineStore;
 }
 
 export const FLOW_CONTEXT_KEY = 'flowContext';

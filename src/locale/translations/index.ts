@@ -1,6 +1,7 @@
 import { de } from './de';
 import { en } from './en';
 import { es } from './es';
+import { offlineDayDe, offlineDayEn, offlineDayEs, offlineDayPl } from './offlineDay';
 import { pl } from './pl';
 import type { PartialTranslations } from './types';
 
@@ -14,4 +15,12 @@ export const translations: Readonly<Record<InterfaceLanguage, PartialTranslation
   en,
   es,
   de,
+};
+
+/** The texts of the features beyond the basic app, by language; see `offlineDay.ts`. */
+export const featureTranslations: Readonly<Record<InterfaceLanguage, object>> = {
+  pl: offlineDayPl,
+  en: offlineDayEn,
+  es: offlineDayEs,
+  de: offlineDayDe,
 };

@@ -1,3 +1,4 @@
+import type { offlineDayPl } from './offlineDay';
 import type { pl } from './pl';
 
 export type { TranslationTree } from './translationTree';
@@ -11,7 +12,7 @@ type LeafKeys<T> = {
 }[keyof T & (string | number)];
 
 /** A key of one text, for example `global.errors.inputRequired`. */
-export type TranslationKey = LeafKeys<PolishTable>;
+export type TranslationKey = LeafKeys<PolishTable> | LeafKeys<typeof offlineDayPl>;
 
 /**
  * A table of another language: any part of the Polish tree, and nothing that the
