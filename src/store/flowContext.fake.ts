@@ -2,6 +2,7 @@ import { createFakeCrashReports } from '@/platform/crashReports.fake';
 import type { HttpSend } from '@/platform/http';
 import { createFakeNetworkProbe } from '@/platform/network.fake';
 import { createFakeNotice } from '@/platform/notice.fake';
+import type { FakeOfflineStore } from '@/platform/offlineStore.fake';
 import { createFakePhotoForm } from '@/platform/photoForm.fake';
 import { createFakeCloud } from '@/platform/realtimeDb.fake';
 import { createMemoryLog } from '@/platform/remoteLog.fake';
@@ -19,7 +20,12 @@ const noHttp: HttpSend = async (request) => {
  * unless the test gives one (the real client against a local server, or a scripted one).
  */
 export function createFakeFlowContext(
-  options: { http?: HttpSend; storage?: ReturnType<typeof createFakeStorage> } = {},
+  options: {
+    http?: HttpSend;
+    storage?: ReturnType<typeof createFakeStorage>;
+    /** The offline day's store; without it the flows run as in a build without the feature. */
+    offline?: FakeOfflineStore;
+  } = {},
 ) {
   const storage = options.storage ?? createFakeStorage();
   const network = createFakeNetworkProbe();
@@ -47,6 +53,7 @@ export function createFakeFlowContext(
     tracking,
     location,
     photoForm: photoForm.build,
+    ...(options.offline ? { offline: options.offline.store } : {}),
   };
   return {
     context,
