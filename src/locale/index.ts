@@ -22,3 +22,4 @@ export { mapDayOfWeekToDayName } from './dayNames';
 export { priceFormatter } from './money';
 export { getCustomerName } from './customerName';
 export { controlLabel, type ControlLabel } from './controlLabels';
+export { distanceText } from './distanceText';
