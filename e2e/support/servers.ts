@@ -13,7 +13,12 @@ export interface TestServers {
   backOfficeUrl: string;
 }
 
-const WEB_BUILD = resolve(__dirname, '../../dist');
+const PROJECT_ROOT = resolve(__dirname, '../..');
+
+export interface ServerOptions {
+  /** The folder of the web build to serve, relative to the project; default dist. */
+  webBuild?: string;
+}
 
 /**
  * The browser tests' back office listens on this fixed port, because the e2e web
@@ -37,10 +42,10 @@ function isPortTaken(error: unknown): boolean {
 
 /**
  * Starts the back office in this process: a database in memory, the fault
- * control on, serving the web build from dist/. The port is fixed, so test
+ * control on, serving the web build from the given folder. The port is fixed, so test
  * files that run side by side take turns: a file waits while another holds it.
  */
-async function startBackOffice(photoDir: string): Promise<BackOffice> {
+async function startBackOffice(photoDir: string, webRoot: string): Promise<BackOffice> {
   const waitUntil = Date.now() + PORT_WAIT_MS;
   for (;;) {
     try {
@@ -49,7 +54,7 @@ async function startBackOffice(photoDir: string): Promise<BackOffice> {
         port: E2E_PORT,
         dbFile: ':memory:',
         faults: true,
-        webRoot: WEB_BUILD,
+        webRoot,
         photoDir,
         ...localCredentials(),
       });
@@ -70,11 +75,14 @@ async function startBackOffice(photoDir: string): Promise<BackOffice> {
  * Starts every server a test needs and gives back a stop that ends all of
  * them, also the ones that started before a later one failed.
  */
-export async function startServers(): Promise<TestServers & { stop(): Promise<void> }> {
+export async function startServers({ webBuild = 'dist' }: ServerOptions = {}): Promise<
+  TestServers & { stop(): Promise<void> }
+> {
+  const webRoot = resolve(PROJECT_ROOT, webBuild);
   const photoDir = mkdtempSync(join(tmpdir(), 'e2e-photos-'));
   const removePhotos = () => rmSync(photoDir, { recursive: true, force: true });
   try {
-    const backOffice = await startBackOffice(photoDir);
+    const backOffice = await startBackOffice(photoDir, webRoot);
     return {
       webUrl: backOffice.url,
       backOfficeUrl: backOffice.url,
