@@ -1,4 +1,5 @@
 import type { DeliveryRecord } from '@/deliveries/types';
+import type { FakeOfflineStore } from '@/platform/offlineStore.fake';
 import { NOW, SIGNED_IN, tokenAnswer } from '@/session/testing/fixtures';
 import { createScriptedHttp } from '@/session/testing/scriptedHttp';
 import { createSessionHarness } from '@/session/testing/sessionHarness';
@@ -28,10 +29,17 @@ export const UNFILTERED = '/api/mc/app/deliveries?deliveryDateAsString=';
  * A real store with the app's flows, a scripted back office and a signed-in driver who has
  * chosen 23 December. Other stored values replace the signed-in ones.
  */
-export function createDeliveriesHarness(stored: Record<string, string> = {}) {
-  const http = createScriptedHttp();
+export function createDeliveriesHarness(
+  stored: Record<string, string> = {},
+  options: { offline?: FakeOfflineStore; http?: ReturnType<typeof createScriptedHttp> } = {},
+) {
+  const http = options.http ?? createScriptedHttp();
   http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
-  const h = createSessionHarness({ http: http.send, stored: { ...SIGNED_IN, ...stored } });
+  const h = createSessionHarness({
+    http: http.send,
+    stored: { ...SIGNED_IN, ...stored },
+    offline: options.offline,
+  });
   h.store.dispatch(changeDeliveryDateFilter([{ value: '2026-12-23', selected: true }]));
   const count = (type: string) => h.actions.filter((action) => action.type === type).length;
   return { ...h, http, count };

@@ -4,6 +4,7 @@ import { createAppStore } from '@/app/store';
 import { CATALOG_API_URL } from '@/config/constants';
 import type { HttpSend } from '@/platform/http';
 import { createHttpSend } from '@/platform/httpClient';
+import type { FakeOfflineStore } from '@/platform/offlineStore.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { AppAction } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
@@ -35,10 +36,12 @@ export function createSessionHarness(
     stored?: Partial<Record<StorageKey, string>>;
     /** Flows of the test, run beside the app's. */
     flows?: readonly FlowEntry[];
+    /** The offline day's store; without it the flows run as in a build without the feature. */
+    offline?: FakeOfflineStore;
   } = {},
 ) {
   const storage = createFakeStorage(options.stored ?? {});
-  const fakes = createFakeFlowContext({ http: options.http, storage });
+  const fakes = createFakeFlowContext({ http: options.http, storage, offline: options.offline });
   const navigation = installFakeNavigation();
   const actions: AppAction[] = [];
   const listeners = new Set<() => void>();
