@@ -23,3 +23,4 @@ export { priceFormatter } from './money';
 export { getCustomerName } from './customerName';
 export { controlLabel, type ControlLabel } from './controlLabels';
 export { distanceText } from './distanceText';
+export { keptTime } from './keptTime';
