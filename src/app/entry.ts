@@ -5,7 +5,7 @@
  */
 import { AppState } from 'react-native';
 
-import { BUGFENDER_KEY } from '@/config/constants';
+import { BUGFENDER_KEY, OFFLINE_DAY } from '@/config/constants';
 import { setLocale } from '@/locale';
 import { crashReports } from '@/platform/crashReports';
 import { languageService } from '@/platform/language';
@@ -13,6 +13,7 @@ import { initRemoteLog } from '@/platform/remoteLog';
 import { keepSplash } from '@/platform/splash';
 import { onUserLocationEvent, setTrackingWakeUp } from '@/platform/tracking';
 import type { AppStateValue } from '@/store/actions';
+import { sendOutbox } from '@/store/offlineActions';
 
 import { onAppStateChange } from './appStateRule';
 import { appLaunched } from './navigation/events';
@@ -38,6 +39,12 @@ export const store = created.store;
 export const location = created.location;
 export const services = created.services;
 
+/** One wake-up of the tracking service; with the offline day it also sends the outbox. */
+function wakeUp(): Promise<void> {
+  if (OFFLINE_DAY) store.dispatch(sendOutbox());
+  return location.runLocationWakeUp();
+}
+
 // 5. The screen in front.
 listenToScreens(store);
 // 6. The modal that was closed.
@@ -50,9 +57,9 @@ AppState.addEventListener('change', (next) =>
 
 // 8. Each "getUserLocation" of the tracking service on iOS reads and saves the position; the
 //    background task that emitted it reports done once that save and its upload are over.
-onUserLocationEvent(() => location.runLocationWakeUp());
+onUserLocationEvent(() => wakeUp());
 // 9. So does each run of the background task "Location" (on Android).
-setTrackingWakeUp(() => location.runLocationWakeUp());
+setTrackingWakeUp(() => wakeUp());
 
 // 10. The screens, with the store.
 registerScreens(store);

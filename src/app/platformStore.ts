@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { OFFLINE_DAY, ON_SITE_DISTANCE_M } from '@/config/constants';
 import { createLocationModule } from '@/location/locationModule';
@@ -10,7 +10,7 @@ import { dialer } from '@/platform/dialer';
 import { dialog } from '@/platform/dialog';
 import { externalMaps } from '@/platform/externalMaps';
 import { sendHttp } from '@/platform/httpClient';
-import { networkProbe } from '@/platform/network';
+import { networkProbe, onNetworkChange } from '@/platform/network';
 import { notice } from '@/platform/notice';
 import { offlineStore } from '@/platform/offlineStore';
 import { permissionService } from '@/platform/permissions';
@@ -20,6 +20,8 @@ import { remoteLog } from '@/platform/remoteLog';
 import { hideSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { trackingService } from '@/platform/tracking';
+import { isUsable } from '@/session/connection';
+import { sendOutbox } from '@/store/offlineActions';
 
 import type { AppServices } from './appServices';
 import { createAppStore, type AppStore } from './store';
@@ -59,6 +61,16 @@ export function createPlatformStore(): {
       ...(OFFLINE_DAY ? { offline: offlineStore } : {}),
     },
   });
+  if (OFFLINE_DAY) {
+    // The outbox is sent each time the connection comes back and the app comes to the front
+    // (and, from the entry module, at each wake-up of the tracking service).
+    onNetworkChange((state) => {
+      if (isUsable(state)) store.dispatch(sendOutbox());
+    });
+    AppState.addEventListener('change', (next) => {
+      if (next === 'active') store.dispatch(sendOutbox());
+    });
+  }
   const services: AppServices = {
     location,
     storage,

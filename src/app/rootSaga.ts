@@ -1,7 +1,8 @@
 import type { Saga } from 'redux-saga';
-import { all, takeEvery } from 'redux-saga/effects';
+import { all, fork, takeEvery } from 'redux-saga/effects';
 
 import { DELIVERY_FLOWS } from '@/deliveries/flows';
+import { OUTBOX_FLOWS, outboxSender } from '@/deliveries/offline/outboxFlows';
 import { LOCATION_FLOWS } from '@/location/flows';
 import { SESSION_FLOWS } from '@/session/flows';
 import type { AppAction } from '@/store/actions';
@@ -13,8 +14,15 @@ import type { FlowEntry } from '@/store/flowContext';
 export const ROOT_FLOWS: readonly FlowEntry[] = [
   ...SESSION_FLOWS,
   ...DELIVERY_FLOWS,
+  ...OUTBOX_FLOWS,
   ...LOCATION_FLOWS,
 ];
+
+/**
+ * Flows that run once for the life of the store and take their actions themselves: the
+ * outbox's sender, which must send one pass at a time.
+ */
+export const STANDING_FLOWS: readonly Saga[] = [outboxSender];
 
 export type FlowFailureReporter = (flowName: string, error: unknown) => void;
 
@@ -44,13 +52,23 @@ function guard(flow: Saga<[never]>, report: FlowFailureReporter): Saga<[AppActio
 export function createRootSaga(
   flows: readonly FlowEntry[] = ROOT_FLOWS,
   report: FlowFailureReporter = reportToConsole,
+  standing: readonly Saga[] = STANDING_FLOWS,
 ) {
   return function* rootSaga() {
-    yield all(
-      flows.map(({ startedBy, flow }) =>
+    yield all([
+      ...flows.map(({ startedBy, flow }) =>
         takeEvery(typeof startedBy === 'string' ? startedBy : [...startedBy], guard(flow, report)),
       ),
-    );
+      ...standing.map((flow) =>
+        fork(function* standingFlow() {
+          try {
+            yield* (flow as () => Generator)();
+          } catch (error) {
+            report(flow.name || 'anonymous', error);
+          }
+        }),
+      ),
+    ]);
   };
 }
 

@@ -1,0 +1,235 @@
+import { buffers } from 'redux-saga';
+import { actionChannel, call, put, select, take } from 'redux-saga/effects';
+
+import { tr } from '@/locale';
+import type { OfflineStore, OutboxChange } from '@/platform/offlineStore';
+import { hasUsableConnection } from '@/session/connection';
+import {
+  FETCH_DELIVERIES,
+  fetchDeliveries,
+  setDeliveries,
+  setDeliveriesNoFilter,
+  type AppAction,
+  type ChangeDeliveryStatusData,
+} from '@/store/actions';
+import {
+  getFlowContext,
+  type FlowContext,
+  type FlowEntry,
+  type FlowStep,
+} from '@/store/flowContext';
+import {
+  DISCARD_OUTBOX,
+  DISCARD_OUTBOX_CHANGE,
+  RETRY_OUTBOX_CHANGE,
+  SEND_OUTBOX,
+  sendOutbox,
+  setOutbox,
+} from '@/store/offlineActions';
+import type { RootState } from '@/store/rootState';
+import type { DeliveriesState } from '@/store/slices/deliveries';
+
+import { callScreenOperation } from '../screenOperations';
+import type { DeliveryPhoto } from '../types';
+
+import { withWaitingChanges } from './marks';
+import { readChanges, sendWaitingChanges } from './outboxSend';
+import { outboxOwner } from './owner';
+
+const selectDeliveries = (state: RootState) => state.deliveries;
+
+/** The outbox and whose changes it serves now; null without the offline day or a driver. */
+export interface OutboxInUse {
+  store: OfflineStore;
+  owner: string;
+}
+
+/** Flow step: the outbox in use, or null. A driver that cannot be read counts as none. */
+export function* outboxInUse(ctx: FlowContext): FlowStep<OutboxInUse | null> {
+  if (!ctx.offline) return null;
+  try {
+    const owner = (yield call(outboxOwner, ctx.storage)) as string | null;
+    return owner ? { store: ctx.offline, owner } : null;
+  } catch (error) {
+    console.warn('Could not read whose outbox to use', error);
+    return null;
+  }
+}
+
+/**
+ * Flow step: a change is to wait in the outbox rather than go at once: there is no connection,
+ * or changes made before it still wait, which it must not overtake.
+ */
+export function* mustWait({ store, owner }: OutboxInUse, ctx: FlowContext): FlowStep<boolean> {
+  try {
+    const changes = (yield call([store, store.changes], owner)) as OutboxChange[];
+    if (changes.some((change) => change.refusal === null)) return true;
+  } catch (error) {
+    console.warn('Could not read the outbox', error);
+  }
+  return !((yield call(hasUsableConnection, ctx)) as boolean);
+}
+
+/** The photo to send with a change: none when it is the one the back office already holds. */
+function photoToSend(photo: DeliveryPhoto | null, deliveries: DeliveriesState, id: number) {
+  const shown = deliveries.deliveryDetails;
+  if (!photo) return null;
+  return shown.deliveryId === id && shown.photoUrl === photo.uri ? null : photo;
+}
+
+/**
+ * Flow step: writes a status change to the outbox, with a copy of its photo, and shows the
+ * delivery as delivered in both lists. False when it could not be written: nothing is lost,
+ * since the screen keeps the driver's inputs.
+ */
+export function* queueStatusChange(
+  { store, owner }: OutboxInUse,
+  data: ChangeDeliveryStatusData,
+): FlowStep<boolean> {
+  const deliveries = (yield select(selectDeliveries)) as DeliveriesState;
+  try {
+    yield call(
+      [store, store.addChange],
+      {
+        owner,
+        deliveryId: data.id,
+        status: data.status,
+        cashPaid: data.cashPaid,
+        ...(data.deliveryNote !== undefined ? { deliveryNote: data.deliveryNote } : {}),
+        deliveryLocation: data.deliveryLocation,
+        photo: photoToSend(data.photo, deliveries, data.id),
+      },
+      Date.now(),
+    );
+  } catch (error) {
+    console.warn(`Could not keep the change of delivery ${data.id} in the outbox`, error);
+    return false;
+  }
+  let changes: OutboxChange[] = [];
+  try {
+    changes = yield* readChanges(store, owner);
+  } catch (error) {
+    console.warn('Could not read the outbox', error);
+  }
+  const now = (yield select(selectDeliveries)) as DeliveriesState;
+  yield put(setDeliveries(withWaitingChanges(now.deliveries, changes)));
+  yield put(setDeliveriesNoFilter(withWaitingChanges(now.deliveriesNoFilter, changes)));
+  return true;
+}
+
+/**
+ * Flow step: the photo of a change the back office has just taken goes through the outbox,
+ * so that it is sent again later rather than lost when its upload finds no connection. False
+ * when it could not be written.
+ */
+export function* queuePhoto(
+  { store, owner }: OutboxInUse,
+  data: ChangeDeliveryStatusData,
+  photo: DeliveryPhoto,
+): FlowStep<boolean> {
+  try {
+    const change = (yield call(
+      [store, store.addChange],
+      {
+        owner,
+        deliveryId: data.id,
+        status: data.status,
+        cashPaid: data.cashPaid,
+        deliveryLocation: data.deliveryLocation,
+        photo,
+      },
+      Date.now(),
+    )) as OutboxChange;
+    yield call([store, store.updateChange], change.seq, { statusSent: true });
+    yield* readChanges(store, owner);
+  } catch (error) {
+    console.warn(`Could not keep the photo of delivery ${data.id} in the outbox`, error);
+    return false;
+  }
+  yield put(sendOutbox());
+  return true;
+}
+
+/** The notice after a change went to the outbox. */
+export const queuedNotice = () => tr('offlineDay.saved');
+
+/**
+ * Flow, started once with the store: sends the outbox each time it is asked to, one pass at a
+ * time. Requests that come during a pass are merged into one more pass after it.
+ */
+export function* outboxSender(): FlowStep {
+  const requests = yield actionChannel(SEND_OUTBOX, buffers.sliding(1));
+  for (;;) {
+    yield take(requests as never);
+    try {
+      const ctx = yield* getFlowContext();
+      const outbox = yield* outboxInUse(ctx);
+      if (outbox) yield* sendWaitingChanges(ctx, outbox.store, outbox.owner);
+    } catch (error) {
+      console.warn('Sending the outbox stopped', error);
+    }
+  }
+}
+
+/** Flow: a refused change waits again and the outbox is sent. */
+function* retryChangeFlow(action: Extract<AppAction, { type: 'RETRY_OUTBOX_CHANGE' }>): FlowStep {
+  const outbox = yield* outboxInUse(yield* getFlowContext());
+  if (!outbox) return;
+  try {
+    yield call([outbox.store, outbox.store.updateChange], action.data.seq, { refusal: null });
+    yield* readChanges(outbox.store, outbox.owner);
+  } catch (error) {
+    console.warn('Could not retry the change', error);
+    return;
+  }
+  yield put(sendOutbox());
+}
+
+/** Flow: a change leaves the outbox unsent; the lists are fetched to show what the back office holds. */
+function* discardChangeFlow(
+  action: Extract<AppAction, { type: 'DISCARD_OUTBOX_CHANGE' }>,
+): FlowStep {
+  const outbox = yield* outboxInUse(yield* getFlowContext());
+  if (!outbox) return;
+  try {
+    yield call([outbox.store, outbox.store.removeChange], action.data.seq);
+    yield* readChanges(outbox.store, outbox.owner);
+  } catch (error) {
+    console.warn('Could not discard the change', error);
+    return;
+  }
+  yield put(fetchDeliveries());
+}
+
+/** Flow: every change of the signed-in driver leaves the outbox unsent (at logout). */
+function* discardAllFlow(action: Extract<AppAction, { type: 'DISCARD_OUTBOX' }>): FlowStep {
+  const outbox = yield* outboxInUse(yield* getFlowContext());
+  try {
+    if (outbox) {
+      const changes = (yield call(
+        [outbox.store, outbox.store.changes],
+        outbox.owner,
+      )) as OutboxChange[];
+      for (const change of changes)
+        yield call([outbox.store, outbox.store.removeChange], change.seq);
+      yield put(setOutbox([]));
+    }
+  } catch (error) {
+    console.warn('Could not discard the outbox', error);
+  }
+  callScreenOperation('onDone', action.data.onDone);
+}
+
+/** Flow: each fetch of the lists (the screen's first, a pull to refresh) also tries the outbox. */
+function* sendWithFetchFlow(): FlowStep {
+  const ctx = yield* getFlowContext();
+  if (ctx.offline) yield put(sendOutbox());
+}
+
+/** The outbox's flows and the actions that start them. */
+export const OUTBOX_FLOWS: readonly FlowEntry[] = [
+  { startedBy: RETRY_OUTBOX_CHANGE, flow: retryChangeFlow as FlowEntry['flow'] },
+  { startedBy: DISCARD_OUTBOX_CHANGE, flow: discardChangeFlow as FlowEntry['flow'] },
+  { startedBy: DISCARD_OUTBOX, flow: discardAllFlow as FlowEntry['flow'] },
+  { startedBy: FETCH_DELIVERIES, flow: sendWithFetchFlow as FlowEntry['flow'] },
+];
