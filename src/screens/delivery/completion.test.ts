@@ -90,9 +90,10 @@ describe('taking the photo', () => {
 });
 
 describe('marking the delivery delivered', () => {
-  function setUp({ os = 'android' } = {}) {
+  function setUp({ os = 'android', onSiteDistanceM = null as number | null } = {}) {
     const services = {
       os,
+      onSiteDistanceM,
       dialog: createFakeDialog(),
       permissions: createFakePermissions('granted'),
       positions: createFakePositions(),
@@ -226,5 +227,132 @@ describe('marking the delivery delivered', () => {
     services.positions.release(positionAt(52.1, 21));
     await expect(marking).resolves.toBe(true);
     expect(sent.map(({ data }) => data.deliveryLocation)).toEqual(['52.1, 21']);
+  });
+
+  describe('far from the address', () => {
+    const ADDRESS = { latitude: 52.2318, longitude: 21.006 };
+    const BY_TRANSFER: DeliveryDetailsRecord = {
+      ...OPEN_CASH,
+      paymentMethod: 'TRANSFER',
+      ...ADDRESS,
+    };
+    /** About 1.2 km north of the address; 52.2338 is about 220 m. */
+    const FAR = positionAt(52.2426, 21.006);
+    const HERE_FAR = '52.2426, 21.006';
+    const ON_SITE_QUESTION = {
+      title: 'Far from the address',
+      message: 'You are 1.2 km from the delivery address. Mark as delivered?',
+      confirmLabel: 'Yes',
+      cancelLabel: 'No',
+    };
+
+    it.each<{
+      name: string;
+      limit: number | null;
+      record?: DeliveryDetailsRecord;
+      reply: Parameters<typeof positionAt> | 'timeout';
+      answer?: boolean;
+      asks: boolean;
+      sent: (string | null)[];
+    }>([
+      {
+        name: 'far, confirmed',
+        limit: 300,
+        reply: [52.2426, 21.006],
+        answer: true,
+        asks: true,
+        sent: [HERE_FAR],
+      },
+      {
+        name: 'far, declined',
+        limit: 300,
+        reply: [52.2426, 21.006],
+        answer: false,
+        asks: true,
+        sent: [],
+      },
+      {
+        name: 'near',
+        limit: 300,
+        reply: [52.2338, 21.006],
+        asks: false,
+        sent: ['52.2338, 21.006'],
+      },
+      { name: 'without a position', limit: 300, reply: 'timeout', asks: false, sent: [null] },
+      {
+        name: 'without coordinates',
+        limit: 300,
+        record: { ...BY_TRANSFER, latitude: undefined, longitude: undefined },
+        reply: [52.2426, 21.006],
+        asks: false,
+        sent: [HERE_FAR],
+      },
+      {
+        name: 'with coordinates 0, 0',
+        limit: 300,
+        record: { ...BY_TRANSFER, latitude: 0, longitude: 0 },
+        reply: [52.2426, 21.006],
+        asks: false,
+        sent: [HERE_FAR],
+      },
+      {
+        name: 'with the check off',
+        limit: null,
+        reply: [52.2426, 21.006],
+        asks: false,
+        sent: [HERE_FAR],
+      },
+    ])('$name: asks when far and sends unless declined', async (c) => {
+      const { services, steps, order, sent, mark } = setUp({ onSiteDistanceM: c.limit });
+      if (c.answer !== undefined) services.dialog.script(c.answer);
+      services.positions.script(
+        c.reply === 'timeout' ? readError(3, 'timeout') : positionAt(...c.reply),
+      );
+
+      await expect(mark(c.record ?? BY_TRANSFER)).resolves.toBe(c.sent.length === 1);
+
+      expect(services.dialog.questions).toEqual(c.asks ? [ON_SITE_QUESTION] : []);
+      expect(sent.map(({ data }) => data.deliveryLocation)).toEqual(c.sent);
+      if (c.sent.length === 0) {
+        // Declined: the spinner gives way to the screen as the driver left it.
+        expect(order).toEqual(['sending']);
+        expect(steps.onStatusChangeFinish).toHaveBeenCalledTimes(1);
+      } else {
+        // The status flow ends the busy state.
+        expect(steps.onStatusChangeFinish).not.toHaveBeenCalled();
+      }
+    });
+
+    it('asks for the cash first, then reads the position, then asks about the distance', async () => {
+      const { services, sent, mark } = setUp({ onSiteDistanceM: 300 });
+      services.dialog.script(true, HOLD);
+      services.positions.script(FAR);
+      const marking = mark({ ...OPEN_CASH, ...ADDRESS });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+
+      expect(services.dialog.questions.map(({ title }) => title)).toEqual([
+        'Confirmation of payment',
+        'Far from the address',
+      ]);
+      expect(services.positions.reads).toHaveLength(1);
+      expect(sent).toEqual([]);
+
+      services.dialog.answerHeld(true);
+      await expect(marking).resolves.toBe(true);
+      expect(sent.map(({ data }) => [data.cashPaid, data.deliveryLocation])).toEqual([
+        ['30.5', '52.2426, 21.006'],
+      ]);
+    });
+
+    it('does not ask about the distance once the cash is declined', async () => {
+      const { services, mark } = setUp({ onSiteDistanceM: 300 });
+      services.dialog.script(false);
+      services.positions.script(FAR);
+      await expect(mark({ ...OPEN_CASH, ...ADDRESS })).resolves.toBe(false);
+      expect(services.dialog.questions.map(({ title }) => title)).toEqual([
+        'Confirmation of payment',
+      ]);
+      expect(services.positions.reads).toEqual([]);
+    });
   });
 });

@@ -9,7 +9,7 @@ import type { Dialog } from '@/platform/dialog';
 import type { Notice } from '@/platform/notice';
 import { changeDeliveryStatus, type AppAction, type DeliveryStatusValue } from '@/store/actions';
 
-import { readCompletionPosition, type CompletionPositionServices } from './completionPosition';
+import { readCompletionPoint, type CompletionPositionServices } from './completionPosition';
 import {
   needsPaymentConfirmation,
   paymentQuestion,
@@ -19,6 +19,7 @@ import {
   type ShownPhoto,
 } from './completionRules';
 import type { DeliveryForm } from './deliveryForm';
+import { onSiteQuestion, onSiteQuestionDistance } from './onSiteCheck';
 import type { PendingPhoto } from './pendingPhoto';
 
 export interface PhotoServices {
@@ -46,6 +47,11 @@ export async function takePhoto(
 
 export interface CompletionServices extends CompletionPositionServices {
   dialog: Dialog;
+  /**
+   * Marking the delivery farther than this many metres from its address asks first; null or
+   * absent: never.
+   */
+  onSiteDistanceM?: number | null;
 }
 
 /** The delivery being completed and what the driver left on its screen. */
@@ -63,7 +69,10 @@ export interface CompletionRequest {
 export interface CompletionSteps {
   /** The change is under way: the screen shows its spinner until `onStatusChangeFinish`. */
   onSending(): void;
-  /** Handed to the status flow, which calls it once at the end, success or failure. */
+  /**
+   * Handed to the status flow, which calls it once at the end, success or failure; called here
+   * instead when the driver declines to mark the delivery far from its address.
+   */
   onStatusChangeFinish(): void;
   dispatch(action: AppAction): void;
 }
@@ -71,8 +80,10 @@ export interface CompletionSteps {
 /**
  * Marks the delivery with `status`. A cash delivery with an amount above 0 asks first whether
  * the driver has received it; "No" ends here, answering false. Then the phone's position is
- * read, when the app may, and the change is dispatched, also when the screen has gone during
- * the read. Answers true once it has been dispatched.
+ * read, when the app may. A position farther from the delivery's address than the build's
+ * on-site distance asks whether to mark it all the same; "No" ends the busy state and answers
+ * false. Otherwise the change is dispatched, also when the screen has gone during the read.
+ * Answers true once it has been dispatched.
  */
 export async function markDelivered(
   services: CompletionServices,
@@ -87,7 +98,12 @@ export async function markDelivered(
 
   const photo = photoRecord(form.photo);
   onSending();
-  const position = await readCompletionPosition(services);
+  const position = await readCompletionPoint(services);
+  const farMetres = onSiteQuestionDistance(position?.point, record, services.onSiteDistanceM);
+  if (farMetres !== null && !(await services.dialog.confirm(onSiteQuestion(farMetres)))) {
+    onStatusChangeFinish();
+    return false;
+  }
   dispatch(
     changeDeliveryStatus(
       deliveryId,
@@ -96,7 +112,7 @@ export async function markDelivered(
       photo,
       form.receivedCashAmount,
       form.deliveryNote,
-      position,
+      position?.text ?? null,
       onStatusChangeFinish,
     ),
   );

@@ -1,6 +1,7 @@
 /** Where the phone is when the driver marks a delivery delivered, if the app may know it. */
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { deliveryLocationText } from '@/deliveries/decimalText';
+import type { GeoPoint } from '@/location/greatCircle';
 import type { PermissionService } from '@/platform/permissions';
 import type { PositionService } from '@/platform/positions';
 
@@ -10,22 +11,37 @@ export interface CompletionPositionServices {
   positions: PositionService;
 }
 
+/** The position read: as the status change carries it, and as numbers. */
+export interface CompletionPosition {
+  /** "latitude, longitude", each in its shortest decimal form. */
+  text: string;
+  point: GeoPoint;
+}
+
 /**
- * The position text "latitude, longitude" for the status change, or null. The permission is
- * only checked, never asked for: without it, or when the read fails or takes too long, the
- * delivery is marked without a position.
+ * The phone's position for the status change, or null. The permission is only checked, never
+ * asked for: without it, or when the read fails or takes too long, the delivery is marked
+ * without a position.
  */
-export async function readCompletionPosition({
+export async function readCompletionPoint({
   os,
   permissions,
   positions,
-}: CompletionPositionServices): Promise<string | null> {
+}: CompletionPositionServices): Promise<CompletionPosition | null> {
   try {
     const kind = os === 'ios' ? 'LOCATION_WHEN_IN_USE' : 'ACCESS_FINE_LOCATION';
     if ((await permissions.check(kind)) !== 'granted') return null;
     const { coords } = await positions.read(GEOLOCATION_SETTINGS);
-    return deliveryLocationText(coords.latitude, coords.longitude);
+    const { latitude, longitude } = coords;
+    return { text: deliveryLocationText(latitude, longitude), point: { latitude, longitude } };
   } catch {
     return null;
   }
+}
+
+/** The position text "latitude, longitude" for the status change, or null (as above). */
+export async function readCompletionPosition(
+  services: CompletionPositionServices,
+): Promise<string | null> {
+  return (await readCompletionPoint(services))?.text ?? null;
 }

@@ -38,7 +38,7 @@ export function useDeliveryCompletion({
   operations,
   pendingPhoto,
 }: DeliveryCompletionProps) {
-  const { camera, notice, dialog, permissions, positions } = useAppServices();
+  const { camera, notice, dialog, permissions, positions, features } = useAppServices();
   const dispatch = useDispatch<AppDispatch>();
   const [sending, setSending] = useState(false);
 
@@ -61,7 +61,13 @@ export function useDeliveryCompletion({
    */
   const handleDeliveryStatusBtnPressed = (status: DeliveryStatusValue) => {
     void markDelivered(
-      { os: Platform.OS, dialog, permissions, positions },
+      {
+        os: Platform.OS,
+        dialog,
+        permissions,
+        positions,
+        onSiteDistanceM: features.onSiteDistanceM,
+      },
       { deliveryId, componentId, status, record, form, currencySymbol },
       {
         onSending: operations.bind(() => setSending(true)),
