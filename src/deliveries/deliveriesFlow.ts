@@ -1,8 +1,9 @@
 import type { Task } from 'redux-saga';
-import { delay, fork, join, put, race, select, take } from 'redux-saga/effects';
+import { call, delay, fork, join, put, race, select, take } from 'redux-saga/effects';
 
 import { ERROR_TYPE, fetchTimeout, type ErrorType } from '@/config/constants';
-import { failure, failureMessage } from '@/session/failure';
+import type { KeptValue, OutboxChange } from '@/platform/offlineStore';
+import { failure, failureMessage, isConnectionFailure } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
 import {
   fetchDeliveriesNoFilter,
@@ -14,13 +15,23 @@ import {
   uiStopLoading,
   type AppAction,
 } from '@/store/actions';
-import { getFlowContext, type FlowStep } from '@/store/flowContext';
-import type { RootState } from '@/store/rootState';
+import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
+import { setKeptListTime } from '@/store/offlineActions';
+import { selectOffline, type RootState } from '@/store/rootState';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { LocationState } from '@/store/slices/location';
 
 import { requestAllDeliveries, requestDeliveries } from './deliveryRequests';
 import { chooseListError, listErrorForFailure } from './listError';
+import {
+  changesForMarks,
+  KEPT_LISTS,
+  keepForDriver,
+  keptForDriver,
+  listsQuery,
+  type KeptLists,
+} from './offline/keptData';
+import { withWaitingChanges } from './offline/marks';
 import type { DeliveryRecord } from './types';
 
 /** How long the deliveries flow waits for each of its two lists. */
@@ -45,15 +56,84 @@ function* nextUnfilteredList(): FlowStep<DeliveryRecord[] | null> {
 }
 
 /**
+ * The unfiltered lists the unfiltered flow dispatched with the outbox's changes marked in
+ * them, and the lists the back office sent: those are what the deliveries run keeps.
+ */
+const receivedUnfiltered = new WeakMap<DeliveryRecord[], DeliveryRecord[]>();
+
+/**
+ * Flow step: the list with the changes waiting in the outbox shown in it, read just before it
+ * is dispatched; the list itself in builds without the offline day.
+ */
+function* withOutboxMarks(ctx: FlowContext, list: DeliveryRecord[]): FlowStep<DeliveryRecord[]> {
+  if (!ctx.offline || list.length === 0) return list;
+  const changes = (yield call(changesForMarks, ctx.offline, ctx.storage)) as OutboxChange[];
+  return withWaitingChanges(list, changes);
+}
+
+/** Flow step: the lists shown are no kept ones (the back office's answer, or none). */
+function* clearKeptListTime(ctx: FlowContext): FlowStep {
+  if (!ctx.offline) return;
+  const { listSavedAt } = selectOffline((yield select()) as RootState);
+  if (listSavedAt !== null) yield put(setKeptListTime(null));
+}
+
+/**
+ * Flow step: after a failure for lack of connection, shows the lists kept for the same
+ * question, with the outbox's changes, as a successful run would, and the time they were kept.
+ * False when none are kept for it: the run then fails as it would without them.
+ */
+function* showKeptLists(ctx: FlowContext, asked: DeliveriesState): FlowStep<boolean> {
+  const query = listsQuery(asked);
+  if (!ctx.offline || query === null) return false;
+  const kept = (yield call(keptForDriver, ctx.offline, ctx.storage, KEPT_LISTS)) as KeptValue<
+    Partial<KeptLists>
+  > | null;
+  const { filtered, unfiltered } = kept?.value ?? {};
+  if (kept?.value.query !== query || !Array.isArray(filtered) || !Array.isArray(unfiltered)) {
+    return false;
+  }
+  const changes = (yield call(changesForMarks, ctx.offline, ctx.storage)) as OutboxChange[];
+  yield put(setDeliveries(withWaitingChanges(filtered, changes)));
+  yield put(setDeliveriesNoFilter(withWaitingChanges(unfiltered, changes)));
+  const { deliveriesListError } = (yield select(selectDeliveries)) as DeliveriesState;
+  yield* updateListError(chooseListError(filtered.length, unfiltered.length, deliveriesListError));
+  yield put(setKeptListTime(kept.savedAt));
+  yield put(uiStopLoading());
+  return true;
+}
+
+/**
+ * Keeps the run's two lists as the back office sent them, for use without connection. An empty
+ * unfiltered answer beside filtered deliveries is the unfiltered request's failure, not the
+ * day: the lists kept before stay.
+ */
+async function keepLists(
+  ctx: FlowContext,
+  asked: DeliveriesState,
+  filtered: DeliveryRecord[],
+  unfiltered: DeliveryRecord[],
+): Promise<void> {
+  const query = listsQuery(asked);
+  if (!ctx.offline || query === null) return;
+  if (filtered.length > 0 && unfiltered.length === 0) return;
+  const lists: KeptLists = { query, filtered, unfiltered };
+  await keepForDriver(ctx.offline, ctx.storage, KEPT_LISTS, lists);
+}
+
+/**
  * Flow: fetches the deliveries of the chosen dates that pass the filters, then has every
  * delivery of those dates fetched, and sets the list error from the two. A failure empties
- * both lists and names itself in the list error.
+ * both lists and names itself in the list error. With the offline day, a successful run keeps
+ * its lists, and a run without connection shows those kept for the same filters instead.
  */
 export function* fetchDeliveriesFlow(): FlowStep {
   const ctx = yield* getFlowContext();
+  let asked: DeliveriesState | null = null;
   try {
     yield put(uiStartLoading());
     const filters = (yield select(selectDeliveries)) as DeliveriesState;
+    asked = filters;
     const { latitude, longitude } = (yield select(selectLocation)) as LocationState;
     const filtered: DeliveryRecord[] = yield* callWithTokenWithin(
       DELIVERIES_TIME_LIMIT,
@@ -61,7 +141,8 @@ export function* fetchDeliveriesFlow(): FlowStep {
       ctx,
       { ...filters, latitude, longitude },
     );
-    yield put(setDeliveries(filtered));
+    yield put(setDeliveries(yield* withOutboxMarks(ctx, filtered)));
+    yield* clearKeptListTime(ctx);
 
     // The wait starts before the request does, so an answer given at once is not missed.
     const waiting = (yield fork(nextUnfilteredList)) as Task;
@@ -74,15 +155,32 @@ export function* fetchDeliveriesFlow(): FlowStep {
       chooseListError(filtered.length, unfiltered.length, deliveriesListError),
     );
     yield put(uiStopLoading());
+    if (ctx.offline) {
+      yield call(
+        keepLists,
+        ctx,
+        filters,
+        filtered,
+        receivedUnfiltered.get(unfiltered) ?? unfiltered,
+      );
+    }
   } catch (error) {
+    if (ctx.offline && asked && isConnectionFailure(error)) {
+      if (yield* showKeptLists(ctx, asked)) return;
+    }
     yield put(setDeliveries([]));
     yield put(setDeliveriesNoFilter([]));
     yield* updateListError(listErrorForFailure(failureMessage(error)));
+    // Empty lists are no kept data: no time of keeping goes with them.
+    yield* clearKeptListTime(ctx);
     yield put(uiStopLoading());
   }
 }
 
-/** Flow: fetches every delivery of the chosen dates; any failure gives an empty list. */
+/**
+ * Flow: fetches every delivery of the chosen dates; any failure gives an empty list. With the
+ * offline day the list shows the changes waiting in the outbox.
+ */
 export function* fetchAllDeliveriesFlow(): FlowStep {
   const ctx = yield* getFlowContext();
   let list: DeliveryRecord[] = [];
@@ -92,5 +190,7 @@ export function* fetchAllDeliveriesFlow(): FlowStep {
   } catch {
     list = [];
   }
-  yield put(setDeliveriesNoFilter(list));
+  const shown = yield* withOutboxMarks(ctx, list);
+  if (shown !== list) receivedUnfiltered.set(shown, list);
+  yield put(setDeliveriesNoFilter(shown));
 }
