@@ -8,10 +8,12 @@ import {
   UPLOAD_DELIVERY_PHOTO,
 } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
+import { SHOW_KEPT_DELIVERY_DETAILS } from '@/store/offlineActions';
 
 import { fetchAllDeliveriesFlow, fetchDeliveriesFlow } from './deliveriesFlow';
 import { deliveryDetailsFlow } from './detailsFlow';
 import { markerGroupingFlow } from './markersFlow';
+import { keptDetailsFlow } from './offline/keptDetailsFlow';
 import { photoUploadFlow } from './photoUploadFlow';
 import { deliveryStatusFlow } from './statusFlow';
 
@@ -20,6 +22,7 @@ export const DELIVERY_FLOWS: readonly FlowEntry[] = [
   { startedBy: FETCH_DELIVERIES, flow: fetchDeliveriesFlow as FlowEntry['flow'] },
   { startedBy: FETCH_DELIVERIES_NO_FILTER, flow: fetchAllDeliveriesFlow as FlowEntry['flow'] },
   { startedBy: FETCH_DELIVERY_DETAILS, flow: deliveryDetailsFlow as FlowEntry['flow'] },
+  { startedBy: SHOW_KEPT_DELIVERY_DETAILS, flow: keptDetailsFlow as FlowEntry['flow'] },
   { startedBy: CHANGE_DELIVERY_STATUS, flow: deliveryStatusFlow as FlowEntry['flow'] },
   { startedBy: UPLOAD_DELIVERY_PHOTO, flow: photoUploadFlow as FlowEntry['flow'] },
   {
