@@ -45,12 +45,23 @@ function forgetDriver(ctx: FlowContext): void {
 }
 
 /**
+ * The data kept for use without connection goes, without being awaited; the outbox stays, for
+ * the same driver's next sign-in.
+ */
+function forgetKeptInBackground(ctx: FlowContext): void {
+  ctx.offline
+    ?.forgetKept()
+    .catch((error: unknown) => console.warn('Could not forget the kept data', error));
+}
+
+/**
  * Flow step: how every sign-out ends, once the driver's record is on its way out. Tracking
- * stops (not awaited), the app is reset, the user name leaves the logs and the user-name
- * screen becomes the root.
+ * stops and the kept data goes (neither awaited), the app is reset, the user name leaves the
+ * logs and the user-name screen becomes the root.
  */
 export function* leaveSession(ctx: FlowContext): FlowStep {
   stopTrackingInBackground(ctx);
+  forgetKeptInBackground(ctx);
   yield put(authClearStorage());
   forgetDriver(ctx);
   pushLoginScreen();
