@@ -2,8 +2,6 @@
  * The actions of the offline day: the outbox of status changes and the data kept for use
  * without connection. Only builds with the offline day dispatch them.
  */
-import type { FetchDeliveryDetailsData } from './actions';
-
 export const SEND_OUTBOX = 'SEND_OUTBOX';
 export const SET_OUTBOX = 'SET_OUTBOX';
 export const RETRY_OUTBOX_CHANGE = 'RETRY_OUTBOX_CHANGE';
@@ -32,7 +30,7 @@ export interface KeptDetails {
 export interface ShowKeptDetailsData {
   id: number;
   /** Called once with the kept record's photo address, note and amount due, as after a fetch. */
-  onSuccess: FetchDeliveryDetailsData['onSuccess'];
+  onSuccess: (photoUrl: unknown, deliveryNote: unknown, amountDue: string | null) => void;
   /** Called once when nothing is kept for the delivery. */
   onNone: () => void;
 }
