@@ -3,6 +3,7 @@ import { AppState, Platform } from 'react-native';
 import { OFFLINE_DAY, ON_SITE_DISTANCE_M } from '@/config/constants';
 import { createLocationModule } from '@/location/locationModule';
 import type { LocationModule } from '@/location/locationModule';
+import { keepAppFilesForOffline } from '@/platform/appFiles';
 import { camera } from '@/platform/camera';
 import { cloudAuth, realtimeDb } from '@/platform/cloud';
 import { crashReports } from '@/platform/crashReports';
@@ -62,6 +63,7 @@ export function createPlatformStore(): {
     },
   });
   if (OFFLINE_DAY) {
+    keepAppFilesForOffline();
     // The outbox is sent each time the connection comes back and the app comes to the front
     // (and, from the entry module, at each wake-up of the tracking service).
     onNetworkChange((state) => {

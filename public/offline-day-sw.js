@@ -1,0 +1,38 @@
+/*
+ * The browser build's keeper of its own files, for the offline day: the page, its scripts,
+ * styles, fonts and pictures are fetched from the network while there is one and kept, and
+ * served from what was kept when there is none, so that the app opens without connection.
+ * Nothing else is touched: requests to the servers (data, tokens, photos sent) always go to
+ * the network and are never kept. Registered only by builds with the offline day.
+ */
+const CACHE = 'app-files-v1';
+const FILE_KINDS = ['script', 'style', 'font', 'image', 'manifest'];
+
+self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
+
+function isAppFile(request) {
+  if (request.method !== 'GET') return false;
+  if (new URL(request.url).origin !== self.location.origin) return false;
+  return request.mode === 'navigate' || FILE_KINDS.includes(request.destination);
+}
+
+async function fromNetworkOrKept(request) {
+  const cache = await caches.open(CACHE);
+  try {
+    const answer = await fetch(request);
+    if (answer.ok && answer.type === 'basic') {
+      // A page is kept as the page, whatever address opened it.
+      await cache.put(request.mode === 'navigate' ? '/' : request, answer.clone());
+    }
+    return answer;
+  } catch (error) {
+    const kept = await cache.match(request.mode === 'navigate' ? '/' : request);
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+self.addEventListener('fetch', (event) => {
+  if (isAppFile(event.request)) event.respondWith(fromNetworkOrKept(event.request));
+});
