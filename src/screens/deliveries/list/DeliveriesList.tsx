@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { emptyListText } from '@/components/deliveryTexts';
 import { InfoMessage } from '@/components/InfoMessage';
+import { OfflineDataLine } from '@/components/OfflineDataLine';
 import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';
 import { colors, fontBold } from '@/components/theme';
 import { ERROR_TYPE } from '@/config/constants';
@@ -26,6 +27,7 @@ import type { AppDispatch, RootState } from '@/store/rootState';
 
 import { CardHeights } from './cardHeights';
 import { DeliveryCard } from './DeliveryCard';
+import { useKeptListTime, useOfflineDayFeature } from './offlineDay';
 
 export interface DeliveriesListProps {
   /** The deliveries screen's navigation id. */
@@ -46,12 +48,17 @@ const heightOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.height;
  * The list knows where each card stands from the heights of the cards drawn so far (the others
  * count as high as those on average), so scrolling far, to the end of a long day, draws only the
  * cards around the place scrolled to.
+ *
+ * In builds that keep the day, lists kept on the phone and shown without connection say when
+ * they were kept, above the cards, and each card shows its change waiting in the outbox.
  */
 export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListProps) {
   const dispatch = useDispatch<AppDispatch>();
   const deliveries = useSelector((state: RootState) => state.deliveries.deliveries);
   const listError = useSelector((state: RootState) => state.deliveries.deliveriesListError);
   const isLoading = useSelector((state: RootState) => state.ui.isLoading);
+  const offlineDay = useOfflineDayFeature();
+  const keptAt = useKeptListTime(offlineDay);
 
   const handleRefresh = useCallback(() => dispatch(fetchDeliveries()), [dispatch]);
 
@@ -70,10 +77,15 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
   const renderItem = useCallback<ListRenderItem<DeliveryRecord>>(
     ({ item, index }) => (
       <View onLayout={(event) => heights.measure(index, keyOf(item), heightOf(event))}>
-        <DeliveryCard delivery={item} screenId={screenId} drawRoutePressed={drawRoutePressed} />
+        <DeliveryCard
+          delivery={item}
+          screenId={screenId}
+          drawRoutePressed={drawRoutePressed}
+          offlineDay={offlineDay}
+        />
       </View>
     ),
-    [screenId, drawRoutePressed, heights],
+    [screenId, drawRoutePressed, heights, offlineDay],
   );
 
   const empty = (
@@ -92,9 +104,10 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
     </View>
   );
 
-  const webRefresh =
+  const keptLine = keptAt !== null ? <OfflineDataLine savedAt={keptAt} /> : null;
+  const webBar = (onLayout?: (event: LayoutChangeEvent) => void) =>
     Platform.OS === 'web' ? (
-      <View style={styles.webBar} onLayout={handleHeaderLayout}>
+      <View style={styles.webBar} onLayout={onLayout}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={controlLabel('refresh')}
@@ -110,6 +123,20 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
         </Pressable>
       </View>
     ) : null;
+  // The header is measured as one: the kept line over the browser's refresh button.
+  const header = keptLine ? (
+    <View onLayout={handleHeaderLayout}>
+      {keptLine}
+      {webBar()}
+    </View>
+  ) : (
+    webBar(handleHeaderLayout)
+  );
+  // A header that went away leaves only the padding above the first card.
+  const hasHeader = header !== null;
+  useEffect(() => {
+    if (!hasHeader) heights.setLeading(CONTENT_TOP);
+  }, [hasHeader, heights]);
 
   return (
     <FlatList
@@ -120,7 +147,7 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
       getItemLayout={getItemLayout}
       initialNumToRender={6}
       maxToRenderPerBatch={10}
-      ListHeaderComponent={webRefresh}
+      ListHeaderComponent={header}
       ListEmptyComponent={empty}
       // The empty state fills the list, so it can be pulled down too.
       contentContainerStyle={deliveries.length === 0 ? styles.fill : styles.content}

@@ -7,31 +7,45 @@ import { goToDeliveryDetails } from '@/app/navigation/operations';
 import { cardColors, customerNameOf } from '@/components/deliveryTexts';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
-import { controlLabel } from '@/locale';
+import { controlLabel, tr } from '@/locale';
 import { setSelectedDelivery } from '@/store/actions';
+import { discardOutboxChange, retryOutboxChange } from '@/store/offlineActions';
 import type { AppDispatch } from '@/store/rootState';
 
 import { DeliveryCardContent } from './DeliveryCardContent';
+import { useOutboxChange } from './offlineDay';
+import { OutboxMark, outboxLabel, type RefusalChoice } from './OutboxMark';
 
 export interface DeliveryCardProps {
   delivery: DeliveryRecord;
   screenId: string;
   drawRoutePressed: () => void;
+  /** The build keeps the day for use without connection: the card shows its outbox change. */
+  offlineDay?: boolean;
 }
 
 /**
  * One delivery of the list: a raised card that opens the delivery's details; its route button
- * asks for directions instead. Redrawn only when its record (or a handler) changes.
+ * asks for directions instead. Redrawn only when its record, its change waiting in the outbox
+ * (builds with the offline day) or a handler changes.
  *
  * On a phone the card is one element for a screen reader, which takes in everything inside it,
  * the route button too: the route is offered as an action of the card instead (the screen
- * reader's actions menu). The browser keeps the route button reachable as it is.
+ * reader's actions menu), and so are the choices of a change the back office refused. The browser keeps the route button reachable as it is.
  */
 const ROUTE_ACTION = 'route';
 
-function DeliveryCardView({ delivery, screenId, drawRoutePressed }: DeliveryCardProps) {
+function DeliveryCardView({
+  delivery,
+  screenId,
+  drawRoutePressed,
+  offlineDay = false,
+}: DeliveryCardProps) {
   const dispatch = useDispatch<AppDispatch>();
   const name = customerNameOf(delivery);
+  // Marked delivered without connection: waiting to be sent, or refused by the back office.
+  const change = useOutboxChange(delivery.deliveryId, offlineDay);
+  const refused = change !== null && change.refusal !== null;
 
   // The store has taken the selection once dispatch returns: reducers run synchronously.
   const handleCardPress = useCallback(() => {
@@ -44,31 +58,54 @@ function DeliveryCardView({ delivery, screenId, drawRoutePressed }: DeliveryCard
     drawRoutePressed();
   }, [dispatch, delivery, drawRoutePressed]);
 
+  const seq = change?.seq;
+  const handleRefusalChoice = useCallback(
+    (choice: RefusalChoice) => {
+      if (seq === undefined) return;
+      dispatch(choice === 'retry' ? retryOutboxChange(seq) : discardOutboxChange(seq));
+    },
+    [dispatch, seq],
+  );
+
   const handleAccessibilityAction = useCallback(
     ({ nativeEvent }: AccessibilityActionEvent) => {
-      if (nativeEvent.actionName === 'activate') handleCardPress();
-      else if (nativeEvent.actionName === ROUTE_ACTION) handleDrawRoutePress();
+      const { actionName } = nativeEvent;
+      if (actionName === 'activate') handleCardPress();
+      else if (actionName === ROUTE_ACTION) handleDrawRoutePress();
+      else if (refused && (actionName === 'retry' || actionName === 'discard'))
+        handleRefusalChoice(actionName);
     },
-    [handleCardPress, handleDrawRoutePress],
+    [handleCardPress, handleDrawRoutePress, handleRefusalChoice, refused],
   );
 
   return (
     <Pressable
       testID={`delivery-card-${delivery.deliveryId}`}
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityActions={[
-        { name: 'activate' },
-        { name: ROUTE_ACTION, label: controlLabel('route') },
-      ]}
+      accessibilityLabel={change ? `${name}, ${outboxLabel(change)}` : name}
+      accessibilityActions={refused ? [...cardActions(), ...refusalActions()] : cardActions()}
       onAccessibilityAction={handleAccessibilityAction}
       onPress={handleCardPress}
       style={[styles.card, { backgroundColor: cardColors(delivery.status).background }]}
     >
-      <DeliveryCardContent delivery={delivery} drawRoute={handleDrawRoutePress} />
+      <DeliveryCardContent delivery={delivery} drawRoute={handleDrawRoutePress}>
+        {change ? <OutboxMark change={change} onChoice={handleRefusalChoice} /> : null}
+      </DeliveryCardContent>
     </Pressable>
   );
 }
+
+/** What a screen reader offers on every card; the route button is one of them. */
+const cardActions = () => [
+  { name: 'activate' },
+  { name: ROUTE_ACTION, label: controlLabel('route') },
+];
+
+/** The choices of a refused change, offered on the card as its buttons are not reachable there. */
+const refusalActions = () => [
+  { name: 'retry', label: tr('offlineDay.retry') },
+  { name: 'discard', label: tr('offlineDay.discard') },
+];
 
 export const DeliveryCard = memo(DeliveryCardView);
 

@@ -1,0 +1,90 @@
+import { Pressable, Text, View } from 'react-native';
+import { ScaledSheet } from 'react-native-size-matters';
+
+import { WaitingIcon } from '@/components/icons/WaitingIcon';
+import { usePressGuard } from '@/components/pressGuard';
+import { colors, fontBold } from '@/components/theme';
+import { tr, trFilled } from '@/locale';
+import type { OutboxEntryView } from '@/store/offlineActions';
+
+/** What the driver can do with a change the back office refused. */
+export type RefusalChoice = 'retry' | 'discard';
+
+export interface OutboxMarkProps {
+  change: OutboxEntryView;
+  onChoice: (choice: RefusalChoice) => void;
+}
+
+/** The text a screen reader says of the change after the card's name. */
+export function outboxLabel(change: OutboxEntryView): string {
+  return change.refusal === null
+    ? tr('offlineDay.waitingLabel')
+    : trFilled('offlineDay.refused', { reason: change.refusal });
+}
+
+/**
+ * The foot of a card whose delivery was marked delivered without connection: a clock and
+ * "waiting to be sent" while it waits, or the back office's reason with the driver's two
+ * choices once it was refused. The two buttons share one press guard, so a double tap cannot
+ * send a change again and discard it too.
+ */
+export function OutboxMark({ change, onChoice }: OutboxMarkProps) {
+  const choose = usePressGuard(onChoice);
+  if (change.refusal === null) {
+    return (
+      <View testID={`outbox-waiting-${change.deliveryId}`} style={styles.waiting}>
+        <WaitingIcon width={18} height={18} color={colors.brand} />
+        <Text style={styles.waitingText}>{tr('offlineDay.waiting')}</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID={`outbox-refused-${change.deliveryId}`} style={styles.refused}>
+      <Text style={styles.reason}>
+        {trFilled('offlineDay.refused', { reason: change.refusal })}
+      </Text>
+      <View style={styles.choices}>
+        <ChoiceButton label={tr('offlineDay.retry')} onPress={() => choose('retry')} />
+        <ChoiceButton label={tr('offlineDay.discard')} onPress={() => choose('discard')} />
+      </View>
+    </View>
+  );
+}
+
+function ChoiceButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.choice, pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.choiceText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = ScaledSheet.create({
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: '6@s',
+    marginTop: '8@vs',
+  },
+  waitingText: { ...fontBold, fontSize: '13@ms', color: colors.brand },
+  refused: { marginTop: '8@vs' },
+  reason: { ...fontBold, fontSize: '13@ms', color: colors.error },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: '10@s', marginTop: '6@vs' },
+  choice: {
+    minHeight: '36@vs',
+    justifyContent: 'center',
+    paddingHorizontal: '12@s',
+    borderRadius: '6@ms',
+    borderWidth: 1,
+    borderColor: colors.brand,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.6 },
+  choiceText: { ...fontBold, fontSize: '13@ms', color: colors.brand },
+});

@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import { shallowEqual, useSelector } from 'react-redux';
+
+import { useAppServices } from '@/app/appServices';
+import type { OutboxEntryView } from '@/store/offlineActions';
+import { selectOffline, type RootState } from '@/store/rootState';
+
+/**
+ * Whether this build keeps the day for use without connection. The list's parts are also drawn
+ * on their own (the map's info window, their tests) without the app's services: they are drawn
+ * as in a build without it then.
+ */
+export function useOfflineDayFeature(): boolean {
+  try {
+    return useAppServices().features.offlineDay;
+  } catch {
+    return false;
+  }
+}
+
+/** The latest change of the delivery in the outbox; null when none waits or was refused. */
+export function latestChangeOf(
+  changes: readonly OutboxEntryView[],
+  deliveryId: number,
+): OutboxEntryView | null {
+  for (let index = changes.length - 1; index >= 0; index -= 1) {
+    const change = changes[index]!;
+    if (String(change.deliveryId) === String(deliveryId)) return change;
+  }
+  return null;
+}
+
+/**
+ * The delivery's latest change in the outbox, read only when `enabled`. A card is told of a new
+ * value only when its own change has changed, whatever happens to the other deliveries' ones.
+ */
+export function useOutboxChange(deliveryId: number, enabled: boolean): OutboxEntryView | null {
+  const select = useCallback(
+    (state: RootState) =>
+      enabled ? latestChangeOf(selectOffline(state).changes, deliveryId) : null,
+    [deliveryId, enabled],
+  );
+  return useSelector(select, shallowEqual);
+}
+
+/** When the lists shown were kept on the phone; null while they are the back office's answer. */
+export function useKeptListTime(enabled: boolean): number | null {
+  return useSelector((state: RootState) => (enabled ? selectOffline(state).listSavedAt : null));
+}
