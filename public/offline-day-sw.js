@@ -8,7 +8,41 @@
 const CACHE = 'app-files-v1';
 const FILE_KINDS = ['script', 'style', 'font', 'image', 'manifest'];
 
-self.addEventListener('install', () => self.skipWaiting());
+/** Addresses of the build's own files named in a page or a script. */
+const namedFiles = (text) => [
+  ...new Set(
+    [...text.matchAll(/["'](\/(?:_expo|assets)\/[^"'?#\s]+)["']/g)].map((found) => found[1]),
+  ),
+];
+
+/**
+ * The page and the files it names were loaded before this worker could see them: they are
+ * fetched once more and kept, with the files its scripts name (their later parts, fonts and
+ * pictures), so that the first load already leaves everything the app needs to open.
+ */
+async function keepThePage() {
+  const cache = await caches.open(CACHE);
+  const page = await fetch('/', { cache: 'no-cache' });
+  if (!page.ok) return;
+  const seen = new Set();
+  const keep = async (path) => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    const answer = await fetch(path);
+    if (!answer.ok) return;
+    const script = path.endsWith('.js') ? await answer.clone().text() : '';
+    await cache.put(path, answer);
+    await Promise.all(namedFiles(script).map(keep));
+  };
+  const text = await page.clone().text();
+  await cache.put('/', page);
+  await Promise.all(namedFiles(text).map(keep));
+}
+
+self.addEventListener('install', (event) => {
+  self.skipWaiting();
+  event.waitUntil(keepThePage().catch(() => undefined));
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 function isAppFile(request) {
