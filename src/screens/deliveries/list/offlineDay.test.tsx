@@ -44,17 +44,15 @@ const keptToday = () => {
   return kept.getTime();
 };
 
-function setUp({
-  offlineDay = true,
-  onRender,
-}: { offlineDay?: boolean; onRender?: ProfilerOnRenderCallback } = {}) {
+function setUp({ offlineDay = true } = {}) {
   const recording = recordingStore();
   const services = createFakeAppServices();
   services.features.offlineDay = offlineDay;
-  const list = <DeliveriesList screenId="deliveries-1" drawRoutePressed={jest.fn()} />;
   render(
     <Provider store={recording.store}>
-      <AppServicesProvider services={services}>{list}</AppServicesProvider>
+      <AppServicesProvider services={services}>
+        <DeliveriesList screenId="deliveries-1" drawRoutePressed={jest.fn()} />
+      </AppServicesProvider>
     </Provider>,
   );
   const dispatch = (action: Parameters<typeof recording.store.dispatch>[0]) =>
