@@ -1,0 +1,557 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  clearFaults,
+  clearRequests,
+  receivedRequests,
+  scriptFault,
+  type ReceivedRequest,
+} from '../backoffice/testing/control';
+import { localCredentials } from '../backoffice/testing/localEnv';
+import { launchBrowser, openPhonePage } from './support/browser';
+import {
+  chooseDaysFromToday,
+  deliveryCard,
+  DRIVER_POSITION,
+  revealCard,
+} from './support/driverScreens';
+import { serveInstalledApp } from './support/installedApp';
+import { saveScreenshot } from './support/screenshots';
+import { startServers } from './support/servers';
+
+/**
+ * The web build with the offline day and the on-site check on (dist-offline, built with
+ * OFFLINE_DAY=1 and ON_SITE_DISTANCE_M=300), used as a driver uses it: deliveries marked
+ * without connection wait on the phone and go out when it is back; a change the back office
+ * refuses waits for the driver; marking far from the address asks first.
+ */
+const WEB_BUILD = 'dist-offline';
+const API = '/companies/zielony-talerz/api/mc/app';
+/** The background of a delivered card. */
+const DELIVERED_CARD = 'rgb(253, 253, 253)';
+const WAITING = 'Czeka na wysłanie';
+const WAITING_LABEL = 'Dostarczone, czeka na wysłanie';
+const REASON = 'Dostawa anulowana przez klienta';
+const REFUSED = `Nie przyjęto: ${REASON}`;
+/** Long enough for a request the app would still send to have reached the back office. */
+const SETTLE_MS = 1500;
+/** The app takes a press of the same button only once a second has passed. */
+const PRESS_GUARD_MS = 1100;
+
+interface ListedDelivery {
+  deliveryId: number;
+  status: string;
+  paymentMethod: string;
+  latitude: number | null;
+  longitude: number | null;
+}
+type Position = { latitude: number; longitude: number };
+
+const servers = {} as { webUrl: string; backOfficeUrl: string; stop(): Promise<void> };
+let browser: Browser;
+/** Open deliveries with coordinates, as the back office lists them; each test takes its own. */
+let pool: ListedDelivery[] = [];
+
+/** The page of the test running now, for what it showed when the test failed. */
+let current: Page | undefined;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens the app with the browser at `position`, signs in as the demo driver and chooses two days. */
+async function signedIn(position: Position) {
+  const { demoPassword } = localCredentials();
+  const opened = await openPhonePage(browser);
+  const { page } = opened;
+  current = page;
+  // The position is set before the app's first read: the browser may answer later reads from it.
+  await page.context().grantPermissions(['geolocation'], { origin: servers.webUrl });
+  await page.context().setGeolocation(position);
+  await page.goto(servers.webUrl);
+  await page.getByRole('textbox', { name: 'Login', exact: true }).fill('anna.nowak');
+  await page.getByRole('button', { name: 'Dalej' }).click();
+  await page.getByRole('textbox', { name: 'Hasło', exact: true }).fill(demoPassword);
+  await page.getByRole('button', { name: 'Zaloguj się' }).click();
+  await page.getByRole('button', { name: 'Wybierz dzień dostawy' }).waitFor({ timeout: 15000 });
+  const answer = page.waitForResponse(
+    (response) => response.url().includes('&sort=') && response.status() === 200,
+    { timeout: 15000 },
+  );
+  await chooseDaysFromToday(page, 2);
+  const { deliveries } = (await (await answer).json()) as { deliveries: ListedDelivery[] };
+  await page.locator('[data-testid^="delivery-card-"]').first().waitFor({ timeout: 15000 });
+  return { ...opened, deliveries };
+}
+
+before(async () => {
+  Object.assign(servers, await startServers({ webBuild: WEB_BUILD }));
+  browser = await launchBrowser();
+  const { page, deliveries } = await signedIn(DRIVER_POSITION);
+  pool = deliveries.filter(
+    (d) => d.status === 'NOT_DELIVERED' && d.latitude !== null && d.longitude !== null,
+  );
+  await page.context().close();
+  current = undefined;
+});
+
+/**
+ * A test of this file: when it fails, its error also tells what the page showed (its text; a
+ * screenshot in test-artifacts/screens), and its page is closed after it either way.
+ */
+function scenario(name: string, body: () => Promise<void>): void {
+  test(name, async () => {
+    try {
+      await body();
+    } catch (error) {
+      const page = current;
+      if (page && error instanceof Error) {
+        const shown = await page
+          .locator('body')
+          .innerText({ timeout: 2000 })
+          .catch((reason: Error) => `(unreadable: ${reason.message})`);
+        await saveScreenshot(
+          page,
+          `offline-day-failed-${name.slice(0, 40).replace(/\W+/g, '-')}`,
+        ).catch(() => undefined);
+        const log = (await receivedRequests(servers.backOfficeUrl).catch(() => []))
+          .filter((r) => r.path.startsWith('/companies/'))
+          .slice(-15);
+        error.message +=
+          `\n--- the page showed:\n${shown.slice(0, 3000)}` +
+          `\n--- the back office's last requests:\n${described(log).join('\n')}`;
+      }
+      throw error;
+    } finally {
+      await current?.context().close();
+      current = undefined;
+    }
+  });
+}
+
+after(async () => {
+  await browser?.close();
+  await servers.stop?.();
+});
+
+/** Takes an open delivery off the pool: the first that `prefer` likes, else the first. */
+function take(prefer: (d: ListedDelivery) => boolean = () => true): ListedDelivery {
+  const index = Math.max(0, pool.findIndex(prefer));
+  const [taken] = pool.splice(index, 1);
+  assert.ok(taken, 'the demo days have enough open deliveries with coordinates');
+  return taken;
+}
+
+const at = (d: ListedDelivery): Position => ({ latitude: d.latitude!, longitude: d.longitude! });
+/** The position as the status change writes it. */
+const positionText = ({ latitude, longitude }: Position) => `${latitude}, ${longitude}`;
+
+const markButton = (page: Page) => page.getByRole('button', { name: 'Oznacz jako dostarczone' });
+const details = (page: Page) => page.getByTestId('delivery-details');
+
+/** Opens the delivery from its card and waits for its content. */
+async function openDetails(page: Page, id: number) {
+  await revealCard(page, id);
+  await deliveryCard(page, id).click();
+  await markButton(page).waitFor({ timeout: 15000 });
+}
+
+/** Opens the delivery and goes back to the list: the app has now seen its details once. */
+async function lookAt(page: Page, id: number) {
+  await openDetails(page, id);
+  await page.getByRole('button', { name: 'Wstecz' }).click();
+  await details(page).waitFor({ state: 'detached', timeout: 15000 });
+}
+
+/** Takes a photo through the file chooser the web camera opens. */
+async function takePhoto(page: Page) {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 800;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, 600, 800);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  });
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 10000 }),
+    page.getByRole('button', { name: 'Zrób zdjęcie' }).click(),
+  ]);
+  await chooser.setFiles({
+    name: 'parcel.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(base64, 'base64'),
+  });
+  await page.getByTestId('delivery-photo').waitFor({ timeout: 10000 });
+}
+
+type Question = 'payment' | 'onSite';
+const QUESTION_TITLES: Record<Question, string> = {
+  payment: 'Potwierdzenie płatności',
+  onSite: 'Daleko od adresu',
+};
+const dialog = (page: Page, question: Question) =>
+  page.getByRole('dialog', { name: QUESTION_TITLES[question] });
+
+/** What the screen does next after a press: asks one of its questions, or closes. */
+async function nextStep(page: Page): Promise<Question | 'closed'> {
+  const waits = [
+    dialog(page, 'payment')
+      .waitFor({ timeout: 15000 })
+      .then(() => 'payment' as const),
+    dialog(page, 'onSite')
+      .waitFor({ timeout: 15000 })
+      .then(() => 'onSite' as const),
+    details(page)
+      .waitFor({ state: 'detached', timeout: 15000 })
+      .then(() => 'closed' as const),
+  ];
+  for (const wait of waits) wait.catch(() => undefined);
+  try {
+    return await Promise.any(waits);
+  } catch {
+    assert.fail('after the press the screen neither asked anything nor closed within 15 s');
+  }
+}
+
+/**
+ * Presses "mark delivered" and answers what the screen asks: the payment "Tak", the on-site
+ * question as given. Resolves with the questions asked and the on-site question's text, once
+ * the screen has closed or the on-site question was answered "Nie".
+ */
+async function markDelivered(page: Page, onSiteAnswer: 'Tak' | 'Nie' = 'Tak') {
+  const asked: Question[] = [];
+  let onSiteText: string | null = null;
+  await markButton(page).click({ timeout: 15000 });
+  for (let step = 0; step < 4; step += 1) {
+    const next = await nextStep(page);
+    if (next === 'closed') return { asked, onSiteText, closed: true };
+    asked.push(next);
+    const box = dialog(page, next);
+    if (next === 'onSite') onSiteText = (await box.textContent()) ?? '';
+    const answer = next === 'onSite' ? onSiteAnswer : 'Tak';
+    await box.getByRole('button', { name: answer, exact: true }).click();
+    await box.waitFor({ state: 'detached', timeout: 10000 });
+    if (next === 'onSite' && answer === 'Nie') return { asked, onSiteText, closed: false };
+  }
+  assert.fail(`the screen kept asking: ${asked.join(', ')}`);
+}
+
+const deliveredCount = async (page: Page) => {
+  const text = (await page.getByTestId('delivered-counter').textContent()) ?? '';
+  const match = /(\d+)\s*\/\s*(\d+)/.exec(text);
+  assert.ok(match, `counter text: ${text}`);
+  return Number(match[1]);
+};
+
+async function waitForCount(page: Page, expected: number) {
+  await page
+    .waitForFunction(
+      (count) => {
+        const text = document.querySelector('[data-testid="delivered-counter"]')?.textContent;
+        return Number(/(\d+)\s*\//.exec(text ?? '')?.[1]) === count;
+      },
+      expected,
+      { timeout: 15000 },
+    )
+    .catch(async () => assert.fail(`counter ${await deliveredCount(page)}, not ${expected}`));
+}
+
+const isDeliveredCard = (page: Page, id: number) =>
+  deliveryCard(page, id).evaluate(
+    (node, delivered) => getComputedStyle(node).backgroundColor === delivered,
+    DELIVERED_CARD,
+  );
+
+async function waitForDeliveredCard(page: Page, id: number) {
+  await page.waitForFunction(
+    ({ testId, delivered }) => {
+      const node = document.querySelector(`[data-testid="${testId}"]`);
+      return node !== null && getComputedStyle(node).backgroundColor === delivered;
+    },
+    { testId: `delivery-card-${id}`, delivered: DELIVERED_CARD },
+    { timeout: 15000 },
+  );
+}
+
+/** The card shows the delivery waiting to be sent: the mark's text, and its label for readers. */
+async function assertWaiting(page: Page, id: number) {
+  await revealCard(page, id);
+  const card = deliveryCard(page, id);
+  await card.getByText(WAITING, { exact: true }).waitFor({ timeout: 15000 });
+  const labelled = await card.evaluate((node, label) => {
+    const named = [node, ...node.querySelectorAll('[aria-label]')];
+    return named.some((element) => element.getAttribute('aria-label')?.includes(label));
+  }, WAITING_LABEL);
+  assert.ok(labelled, `delivery ${id}: its card carries the label "${WAITING_LABEL}"`);
+}
+
+const waitingMarks = (page: Page, id: number) =>
+  deliveryCard(page, id).getByText(WAITING, { exact: true }).count();
+
+/** The status changes and photos of these deliveries that reached the back office, in order. */
+async function sentChanges(ids: number[]): Promise<ReceivedRequest[]> {
+  const paths = new Set(
+    ids.flatMap((id) => [`${API}/deliveries/${id}`, `${API}/deliveries/${id}/photo`]),
+  );
+  return (await receivedRequests(servers.backOfficeUrl)).filter(
+    (r) => (r.method === 'PUT' || r.method === 'POST') && paths.has(r.path),
+  );
+}
+
+const described = (requests: ReceivedRequest[]) =>
+  requests.map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ''}`);
+
+/** Waits until at least `count` of those requests arrived (at most 20 s), then a little more. */
+async function waitForSent(ids: number[], count: number): Promise<ReceivedRequest[]> {
+  let sent: ReceivedRequest[] = [];
+  for (let tries = 0; tries < 100 && sent.length < count; tries += 1) {
+    await sleep(200);
+    sent = await sentChanges(ids);
+  }
+  assert.ok(sent.length >= count, `${count} requests expected, got ${described(sent).join(', ')}`);
+  await sleep(SETTLE_MS);
+  return sentChanges(ids);
+}
+
+async function goOnline(page: Page) {
+  await page.context().setOffline(false);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (navigator.onLine) resolve();
+        else addEventListener('online', () => resolve(), { once: true });
+      }),
+  );
+}
+
+/** The browser's failed loads while offline; anything else the page reports is an error. */
+const appErrors = (errors: string[]) =>
+  errors.filter((text) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(text));
+
+/** Every "HH:MM" and "H:MM" (Warsaw time) from `from` to `to`, minute by minute. */
+function minutesBetween(from: number, to: number): string[] {
+  const format = new Intl.DateTimeFormat('en-GB', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'Europe/Warsaw',
+  });
+  const shown: string[] = [];
+  for (let time = from - 60000; time <= to + 60000; time += 30000) {
+    const text = format.format(time);
+    shown.push(text, text.replace(/^0/, ''));
+  }
+  return shown;
+}
+
+scenario(
+  'deliveries marked offline wait on the phone, survive a restart and go out in order once back online',
+  async () => {
+    const first = take((d) => d.paymentMethod === 'CASH');
+    const second = take();
+    const here = at(first);
+    const signInStarted = Date.now();
+    const { page, errors } = await signedIn(here);
+    const before = await deliveredCount(page);
+    // With connection the driver looks at both deliveries once, so the phone has their details.
+    await lookAt(page, first.deliveryId);
+    await lookAt(page, second.deliveryId);
+    const wentOffline = Date.now();
+    await clearRequests(servers.backOfficeUrl);
+    await page.context().setOffline(true);
+
+    await openDetails(page, first.deliveryId);
+    await takePhoto(page);
+    await page.getByRole('textbox', { name: 'Notatka' }).fill('Pod drzwiami');
+    const firstMarked = await markDelivered(page);
+    assert.ok(firstMarked.closed, 'the first screen closed');
+    await assertWaiting(page, first.deliveryId);
+    await openDetails(page, second.deliveryId);
+    const secondMarked = await markDelivered(page);
+    assert.ok(secondMarked.closed, 'the second screen closed');
+    await assertWaiting(page, second.deliveryId);
+    await waitForCount(page, before + 2);
+    await saveScreenshot(page, '60-offline-waiting');
+
+    // The app is started again without connection: its files are on the phone, its data too.
+    const stopServing = await serveInstalledApp(page, servers.webUrl, WEB_BUILD);
+    await page.reload();
+    const keptLine = page.getByText(/^Dane z \d{1,2}:\d{2}, brak połączenia$/);
+    await keptLine.waitFor({ timeout: 20000 });
+    const keptTime = /(\d{1,2}:\d{2})/.exec((await keptLine.textContent()) ?? '')![1]!;
+    assert.ok(
+      minutesBetween(signInStarted, wentOffline).includes(keptTime),
+      `the line gives the time of the last fetch, not ${keptTime}`,
+    );
+    await assertWaiting(page, first.deliveryId);
+    await assertWaiting(page, second.deliveryId);
+    await waitForCount(page, before + 2);
+    await saveScreenshot(page, '61-offline-restarted');
+    assert.deepEqual(described(await sentChanges([first.deliveryId, second.deliveryId])), []);
+
+    await goOnline(page);
+    await stopServing();
+    const sent = await waitForSent([first.deliveryId, second.deliveryId], 3);
+    assert.deepEqual(described(sent), [
+      `PUT ${API}/deliveries/${first.deliveryId}?status=DELIVERED`,
+      `POST ${API}/deliveries/${first.deliveryId}/photo`,
+      `PUT ${API}/deliveries/${second.deliveryId}?status=DELIVERED`,
+    ]);
+    const change = JSON.parse(sent[0]!.body) as Record<string, unknown>;
+    assert.equal(change.status, 'DELIVERED');
+    assert.equal(change.deliveryNote, 'Pod drzwiami');
+    assert.equal(change.deliveryLocation, positionText(here));
+    if (first.paymentMethod === 'CASH') {
+      assert.ok(Number(change.cashPaid) > 0, `the cash taken is sent: ${String(change.cashPaid)}`);
+    }
+    assert.match(sent[1]!.headers['content-type'] ?? '', /^multipart\/form-data/);
+    assert.match(sent[1]!.body, /Content-Type: image\/jpeg/);
+
+    for (const { deliveryId } of [first, second]) {
+      await revealCard(page, deliveryId);
+      await deliveryCard(page, deliveryId)
+        .getByText(WAITING, { exact: true })
+        .waitFor({ state: 'detached', timeout: 15000 });
+      await waitForDeliveredCard(page, deliveryId);
+    }
+    await waitForCount(page, before + 2);
+    await saveScreenshot(page, '62-online-sent');
+    assert.deepEqual(appErrors(errors), []);
+  },
+);
+
+scenario(
+  'a change the back office refuses shows its reason; sent again it may be refused again, discarded, or accepted',
+  async () => {
+    const discarded = take();
+    const retried = take();
+    const { page, errors } = await signedIn(at(discarded));
+    const before = await deliveredCount(page);
+    await lookAt(page, discarded.deliveryId);
+    await lookAt(page, retried.deliveryId);
+    await clearFaults(servers.backOfficeUrl);
+    await clearRequests(servers.backOfficeUrl);
+    const refuse = (deliveryId: number, times: number) =>
+      scriptFault(servers.backOfficeUrl, {
+        method: 'PUT',
+        path: `${API}/deliveries/${deliveryId}`,
+        status: 409,
+        json: { message: REASON },
+        times,
+      });
+    await refuse(discarded.deliveryId, 2);
+    await refuse(retried.deliveryId, 1);
+
+    // Refused, sent again and refused again, then discarded.
+    await page.context().setOffline(true);
+    await openDetails(page, discarded.deliveryId);
+    assert.ok((await markDelivered(page)).closed);
+    await assertWaiting(page, discarded.deliveryId);
+    await goOnline(page);
+    const card = deliveryCard(page, discarded.deliveryId);
+    await card.getByText(REFUSED, { exact: true }).waitFor({ timeout: 20000 });
+    assert.equal((await waitForSent([discarded.deliveryId], 1)).length, 1);
+    await saveScreenshot(page, '63-refused');
+    await card.getByRole('button', { name: 'Wyślij ponownie' }).click();
+    assert.equal((await waitForSent([discarded.deliveryId], 2)).length, 2, 'sent once more');
+    await card.getByText(REFUSED, { exact: true }).waitFor({ timeout: 15000 });
+    await card.getByRole('button', { name: 'Porzuć zmianę' }).click();
+    await card.getByText(REFUSED, { exact: true }).waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await waitingMarks(page, discarded.deliveryId), 0);
+    assert.equal(await card.getByRole('button', { name: 'Wyślij ponownie' }).count(), 0);
+    assert.equal(
+      await isDeliveredCard(page, discarded.deliveryId),
+      false,
+      'shown as not delivered',
+    );
+    await waitForCount(page, before);
+    await sleep(SETTLE_MS);
+    assert.equal(
+      (await sentChanges([discarded.deliveryId])).length,
+      2,
+      'nothing sent after discard',
+    );
+
+    // Refused once, sent again and taken.
+    await page.context().setOffline(true);
+    await openDetails(page, retried.deliveryId);
+    assert.ok((await markDelivered(page)).closed);
+    await assertWaiting(page, retried.deliveryId);
+    await goOnline(page);
+    const retriedCard = deliveryCard(page, retried.deliveryId);
+    await retriedCard.getByText(REFUSED, { exact: true }).waitFor({ timeout: 20000 });
+    await retriedCard.getByRole('button', { name: 'Wyślij ponownie' }).click();
+    const sent = await waitForSent([retried.deliveryId], 2);
+    assert.deepEqual(described(sent), [
+      `PUT ${API}/deliveries/${retried.deliveryId}?status=DELIVERED`,
+      `PUT ${API}/deliveries/${retried.deliveryId}?status=DELIVERED`,
+    ]);
+    await retriedCard
+      .getByText(REFUSED, { exact: true })
+      .waitFor({ state: 'detached', timeout: 15000 });
+    assert.equal(await waitingMarks(page, retried.deliveryId), 0);
+    await waitForDeliveredCard(page, retried.deliveryId);
+    await waitForCount(page, before + 1);
+    assert.deepEqual(appErrors(errors), []);
+    await clearFaults(servers.backOfficeUrl);
+  },
+);
+
+scenario(
+  'marking delivered far from the address asks first: "Nie" keeps the screen and sends nothing, "Tak" sends once',
+  async () => {
+    const delivery = take((d) => d.paymentMethod !== 'CASH');
+    // 0.0135° of latitude due north: 1.5 km on the great circle.
+    const far = { latitude: delivery.latitude! + 0.0135, longitude: delivery.longitude! };
+    const { page, errors } = await signedIn(far);
+    await openDetails(page, delivery.deliveryId);
+    await clearRequests(servers.backOfficeUrl);
+
+    const declined = await markDelivered(page, 'Nie');
+    assert.ok(declined.asked.includes('onSite'), `asked: ${declined.asked.join(', ')}`);
+    assert.equal(
+      declined.onSiteText?.includes('Jesteś 1,5 km od adresu dostawy. Oznaczyć jako dostarczone?'),
+      true,
+      `the question: ${declined.onSiteText}`,
+    );
+    assert.equal(declined.closed, false);
+    await markButton(page).waitFor();
+    assert.equal(await details(page).count(), 1, 'the screen stays');
+    await sleep(SETTLE_MS);
+    assert.deepEqual(described(await sentChanges([delivery.deliveryId])), []);
+
+    await sleep(PRESS_GUARD_MS);
+    const confirmed = await markDelivered(page, 'Tak');
+    assert.ok(confirmed.asked.includes('onSite'));
+    assert.ok(confirmed.closed);
+    const sent = await waitForSent([delivery.deliveryId], 1);
+    assert.deepEqual(described(sent), [
+      `PUT ${API}/deliveries/${delivery.deliveryId}?status=DELIVERED`,
+    ]);
+    assert.equal(
+      (JSON.parse(sent[0]!.body) as Record<string, unknown>).deliveryLocation,
+      positionText(far),
+    );
+    await waitForDeliveredCard(page, delivery.deliveryId);
+    assert.deepEqual(appErrors(errors), []);
+  },
+);
+
+scenario('marking delivered at the address asks nothing about the distance', async () => {
+  const delivery = take();
+  const { page, errors } = await signedIn(at(delivery));
+  await openDetails(page, delivery.deliveryId);
+  await clearRequests(servers.backOfficeUrl);
+  const marked = await markDelivered(page);
+  assert.ok(marked.closed);
+  assert.equal(marked.asked.includes('onSite'), false, `asked: ${marked.asked.join(', ')}`);
+  const sent = await waitForSent([delivery.deliveryId], 1);
+  assert.deepEqual(described(sent), [
+    `PUT ${API}/deliveries/${delivery.deliveryId}?status=DELIVERED`,
+  ]);
+  await waitForDeliveredCard(page, delivery.deliveryId);
+  assert.deepEqual(appErrors(errors), []);
+});
