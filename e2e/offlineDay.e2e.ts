@@ -18,7 +18,6 @@ import {
   DRIVER_POSITION,
   revealCard,
 } from './support/driverScreens';
-import { serveInstalledApp } from './support/installedApp';
 import { saveScreenshot } from './support/screenshots';
 import { startServers } from './support/servers';
 
@@ -316,6 +315,25 @@ async function waitForSent(ids: number[], count: number): Promise<ReceivedReques
   return sentChanges(ids);
 }
 
+/**
+ * Waits (at most 15 s) until the browser keeps the app's page and files for use without
+ * connection, as the build with the offline day has it do on the first load.
+ */
+async function appKeptForOffline(page: Page) {
+  const kept = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        setTimeout(() => resolve(false), 15000);
+        if (!('serviceWorker' in navigator)) resolve(false);
+        else void navigator.serviceWorker.ready.then(() => resolve(true));
+      }),
+  );
+  assert.ok(
+    kept,
+    "the browser keeps the app's files for use offline (its service worker is ready)",
+  );
+}
+
 async function goOnline(page: Page) {
   await page.context().setOffline(false);
   await page.evaluate(
@@ -359,6 +377,7 @@ scenario(
     // With connection the driver looks at both deliveries once, so the phone has their details.
     await lookAt(page, first.deliveryId);
     await lookAt(page, second.deliveryId);
+    await appKeptForOffline(page);
     const wentOffline = Date.now();
     await clearRequests(servers.backOfficeUrl);
     await page.context().setOffline(true);
@@ -376,8 +395,8 @@ scenario(
     await waitForCount(page, before + 2);
     await saveScreenshot(page, '60-offline-waiting');
 
-    // The app is started again without connection: its files are on the phone, its data too.
-    const stopServing = await serveInstalledApp(page, servers.webUrl, WEB_BUILD);
+    // The app is started again without connection: the page from what the browser kept of it,
+    // the data from what the app kept.
     await page.reload();
     const keptLine = page.getByText(/^Dane z \d{1,2}:\d{2}, brak połączenia$/);
     await keptLine.waitFor({ timeout: 20000 });
@@ -393,7 +412,6 @@ scenario(
     assert.deepEqual(described(await sentChanges([first.deliveryId, second.deliveryId])), []);
 
     await goOnline(page);
-    await stopServing();
     const sent = await waitForSent([first.deliveryId, second.deliveryId], 3);
     assert.deepEqual(described(sent), [
       `PUT ${API}/deliveries/${first.deliveryId}?status=DELIVERED`,
