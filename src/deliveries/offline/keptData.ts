@@ -2,7 +2,8 @@ import type { KeptValue, OfflineStore, OutboxChange } from '@/platform/offlineSt
 import type { AppStorage } from '@/platform/storage';
 
 import { filteredDeliveriesQuery, type QueryInputs } from '../deliveriesQuery';
-import type { DeliveryRecord } from '../types';
+import { patchDeliveries } from '../statusChange';
+import type { DeliveryDetailsRecord, DeliveryRecord } from '../types';
 
 import { outboxOwner } from './owner';
 
@@ -93,5 +94,36 @@ export async function changesForMarks(
   } catch (error) {
     console.warn('Could not read the outbox; the deliveries are shown without its changes', error);
     return [];
+  }
+}
+
+/**
+ * After the back office has taken a status change, the kept data holds its answer: the
+ * delivery's details, and its entries in the kept lists merged as the status change merges the
+ * lists shown, so that without connection it shows as the back office now has it. The lists
+ * keep the time they were kept: the other deliveries in them are no newer than before. A
+ * failure is written down and changes nothing else.
+ */
+export async function keepChangedDelivery(
+  offline: OfflineStore,
+  storage: AppStorage,
+  answer: DeliveryDetailsRecord,
+): Promise<void> {
+  if (typeof answer.deliveryId !== 'number') return;
+  try {
+    const owner = await keptDataOwner(storage);
+    if (owner === null) return;
+    await offline.keep(owner, keptDetailsName(answer.deliveryId), answer, Date.now());
+    const kept = await offline.kept<KeptLists>(owner, KEPT_LISTS);
+    const { filtered, unfiltered } = kept?.value ?? {};
+    if (!kept || !Array.isArray(filtered) || !Array.isArray(unfiltered)) return;
+    const lists: KeptLists = {
+      ...kept.value,
+      filtered: patchDeliveries(filtered, answer),
+      unfiltered: patchDeliveries(unfiltered, answer),
+    };
+    await offline.keep(owner, KEPT_LISTS, lists, kept.savedAt);
+  } catch (error) {
+    console.warn(`Could not keep the change of delivery ${answer.deliveryId}`, error);
   }
 }

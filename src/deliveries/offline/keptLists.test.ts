@@ -21,7 +21,13 @@ import {
   type DeliveriesHarness,
 } from '../testing/deliveriesHarness';
 
-import { KEPT_LISTS, listsQuery, type KeptLists } from './keptData';
+import {
+  KEPT_LISTS,
+  keepChangedDelivery,
+  keptDetailsName,
+  listsQuery,
+  type KeptLists,
+} from './keptData';
 
 const { NO_DELIVERIES, NO_FILTERED_DELIVERIES, FETCHING_DATA_FAILED, NO_INTERNET_CONNECTION } =
   ERROR_TYPE;
@@ -414,6 +420,52 @@ describe('changes waiting in the outbox', () => {
       'NOT_DELIVERED',
     ]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('outbox'), expect.any(Error));
+  });
+});
+
+describe('a status change the back office took', () => {
+  const answer = { ...A, status: 'DELIVERED', deliveryNote: 'At the door', photoUrl: null };
+
+  it('goes into the kept lists, which keep their time, and into the kept details', async () => {
+    const h = start();
+    await fetchOnline(h);
+    jest.advanceTimersByTime(5 * MINUTE);
+    const changedAt = Date.now();
+    await keepChangedDelivery(offline.store, h.storage.storage, answer);
+    await expect(keptLists()).resolves.toEqual({
+      value: { query: QUERY, filtered: [B, answer], unfiltered: [answer, B, C] },
+      savedAt: NOW,
+    });
+    await expect(offline.store.kept(OWNER, keptDetailsName(1))).resolves.toEqual({
+      value: answer,
+      savedAt: changedAt,
+    });
+
+    // Without connection the delivery then shows delivered, with nothing left in the outbox.
+    h.http.on('GET', FILTERED, 'fail');
+    h.store.dispatch(fetchDeliveries());
+    await settle();
+    expect(statuses(h.store.getState().deliveries.deliveries)).toEqual(['DELIVERED', 'DELIVERED']);
+  });
+
+  it('keeps only the details when no lists are kept, and nothing without a driver', async () => {
+    const h = start();
+    await keepChangedDelivery(offline.store, h.storage.storage, answer);
+    expect(offline.keptNames()).toEqual([[OWNER, keptDetailsName(1)]]);
+
+    const nobody = start({ companyId: '' });
+    await offline.store.forgetKept();
+    await keepChangedDelivery(offline.store, nobody.storage.storage, answer);
+    expect(offline.keptNames()).toEqual([]);
+  });
+
+  it('writes a failure down and goes on', async () => {
+    const h = start();
+    offline.failNext('keep');
+    await expect(
+      keepChangedDelivery(offline.store, h.storage.storage, answer),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Could not keep the change of delivery 1', expect.any(Error));
   });
 });
 
