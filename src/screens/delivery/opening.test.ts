@@ -23,6 +23,8 @@ interface SetUp {
   recovered?: Recovered;
   network?: Pick<NetworkProbe, 'fetch'>;
   storage?: FakeStorage;
+  /** The build keeps the day: the opening may ask for the kept details. */
+  keepsDay?: boolean;
 }
 
 /** The opening over fakes, started; the fetch waits until the test answers it. */
@@ -30,10 +32,12 @@ function setUp({
   recovered = NOTHING_KEPT,
   network = createFakeNetworkProbe(),
   storage = createFakeStorage({ currencySymbol: 'zł' }),
+  keepsDay = false,
 }: SetUp = {}) {
   const notice = createFakeNotice();
   const order: string[] = [];
   let fetched: Parameters<OpeningSteps['fetchDetails']> | null = null;
+  let keptAsked: Parameters<NonNullable<OpeningSteps['showKeptDetails']>> | null = null;
   let open = true;
   const shown: Opening[] = [];
   const steps = {
@@ -41,6 +45,14 @@ function setUp({
     fetchDetails: jest.fn((...operations: Parameters<OpeningSteps['fetchDetails']>) => {
       order.push('fetch');
       fetched = operations;
+    }),
+    ...(keepsDay && {
+      showKeptDetails: jest.fn(
+        (...operations: Parameters<NonNullable<OpeningSteps['showKeptDetails']>>) => {
+          order.push('kept');
+          keptAsked = operations;
+        },
+      ),
     }),
     takeRecord: jest.fn(() => RECORD),
     pendingPhoto: { recover: jest.fn(async (_status: unknown) => recovered) },
@@ -76,6 +88,12 @@ function setUp({
       if (!fetched) throw new Error('No fetch was sent');
       const [onSuccess, onError] = fetched;
       return { onSuccess, onError };
+    },
+    /** The two operations the kept details were asked with. */
+    keptAsked: () => {
+      if (!keptAsked) throw new Error('The kept details were not asked for');
+      const [onSuccess, onNone] = keptAsked;
+      return { onSuccess, onNone };
     },
   };
 }
@@ -222,5 +240,42 @@ describe('opening a delivery', () => {
     await opening;
     expect(steps.fetchDetails).not.toHaveBeenCalled();
     expect(shown).toEqual([]);
+  });
+
+  describe('in a build that keeps the day', () => {
+    const offline = { fetch: () => Promise.resolve(OFFLINE) };
+
+    it('shows the kept details without connection, as a fetch would, without a request', async () => {
+      const { order, steps, shown, opening, keptAsked } = setUp({
+        keepsDay: true,
+        network: offline,
+      });
+      await opening;
+      expect(order).toEqual(['storage currencySymbol', 'network', 'kept']);
+      keptAsked().onSuccess(null, 'Ring twice', '12');
+      await flush();
+      expect(steps.fetchDetails).not.toHaveBeenCalled();
+      expect(steps.takeRecord).toHaveBeenCalledTimes(1);
+      expect(shown).toEqual([
+        {
+          kind: 'shown',
+          currencySymbol: 'zł',
+          form: expect.objectContaining({ deliveryNote: 'Ring twice', receivedCashAmount: '12' }),
+        },
+      ]);
+    });
+
+    it('shows the no-connection state when nothing is kept for the delivery', async () => {
+      const { shown, opening, keptAsked } = setUp({ keepsDay: true, network: offline });
+      await opening;
+      keptAsked().onNone();
+      expect(shown).toEqual([{ kind: 'noConnection', currencySymbol: 'zł' }]);
+    });
+
+    it('fetches as before with a connection', async () => {
+      const { order, opening } = setUp({ keepsDay: true });
+      await opening;
+      expect(order).toEqual(['storage currencySymbol', 'network', 'fetch']);
+    });
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The first showing of a delivery's details: the company's currency, then the connection,
- * then the details fetch, and what the camera kept for this delivery if the app was ended
- * while it was open.
+ * then the details fetch (or, without connection, the details kept on the phone in builds that
+ * keep the day), and what the camera kept for this delivery if the app was ended while it was
+ * open.
  */
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import type { NetworkProbe } from '@/platform/network';
@@ -32,7 +33,13 @@ export interface OpeningSteps {
     onSuccess: FetchDeliveryDetailsData['onSuccess'],
     onError: FetchDeliveryDetailsData['onError'],
   ): void;
-  /** The record the flow has just stored for the fetch; asked when the fetch succeeds. */
+  /**
+   * Builds that keep the day: puts the delivery's kept details in the store without a request
+   * and calls `onSuccess` as a fetch would, or `onNone` when nothing is kept for it; one of the
+   * two once, and neither once the screen has gone. Absent in builds without it.
+   */
+  showKeptDetails?(onSuccess: FetchDeliveryDetailsData['onSuccess'], onNone: () => void): void;
+  /** The record the flow has just stored for the fetch (or the kept one); asked on success. */
   takeRecord(): DeliveryDetailsRecord;
   pendingPhoto: Pick<PendingPhoto, 'recover'>;
   /** Shows how the opening ended; called once, and not at all once the screen has gone. */
@@ -63,8 +70,9 @@ async function isOnline(network: OpeningServices['network']): Promise<boolean> {
 
 /**
  * Opens the delivery's details and shows how that ended. Without a connection no request is
- * made. Nothing is shown when the screen has gone before the fetch was sent, and a fetch whose
- * screen has gone never answers.
+ * made: the kept details are shown where the build keeps them and has them, else the
+ * no-connection state. Nothing is shown when the screen has gone before the fetch was sent, and
+ * a fetch whose screen has gone never answers.
  */
 export async function openDelivery(
   { storage, network, notice }: OpeningServices,
@@ -73,18 +81,18 @@ export async function openDelivery(
   const currencySymbol = await readCurrencySymbol(storage);
   const online = await isOnline(network);
   if (!steps.isOpen()) return;
+  const onSuccess: FetchDeliveryDetailsData['onSuccess'] = (photoUrl, note, due) => {
+    const record = steps.takeRecord();
+    void takeBackInputs(record, openingForm(photoUrl, note, due));
+  };
+  const noConnection = () => steps.show({ kind: 'noConnection', currencySymbol });
   if (!online) {
-    steps.show({ kind: 'noConnection', currencySymbol });
+    if (steps.showKeptDetails) steps.showKeptDetails(onSuccess, noConnection);
+    else noConnection();
     return;
   }
 
-  steps.fetchDetails(
-    (photoUrl, note, due) => {
-      const record = steps.takeRecord();
-      void takeBackInputs(record, openingForm(photoUrl, note, due));
-    },
-    () => steps.show({ kind: 'failed', currencySymbol }),
-  );
+  steps.fetchDetails(onSuccess, () => steps.show({ kind: 'failed', currencySymbol }));
 
   // The content is drawn once what the camera kept is in: the inputs take their text then.
   async function takeBackInputs(record: DeliveryDetailsRecord, form: DeliveryForm) {

@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 import { useAppServices } from '@/app/appServices';
 import type { ScreenOperations } from '@/deliveries/screenOperations';
 import { fetchDeliveryDetails } from '@/store/actions';
+import { showKeptDeliveryDetails } from '@/store/offlineActions';
 import type { AppDispatch } from '@/store/rootState';
 
 import type { DeliveryForm } from './deliveryForm';
@@ -45,6 +46,16 @@ export function useDeliveryOpening({
         dispatch(
           fetchDeliveryDetails(deliveryId, operations.bind(onSuccess), operations.bind(onError)),
         ),
+      ...(services.features.offlineDay && {
+        showKeptDetails: (onSuccess, onNone) =>
+          dispatch(
+            showKeptDeliveryDetails(
+              deliveryId,
+              operations.bind(onSuccess),
+              operations.bind(onNone),
+            ),
+          ),
+      }),
       takeRecord: keeper.take,
       pendingPhoto,
       show: operations.bind((opening) => {
