@@ -1,0 +1,327 @@
+/**
+ * The offline store in the browser: one IndexedDB database holding the outbox, the photos'
+ * bytes (Blobs, by the change's number) and the kept values (JSON text, by owner and name).
+ *
+ * A change and its photo are written in one transaction, after the photo's bytes have been
+ * read from the address the camera gave (an object URL of a Blob, which lives only as long as
+ * the page): the two are stored together or not at all. A change read back carries an object
+ * URL of its stored photo; the store revokes the one it gave before for the same change, and
+ * the one of a change it removes.
+ */
+import type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
+
+export type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
+
+export const WEB_OFFLINE_DB = {
+  name: 'offline-day',
+  version: 1,
+  changes: 'changes',
+  changesByOwner: 'owner',
+  photos: 'photos',
+  kept: 'kept',
+} as const;
+
+/** How the browser hands out addresses of Blobs. */
+export interface ObjectUrls {
+  createObjectURL(blob: Blob): string;
+  revokeObjectURL(url: string): void;
+}
+
+export interface WebOfflineStoreOptions {
+  /** The IndexedDB factory; the browser's when left out. */
+  indexedDB?: IDBFactory | null;
+  /** Reads the camera's picture; the browser's fetch when left out. */
+  fetch?: (uri: string) => Promise<Response>;
+  /** The browser's `URL` when left out. */
+  objectUrls?: ObjectUrls;
+  /** The database's name; `WEB_OFFLINE_DB.name` when left out. */
+  databaseName?: string;
+}
+
+/** A change as stored: the photo's name and type here, its bytes in the photo store. */
+type ChangeRecord = Omit<OutboxChange, 'photo'> & {
+  photo: { name: string | null; type: string | null } | null;
+};
+
+interface KeptRecord {
+  owner: string;
+  name: string;
+  json: string;
+  savedAt: number;
+}
+
+const reasonOf = (error: unknown) =>
+  error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException)
+    ? `${(error as Error).name}: ${(error as Error).message}`
+    : String(error);
+
+/** The error every operation rejects with: what could not be done, and why. */
+function failure(what: string, error: unknown): Error {
+  return new Error(`The offline store could not ${what}: ${reasonOf(error)}`, { cause: error });
+}
+
+/**
+ * Runs one transaction; `body` issues its requests and returns how to read the result,
+ * which is taken once the transaction has committed.
+ */
+function transact<T>(
+  db: IDBDatabase,
+  stores: string | string[],
+  mode: IDBTransactionMode,
+  body: (tx: IDBTransaction) => () => T,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const tx = db.transaction(stores, mode);
+    const result = body(tx);
+    tx.oncomplete = () => resolve(result());
+    tx.onabort = () => reject(tx.error ?? new Error('the transaction was aborted'));
+  });
+}
+
+export function createOfflineStore(options: WebOfflineStoreOptions = {}): OfflineStore {
+  const databaseName = options.databaseName ?? WEB_OFFLINE_DB.name;
+  let connection: Promise<IDBDatabase> | null = null;
+  /** The object URL last given for each change's photo. */
+  const photoUrls = new Map<number, string>();
+
+  const objectUrls = (): ObjectUrls => options.objectUrls ?? URL;
+
+  function connect(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const factory = options.indexedDB === undefined ? globalThis.indexedDB : options.indexedDB;
+      if (!factory) throw new Error('IndexedDB is not available');
+      const request = factory.open(databaseName, WEB_OFFLINE_DB.version);
+      request.onupgradeneeded = () => {
+        const db = request.result;
+        if (!db.objectStoreNames.contains(WEB_OFFLINE_DB.changes)) {
+          const changes = db.createObjectStore(WEB_OFFLINE_DB.changes, {
+            keyPath: 'seq',
+            autoIncrement: true,
+          });
+          changes.createIndex(WEB_OFFLINE_DB.changesByOwner, 'owner');
+        }
+        if (!db.objectStoreNames.contains(WEB_OFFLINE_DB.photos)) {
+          db.createObjectStore(WEB_OFFLINE_DB.photos);
+        }
+        if (!db.objectStoreNames.contains(WEB_OFFLINE_DB.kept)) {
+          db.createObjectStore(WEB_OFFLINE_DB.kept, { keyPath: ['owner', 'name'] });
+        }
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    });
+  }
+
+  /** The open database; opened by the first call, and again after a failure or a close. */
+  function open(): Promise<IDBDatabase> {
+    if (connection) return connection;
+    const opening: Promise<IDBDatabase> = connect().then(
+      (db) => {
+        const forget = () => {
+          if (connection === opening) connection = null;
+        };
+        // Another page wants to upgrade or delete the database, or the browser closed it.
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        db.onclose = forget;
+        return db;
+      },
+      (error: unknown) => {
+        if (connection === opening) connection = null;
+        throw failure('be opened', error);
+      },
+    );
+    connection = opening;
+    return opening;
+  }
+
+  async function using<T>(what: string, work: (db: IDBDatabase) => Promise<T>): Promise<T> {
+    const db = await open();
+    try {
+      return await work(db);
+    } catch (error) {
+      throw failure(what, error);
+    }
+  }
+
+  /** A fresh object URL of a change's photo; the one given before for it is revoked. */
+  function photoUrl(seq: number, blob: Blob): string {
+    const urls = objectUrls();
+    const before = photoUrls.get(seq);
+    if (before !== undefined) urls.revokeObjectURL(before);
+    const url = urls.createObjectURL(blob);
+    photoUrls.set(seq, url);
+    return url;
+  }
+
+  function forgetPhotoUrl(seq: number) {
+    const before = photoUrls.get(seq);
+    if (before === undefined) return;
+    photoUrls.delete(seq);
+    objectUrls().revokeObjectURL(before);
+  }
+
+  function changeOf(record: ChangeRecord, blob: Blob | undefined): OutboxChange {
+    const { photo, ...rest } = record;
+    return {
+      ...rest,
+      photo: photo && blob ? { uri: photoUrl(record.seq, blob), ...photo } : null,
+    };
+  }
+
+  async function readPhoto(uri: string): Promise<Blob> {
+    const read = options.fetch ?? ((address: string) => globalThis.fetch(address));
+    let response: Response;
+    try {
+      response = await read(uri);
+    } catch (error) {
+      throw new Error(`the photo ${uri} cannot be read (${reasonOf(error)})`, { cause: error });
+    }
+    if (!response.ok)
+      throw new Error(`the photo ${uri} cannot be read (status ${response.status})`);
+    return response.blob();
+  }
+
+  return {
+    async addChange(input: OutboxChangeInput, now: number) {
+      let blob: Blob | null = null;
+      if (input.photo) {
+        try {
+          blob = await readPhoto(input.photo.uri);
+        } catch (error) {
+          throw failure('write the change', error);
+        }
+      }
+      return using('write the change', async (db) => {
+        const { photo, deliveryNote, ...fields } = input;
+        const record: Omit<ChangeRecord, 'seq'> = {
+          ...fields,
+          // A note left out stays out (IndexedDB would keep the key with undefined).
+          ...(deliveryNote !== undefined ? { deliveryNote } : {}),
+          createdAt: now,
+          photo: photo ? { name: photo.name, type: photo.type } : null,
+          statusSent: false,
+          refusal: null,
+        };
+        const seq = await transact(
+          db,
+          [WEB_OFFLINE_DB.changes, WEB_OFFLINE_DB.photos],
+          'readwrite',
+          (tx) => {
+            let written = 0;
+            const request = tx.objectStore(WEB_OFFLINE_DB.changes).add(record);
+            request.onsuccess = () => {
+              written = request.result as number;
+              if (blob) tx.objectStore(WEB_OFFLINE_DB.photos).put(blob, written);
+            };
+            return () => written;
+          },
+        );
+        return changeOf({ ...record, seq }, blob ?? undefined);
+      });
+    },
+
+    changes(owner) {
+      return using('read the changes', async (db) => {
+        const read = await transact(
+          db,
+          [WEB_OFFLINE_DB.changes, WEB_OFFLINE_DB.photos],
+          'readonly',
+          (tx) => {
+            const found: { record: ChangeRecord; blob?: Blob }[] = [];
+            const photos = tx.objectStore(WEB_OFFLINE_DB.photos);
+            // An index lists equal keys in the order of the records' own keys: by seq.
+            const request = tx
+              .objectStore(WEB_OFFLINE_DB.changes)
+              .index(WEB_OFFLINE_DB.changesByOwner)
+              .getAll(owner);
+            request.onsuccess = () => {
+              for (const record of request.result as ChangeRecord[]) {
+                const entry: { record: ChangeRecord; blob?: Blob } = { record };
+                found.push(entry);
+                if (!record.photo) continue;
+                const photo = photos.get(record.seq);
+                photo.onsuccess = () => {
+                  entry.blob = photo.result as Blob | undefined;
+                };
+              }
+            };
+            return () => found;
+          },
+        );
+        return read.map(({ record, blob }) => changeOf(record, blob));
+      });
+    },
+
+    updateChange(seq, patch) {
+      return using('update the change', async (db) => {
+        const changed: Partial<ChangeRecord> = {};
+        if (patch.statusSent !== undefined) changed.statusSent = patch.statusSent;
+        if (patch.refusal !== undefined) changed.refusal = patch.refusal;
+        await transact(db, WEB_OFFLINE_DB.changes, 'readwrite', (tx) => {
+          const store = tx.objectStore(WEB_OFFLINE_DB.changes);
+          const request = store.get(seq);
+          request.onsuccess = () => {
+            const record = request.result as ChangeRecord | undefined;
+            if (record) store.put({ ...record, ...changed });
+          };
+          return () => undefined;
+        });
+      });
+    },
+
+    removeChange(seq) {
+      return using('remove the change', async (db) => {
+        await transact(db, [WEB_OFFLINE_DB.changes, WEB_OFFLINE_DB.photos], 'readwrite', (tx) => {
+          tx.objectStore(WEB_OFFLINE_DB.changes).delete(seq);
+          tx.objectStore(WEB_OFFLINE_DB.photos).delete(seq);
+          return () => undefined;
+        });
+        forgetPhotoUrl(seq);
+      });
+    },
+
+    keep(owner, name, value, now) {
+      return using('keep the value', async (db) => {
+        const record: KeptRecord = {
+          owner,
+          name,
+          json: JSON.stringify(value) ?? 'null',
+          savedAt: now,
+        };
+        await transact(db, WEB_OFFLINE_DB.kept, 'readwrite', (tx) => {
+          tx.objectStore(WEB_OFFLINE_DB.kept).put(record);
+          return () => undefined;
+        });
+      });
+    },
+
+    kept<T>(owner: string, name: string) {
+      return using('read the kept value', async (db) => {
+        const record = await transact(db, WEB_OFFLINE_DB.kept, 'readonly', (tx) => {
+          const request = tx.objectStore(WEB_OFFLINE_DB.kept).get([owner, name]);
+          return () => request.result as KeptRecord | undefined;
+        });
+        if (!record) return null;
+        return {
+          value: JSON.parse(record.json) as T,
+          savedAt: record.savedAt,
+        } satisfies KeptValue<T>;
+      });
+    },
+
+    forgetKept() {
+      return using('forget the kept values', async (db) => {
+        await transact(db, WEB_OFFLINE_DB.kept, 'readwrite', (tx) => {
+          tx.objectStore(WEB_OFFLINE_DB.kept).clear();
+          return () => undefined;
+        });
+      });
+    },
+  };
+}
+
+/** The browser's offline store (see `offlineStore.ts`). */
+export const offlineStore: OfflineStore = createOfflineStore();
