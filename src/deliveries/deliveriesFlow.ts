@@ -56,8 +56,8 @@ function* nextUnfilteredList(): FlowStep<DeliveryRecord[] | null> {
 }
 
 /**
- * The unfiltered lists the unfiltered flow dispatched with the outbox's changes marked in
- * them, and the lists the back office sent: those are what the deliveries run keeps.
+ * The unfiltered lists dispatched with the outbox's changes marked in them, and the lists as
+ * the back office sent them: those are what a deliveries run keeps.
  */
 const receivedUnfiltered = new WeakMap<DeliveryRecord[], DeliveryRecord[]>();
 
@@ -95,7 +95,10 @@ function* showKeptLists(ctx: FlowContext, asked: DeliveriesState): FlowStep<bool
   }
   const changes = (yield call(changesForMarks, ctx.offline, ctx.storage)) as OutboxChange[];
   yield put(setDeliveries(withWaitingChanges(filtered, changes)));
-  yield put(setDeliveriesNoFilter(withWaitingChanges(unfiltered, changes)));
+  // A run still waiting for its day list may take this one: it keeps what was kept.
+  const shownDay = withWaitingChanges(unfiltered, changes);
+  if (shownDay !== unfiltered) receivedUnfiltered.set(shownDay, unfiltered);
+  yield put(setDeliveriesNoFilter(shownDay));
   const { deliveriesListError } = (yield select(selectDeliveries)) as DeliveriesState;
   yield* updateListError(chooseListError(filtered.length, unfiltered.length, deliveriesListError));
   yield put(setKeptListTime(kept.savedAt));

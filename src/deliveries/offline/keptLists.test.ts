@@ -392,6 +392,26 @@ describe('changes waiting in the outbox', () => {
     ]);
   });
 
+  it('stay out of the kept lists when a run takes the kept day list another run showed', async () => {
+    await fetchOnline(start());
+    await waitingChange(1);
+    const h = start();
+    h.http.on('GET', UNFILTERED, 'hang');
+    h.http.on('GET', FILTERED, listAnswer([C]), 'fail');
+    h.store.dispatch(fetchDeliveries()); // gets its filtered list, then waits for the day
+    await settle();
+    h.store.dispatch(fetchDeliveries()); // finds no connection and shows the kept lists
+    await settle();
+    expect(statuses(h.store.getState().deliveries.deliveriesNoFilter)).toEqual([
+      'DELIVERED',
+      'DELIVERED',
+      'NOT_DELIVERED',
+    ]);
+    await expect(keptLists()).resolves.toMatchObject({
+      value: { filtered: [C], unfiltered: [A, B, C] },
+    });
+  });
+
   it("leave out another driver's changes and refused ones", async () => {
     const h = start();
     await waitingChange(1, { owner: JSON.stringify(['7', '154']) });
