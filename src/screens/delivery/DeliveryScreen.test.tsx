@@ -14,6 +14,12 @@ import { HOLD, positionAt } from '@/platform/positions.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
+import {
+  setKeptDetails,
+  setOutbox,
+  SHOW_KEPT_DELIVERY_DETAILS,
+  type OutboxEntryView,
+} from '@/store/offlineActions';
 
 import { DeliveryScreen } from './DeliveryScreen';
 
@@ -81,7 +87,7 @@ async function showScreen(previous: DeliveryDetailsRecord = {}) {
     });
     await settle();
   }
-  return { store, view, fetches, changes, answer };
+  return { store, view, seen, fetches, changes, answer };
 }
 
 const markDelivered = async () => {
@@ -456,5 +462,105 @@ describe('the photo and inputs of a camera open when the app was ended', () => {
       ]),
     );
     expect(services.storageFake.contents()[KEY]).toBeUndefined();
+  });
+});
+
+describe('in a build that keeps the day', () => {
+  type KeptAction = Extract<AppAction, { type: typeof SHOW_KEPT_DELIVERY_DETAILS }>;
+
+  /** Today at 14:05, local time. */
+  const keptToday = () => {
+    const kept = new Date();
+    kept.setHours(14, 5, 0, 0);
+    return kept.getTime();
+  };
+  const change = (seq: number, deliveryId: number, refusal: string | null = null) =>
+    ({ seq, deliveryId, statusSent: false, refusal }) satisfies OutboxEntryView;
+  /** Marked delivered without connection: the flows mark the kept record delivered. */
+  const markedOffline = () =>
+    cashDelivery({ status: 'DELIVERED', deliveryDateAsString: '2026-12-23 13:50:00' });
+
+  beforeEach(() => {
+    services.features.offlineDay = true;
+  });
+
+  /** Opens the screen without connection over a store holding another delivery's details. */
+  async function showOffline() {
+    services.network.set(OFFLINE);
+    const shown = await showScreen(cashDelivery({ deliveryId: 77 }));
+    const keptAsked = () => {
+      const asked = shown.seen.filter(
+        (action): action is KeptAction => action.type === SHOW_KEPT_DELIVERY_DETAILS,
+      );
+      expect(asked.map((action) => action.data.id)).toEqual([ID]);
+      return asked[0]!.data;
+    };
+    return { ...shown, keptAsked };
+  }
+
+  it('opened without connection, shows the kept details, when they were kept, and that they wait', async () => {
+    const { store, fetches, keptAsked } = await showOffline();
+    expect(fetches()).toEqual([]);
+    expect(screen.getByTestId('delivery-spinner')).toBeTruthy();
+
+    // As the flow answers: the kept record and its time in the store, then the screen's success.
+    const { onSuccess } = keptAsked();
+    act(() => {
+      store.dispatch(setOutbox([change(3, ID)]));
+      store.dispatch(setKeptDetails({ deliveryId: ID, savedAt: keptToday() }));
+      store.dispatch(setDeliveryDetails(markedOffline()));
+      onSuccess(null, 'Domofon nie działa', '30.5');
+    });
+    await settle();
+
+    expect(screen.getByText('Data from 14:05, no connection')).toBeTruthy();
+    expect(screen.getByText('+48600100200')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'STATUS' })).toBeTruthy();
+    expect(screen.getByText('Waiting to be sent')).toBeTruthy();
+    expect(screen.getByLabelText('Delivered, waiting to be sent')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mark as delivered' })).toBeNull();
+
+    // Sent once the connection is back: the waiting line goes.
+    act(() => void store.dispatch(setOutbox([])));
+    expect(screen.queryByText('Waiting to be sent')).toBeNull();
+  });
+
+  it('shows the no-connection state when nothing is kept for the delivery', async () => {
+    const { keptAsked } = await showOffline();
+    act(() => keptAsked().onNone());
+    expect(screen.getByText('No Internet connection!')).toBeTruthy();
+  });
+
+  it('has no kept line for fetched details, nor for details kept of another delivery', async () => {
+    const { store, answer } = await showScreen();
+    act(() => {
+      store.dispatch(setKeptDetails({ deliveryId: 77, savedAt: keptToday() }));
+      // A refused change is not waiting: the list shows its reason and choices.
+      store.dispatch(setOutbox([change(1, 77), change(2, ID, 'Too late')]));
+    });
+    await answer(cashDelivery(), null, '30.5');
+    expect(screen.getByText('+48600100200')).toBeTruthy();
+    expect(screen.queryByText(/no connection/)).toBeNull();
+    expect(screen.queryByText('Waiting to be sent')).toBeNull();
+  });
+
+  it('shows none of it with the feature off', async () => {
+    services.features.offlineDay = false;
+    services.network.set(OFFLINE);
+    const offline = await showScreen();
+    expect(offline.seen.map((action) => action.type)).not.toContain(SHOW_KEPT_DELIVERY_DETAILS);
+    expect(screen.getByText('No Internet connection!')).toBeTruthy();
+    offline.view.unmount();
+
+    services.network.set({ isConnected: true, isInternetReachable: true });
+    const online = await showScreen();
+    act(() => {
+      online.store.dispatch(setKeptDetails({ deliveryId: ID, savedAt: keptToday() }));
+      online.store.dispatch(setOutbox([change(1, ID)]));
+    });
+    await online.answer(markedOffline(), null, '30.5');
+    expect(screen.getByText('+48600100200')).toBeTruthy();
+    expect(screen.queryByText(/no connection/)).toBeNull();
+    expect(screen.queryByText('Waiting to be sent')).toBeNull();
   });
 });

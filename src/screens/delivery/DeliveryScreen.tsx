@@ -6,6 +6,7 @@ import { useRoomAboveBottomBar } from '@/components/BottomBar';
 import { OPEN_STATUS } from '@/components/deliveryTexts';
 import { InfoMessage } from '@/components/InfoMessage';
 import { KeyboardAwareScrollView } from '@/components/Keyboard';
+import { OfflineDataLine } from '@/components/OfflineDataLine';
 import { NoConnectionPicture, NoContentPicture } from '@/components/pictures/emptyStates';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
@@ -19,6 +20,7 @@ import { EMPTY_FORM, type DeliveryForm } from './deliveryForm';
 import { DeliveryLocationMap } from './DeliveryLocationMap';
 import { FIELD_KEYBOARD_MARGIN } from './LabelledInput';
 import { NoteSection } from './NoteSection';
+import { useOfflineDetails } from './offlineDetails';
 import { OrderSection } from './OrderSection';
 import { PhoneBar } from './PhoneBar';
 import { PhotoSection } from './PhotoSection';
@@ -28,6 +30,7 @@ import { useDeliveryCompletion } from './useDeliveryCompletion';
 import { useDeliveryOpening } from './useDeliveryOpening';
 import { usePendingPhoto } from './usePendingPhoto';
 import { useScreenOperations } from './useScreenOperations';
+import { WaitingLine } from './WaitingLine';
 
 export interface DeliveryScreenProps extends ScreenProps {
   deliveryId: number;
@@ -40,6 +43,9 @@ const isEmptyRecord = (details: DeliveryDetailsRecord | null) =>
  * One delivery in full: the customer's phone, its status, the photo, the cash, the note, the
  * address with its access details, a small map and the order; the driver completes the
  * delivery here. Operations handed to the flows do nothing once the screen has gone.
+ *
+ * In builds that keep the day, details kept on the phone and shown without connection say when
+ * they were kept, and a delivery marked delivered without connection says it waits to be sent.
  */
 export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps) {
   const [form, setForm] = useState<DeliveryForm>(EMPTY_FORM);
@@ -65,6 +71,7 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
     operations,
     pendingPhoto,
   });
+  const offline = useOfflineDetails(deliveryId);
   // The frame already ends above the bottom system bar, which the bar's height includes.
   const roomAboveBar = useRoomAboveBottomBar(bottomContainerHeight);
 
@@ -103,6 +110,8 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
         contentContainerStyle={{ paddingBottom: roomAboveBar }}
         keyboardShouldPersistTaps="handled"
       >
+        {offline.keptAt !== null ? <OfflineDataLine savedAt={offline.keptAt} /> : null}
+        {offline.waiting ? <WaitingLine /> : null}
         <PhoneBar phone={details.phone} />
         {details.status !== OPEN_STATUS ? <StatusSection details={details} /> : null}
         <PhotoSection
