@@ -1,4 +1,4 @@
-import { put, select } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 
 import { popScreen } from '@/app/navigation/operations';
 import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/config/constants';
@@ -19,6 +19,7 @@ import type { RootState } from '@/store/rootState';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 
 import { requestStatusChange } from './deliveryRequests';
+import { keepChangedDelivery } from './offline/keptData';
 import {
   mustWait,
   outboxInUse,
@@ -103,6 +104,8 @@ export function* deliveryStatusFlow(action: StatusChangeAction): FlowStep {
   yield put(setDeliveriesNoFilter(patchDeliveries(deliveriesNoFilter, answer)));
   yield put(setDeliveryDetails(answer));
   yield put(setSelectedDelivery(answer as DeliveriesState['deliveries'][number]));
+  // The kept data follows, so that the delivery shows delivered without connection too.
+  if (ctx.offline) yield call(keepChangedDelivery, ctx.offline, ctx.storage, answer);
   if (isNewPhoto(photo, answer)) {
     const queued = outbox ? yield* queuePhoto(outbox, action.data, photo) : false;
     if (!queued) yield put(uploadDeliveryPhoto(id, photo));

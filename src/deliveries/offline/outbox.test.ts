@@ -371,6 +371,17 @@ describe('a change made online', () => {
     expect(h.notice.shown).toEqual([]);
   });
 
+  it('leaves the kept details holding the answer, so the delivery shows delivered offline too', async () => {
+    const h = start();
+    await outbox.store.keep(OWNER, 'details:12', { ...delivery(12), photoUrl: null }, NOW);
+    http.on('PUT', path(12), json(record(12)));
+    markDelivered(h, 12);
+    await settle(100);
+    expect(await outbox.store.kept(OWNER, 'details:12')).toMatchObject({
+      value: { deliveryId: 12, status: 'DELIVERED' },
+    });
+  });
+
   it('does not send again the photo the back office already holds', async () => {
     const h = start();
     h.network.set(OFFLINE);

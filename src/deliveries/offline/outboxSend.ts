@@ -20,6 +20,7 @@ import { requestPhotoUpload, requestStatusChange } from '../deliveryRequests';
 import { patchDeliveries, statusChangeBody } from '../statusChange';
 import type { DeliveryDetailsRecord } from '../types';
 
+import { keepChangedDelivery } from './keptData';
 import { entryView } from './marks';
 
 const selectDeliveries = (state: RootState) => state.deliveries;
@@ -96,6 +97,7 @@ export function* sendChange(
     // Written down before anything else, so that the status is never sent again for it.
     yield call([store, store.updateChange], change.seq, { statusSent: true });
     yield* showAnswer(answer);
+    yield call(keepChangedDelivery, store, ctx.storage, answer);
   }
   if (change.photo) {
     try {
