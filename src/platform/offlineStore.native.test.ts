@@ -4,6 +4,8 @@
  * so that the store's SQL runs on a real database file; the file system's native module is
  * the in-memory one expo-file-system ships for Jest, which jest-expo hands to the library.
  */
+import fs from 'node:fs';
+
 import Database from 'better-sqlite3';
 import { Directory, File, Paths } from 'expo-file-system';
 
@@ -58,7 +60,16 @@ const outboxFiles = () =>
         .map((entry) => entry.name)
     : [];
 
-beforeEach(() => native.reset());
+// The file system's stand-in, as jest-expo hands it to the library (the package's exports do
+// not name it): emptied before each case.
+const fileSystemNative = jest.requireActual<{ __resetMockFileSystem(): void }>(
+  '../../node_modules/expo-file-system/mocks/FileSystem',
+);
+
+beforeEach(() => {
+  native.reset();
+  fileSystemNative.__resetMockFileSystem();
+});
 afterAll(() => native.dispose());
 
 describeOfflineStoreContract(
@@ -71,8 +82,7 @@ describeOfflineStoreContract(
     },
     broken: () => {
       // A folder where the database file should be: SQLite cannot open it.
-      const { mkdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-      mkdirSync(`${native.state.directory}/broken.db`, { recursive: true });
+      fs.mkdirSync(`${native.state.directory}/broken.db`, { recursive: true });
       return createOfflineStore({ databaseName: 'broken.db' });
     },
   }),
@@ -205,15 +215,14 @@ describe('phone offline store', () => {
   });
 
   it('tries to open again at the next call after a failed opening', async () => {
-    const { mkdirSync, rmSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
     const where = `${native.state.directory}/offline-day.db`;
-    mkdirSync(where, { recursive: true });
+    fs.mkdirSync(where, { recursive: true });
     const store = createOfflineStore();
     await expect(store.changes('a')).rejects.toThrow(
       /offline store could not be opened: [^]*Could not open database/,
     );
 
-    rmSync(where, { recursive: true });
+    fs.rmSync(where, { recursive: true });
 
     await expect(store.changes('a')).resolves.toEqual([]);
   });
@@ -223,8 +232,7 @@ describe('phone offline store', () => {
     const photo = await cameraFiles.take(JPEG, 'parcel-153.jpg', 'image/jpeg');
     const kept = await store.addChange(changeInput({ photo }), NOW);
     // The app was ended after copying a photo and before writing its change.
-    new File(photo.uri).copy(new File(outbox(), 'lost.jpg'));
-    await Promise.resolve();
+    await new File(photo.uri).copy(new File(outbox(), 'lost.jpg'));
     expect(outboxFiles()).toHaveLength(2);
 
     native.restart();
