@@ -7,11 +7,14 @@ import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/ope
 import type { AppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
+import { createFakeDialog, type FakeAnswer, type FakeDialog } from '@/platform/dialog.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
+import { HOLD } from '@/platform/testing/heldCalls';
 import { recordingStore } from '@/screens/testing/listStore';
 import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
 import { AUTH_LOGOUT, savingLocationFinished } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
+import { DISCARD_OUTBOX, setOutbox, type OutboxEntryView } from '@/store/offlineActions';
 import type { StorageKey } from '@/store/storageKeys';
 
 import { Drawer } from './Drawer';
@@ -32,10 +35,14 @@ function fakeLocation(onSave: () => void = () => undefined) {
 /** The key-value store the drawer reads, prepared by the test. */
 let storage: FakeStorage;
 
-function renderDrawer(store: AppStore, location: AppServices['location']) {
+function renderDrawer(
+  store: AppStore,
+  location: AppServices['location'],
+  more: Partial<AppServices> = {},
+) {
   return render(
     <Provider store={store}>
-      <AppServicesProvider services={{ ...createFakeAppServices(storage), location }}>
+      <AppServicesProvider services={{ ...createFakeAppServices(storage), location, ...more }}>
         <Drawer componentId="drawer-1" />
       </AppServicesProvider>
     </Provider>,
@@ -181,5 +188,137 @@ describe('Drawer with the app flows', () => {
     expect(harness.types()).toContain('RESET_APP');
     await harness.storage.settled();
     expect(harness.storage.contents()).toEqual({ driverUserName: 'jan' });
+  });
+});
+
+describe('Drawer with deliveries not sent yet', () => {
+  const change = (seq: number, refusal: string | null = null): OutboxEntryView => ({
+    seq,
+    deliveryId: 500 + seq,
+    statusSent: false,
+    refusal,
+  });
+
+  /** A build that keeps the day, `changes` in the outbox, the dialog answering `answers`. */
+  async function setUpUnsent(changes: OutboxEntryView[], answers: FakeAnswer[], offlineDay = true) {
+    storage = createFakeStorage(SIGNED_IN);
+    const { store, actions } = recordingStore(createFakeFlowContext({ storage }).context);
+    store.dispatch(setOutbox(changes));
+    const dialog: FakeDialog = createFakeDialog(answers);
+    const location = fakeLocation();
+    const services = createFakeAppServices(storage);
+    renderDrawer(store, location, {
+      dialog,
+      features: { ...services.features, offlineDay },
+    });
+    await read();
+    const ofType = (type: string) => actions.filter((action) => action.type === type);
+    return {
+      dialog,
+      location,
+      logouts: () => ofType(AUTH_LOGOUT),
+      discards: () => ofType(DISCARD_OUTBOX),
+    };
+  }
+
+  const tapLogOut = async () => {
+    fireEvent.press(logOutRow());
+    await act(async () => undefined);
+  };
+
+  it('asks about the one delivery; "No" leaves the driver signed in, and asks again next time', async () => {
+    const { dialog, location, logouts, discards } = await setUpUnsent([change(1)], [false]);
+    await tapLogOut();
+
+    expect(dialog.questions).toEqual([
+      {
+        title: 'Log out',
+        message: '1 delivery has not been sent. Log out anyway?',
+        confirmLabel: 'Yes',
+        cancelLabel: 'No',
+      },
+    ]);
+    expect(logouts()).toEqual([]);
+    expect(discards()).toEqual([]);
+    expect(location.saveLocation).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('logout-spinner')).toBeNull();
+
+    await tapLogOut();
+    expect(dialog.questions).toHaveLength(2);
+  });
+
+  it('counts waiting and refused changes; "Yes" then "Keep" logs out as before, keeping them', async () => {
+    const { dialog, location, logouts, discards } = await setUpUnsent(
+      [change(1), change(2, 'Too late'), change(3)],
+      [true, false],
+    );
+    await tapLogOut();
+
+    expect(dialog.questions.map((question) => question.message)).toEqual([
+      '3 deliveries have not been sent. Log out anyway?',
+      'Delete the deliveries not sent? If you keep them, they are sent after your next sign-in.',
+    ]);
+    expect(dialog.questions[1]).toMatchObject({ confirmLabel: 'Delete', cancelLabel: 'Keep' });
+    expect(discards()).toEqual([]);
+    expect(logouts()).toHaveLength(1);
+    expect(location.saveLocation.mock.calls).toEqual([[true]]);
+    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+  });
+
+  it('"Yes" then "Delete" discards the outbox first, and logs out once that is done', async () => {
+    const { location, logouts, discards } = await setUpUnsent([change(1), change(2)], [true, true]);
+    await tapLogOut();
+
+    expect(discards()).toHaveLength(1);
+    expect(logouts()).toEqual([]);
+    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+
+    const { onDone } = discards()[0]!.data as { onDone: () => void };
+    act(() => onDone());
+    expect(logouts()).toHaveLength(1);
+    expect(location.saveLocation.mock.calls).toEqual([[true]]);
+  });
+
+  it('shows the spinner from the first "Yes" on, and takes no second tap meanwhile', async () => {
+    const { dialog, logouts } = await setUpUnsent([change(1)], [HOLD, HOLD]);
+    await tapLogOut();
+    // The first question is open: no spinner yet, and a second tap asks nothing more.
+    expect(screen.queryByTestId('logout-spinner')).toBeNull();
+    await tapLogOut();
+    expect(dialog.questions).toHaveLength(1);
+
+    await act(async () => dialog.answerHeld(true));
+    expect(screen.getByTestId('logout-spinner')).toBeTruthy();
+    expect(dialog.questions).toHaveLength(2);
+
+    // Dismissing the second question keeps the changes.
+    await act(async () => dialog.answerHeld(false));
+    expect(logouts()).toHaveLength(1);
+  });
+
+  it('stays signed in, keeping the changes, when the question cannot be asked', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { dialog, logouts, discards } = await setUpUnsent([change(1)], []);
+    dialog.confirm = () => Promise.reject(new Error('no dialog'));
+    await tapLogOut();
+    expect(logouts()).toEqual([]);
+    expect(discards()).toEqual([]);
+    expect(logOutRow()).toBeTruthy();
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('asks nothing with an empty outbox, nor in a build without the feature', async () => {
+    const empty = await setUpUnsent([], []);
+    await tapLogOut();
+    expect(empty.dialog.questions).toEqual([]);
+    expect(empty.logouts()).toHaveLength(1);
+    screen.unmount();
+
+    const off = await setUpUnsent([change(1)], [], false);
+    await tapLogOut();
+    expect(off.dialog.questions).toEqual([]);
+    expect(off.logouts()).toHaveLength(1);
+    expect(off.discards()).toEqual([]);
   });
 });
