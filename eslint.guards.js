@@ -48,6 +48,7 @@ const DEVICE_LIBRARIES = [
   'expo-location',
   'expo-secure-store',
   'expo-splash-screen',
+  'expo-sqlite',
   'expo-task-manager',
   'firebase',
   'leaflet',
