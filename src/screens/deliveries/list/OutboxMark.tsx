@@ -73,8 +73,14 @@ const styles = ScaledSheet.create({
     marginTop: '8@vs',
   },
   waitingText: { ...fontBold, fontSize: '13@ms', color: colors.brand },
-  refused: { marginTop: '8@vs' },
-  reason: { ...fontBold, fontSize: '13@ms', color: colors.error },
+  // The red edge marks the refusal; the reason itself is dark, to be read easily.
+  refused: {
+    marginTop: '8@vs',
+    paddingLeft: '8@s',
+    borderLeftWidth: 3,
+    borderLeftColor: colors.error,
+  },
+  reason: { ...fontBold, fontSize: '13@ms', color: colors.dark },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: '10@s', marginTop: '6@vs' },
   choice: {
     minHeight: '36@vs',
