@@ -160,7 +160,7 @@ async function openDetails(page: Page, id: number) {
 async function lookAt(page: Page, id: number) {
   await openDetails(page, id);
   await page.getByRole('button', { name: 'Wstecz' }).click();
-  await details(page).waitFor({ state: 'detached', timeout: 15000 });
+  await screenClosed(page);
 }
 
 /** Takes a photo through the file chooser the web camera opens. */
@@ -194,6 +194,16 @@ const QUESTION_TITLES: Record<Question, string> = {
 const dialog = (page: Page, question: Question) =>
   page.getByRole('dialog', { name: QUESTION_TITLES[question] });
 
+/** Waits (at most 15 s) until the details screen is gone: neither its content nor its spinner. */
+const screenClosed = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      !document.querySelector('[data-testid="delivery-details"]') &&
+      !document.querySelector('[data-testid="delivery-spinner"]'),
+    undefined,
+    { timeout: 15000 },
+  );
+
 /** What the screen does next after a press: asks one of its questions, or closes. */
 async function nextStep(page: Page): Promise<Question | 'closed'> {
   const waits = [
@@ -203,9 +213,7 @@ async function nextStep(page: Page): Promise<Question | 'closed'> {
     dialog(page, 'onSite')
       .waitFor({ timeout: 15000 })
       .then(() => 'onSite' as const),
-    details(page)
-      .waitFor({ state: 'detached', timeout: 15000 })
-      .then(() => 'closed' as const),
+    screenClosed(page).then(() => 'closed' as const),
   ];
   for (const wait of waits) wait.catch(() => undefined);
   try {
@@ -345,9 +353,16 @@ async function goOnline(page: Page) {
   );
 }
 
-/** The browser's failed loads while offline; anything else the page reports is an error. */
+/**
+ * What the page reported as errors, less the browser's failed loads while offline and the
+ * network log's line of each refusal scripted here.
+ */
 const appErrors = (errors: string[]) =>
-  errors.filter((text) => !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(text));
+  errors.filter(
+    (text) =>
+      !/Failed to load resource|ERR_INTERNET_DISCONNECTED/.test(text) &&
+      text !== `[NETWORKING] ${JSON.stringify({ message: REASON })}`,
+  );
 
 /** Every "HH:MM" and "H:MM" (Warsaw time) from `from` to `to`, minute by minute. */
 function minutesBetween(from: number, to: number): string[] {
