@@ -54,6 +54,14 @@ export function AppServicesProvider({
   return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
 }
 
+/**
+ * The features of this build. Parts of screens that are also drawn on their own (the list's
+ * cards in the map's info window, and in their tests) are drawn as in a basic build there.
+ */
+export function useAppFeatures(): AppFeatures {
+  return useContext(AppServicesContext)?.features ?? BASIC_FEATURES;
+}
+
 /** The app's services; screens are always drawn inside `AppServicesProvider`. */
 export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);

@@ -15,3 +15,4 @@ export { CameraIcon } from './CameraIcon';
 export { PencilIcon } from './PencilIcon';
 export { TrashIcon } from './TrashIcon';
 export { NoteIcon } from './NoteIcon';
+export { WaitingIcon } from './WaitingIcon';

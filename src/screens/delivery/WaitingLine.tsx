@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { WaitingIcon } from '@/components/icons/WaitingIcon';
+import { WaitingIcon } from '@/components/icons';
 import { colors, fontBold } from '@/components/theme';
 import { tr } from '@/locale';
 

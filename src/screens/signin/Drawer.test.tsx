@@ -273,7 +273,7 @@ describe('Drawer with deliveries not sent yet', () => {
     expect(logouts()).toEqual([]);
     expect(screen.getByTestId('logout-spinner')).toBeTruthy();
 
-    const { onDone } = discards()[0]!.data as { onDone: () => void };
+    const { onDone } = (discards()[0] as unknown as { data: { onDone: () => void } }).data;
     act(() => onDone());
     expect(logouts()).toHaveLength(1);
     expect(location.saveLocation.mock.calls).toEqual([[true]]);

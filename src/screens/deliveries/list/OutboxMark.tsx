@@ -1,7 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { WaitingIcon } from '@/components/icons/WaitingIcon';
+import { WaitingIcon } from '@/components/icons';
 import { usePressGuard } from '@/components/pressGuard';
 import { colors, fontBold } from '@/components/theme';
 import { tr, trFilled } from '@/locale';

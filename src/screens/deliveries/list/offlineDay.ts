@@ -1,22 +1,12 @@
 import { useCallback } from 'react';
 import { shallowEqual, useSelector } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
+import { useAppFeatures } from '@/app/appServices';
 import type { OutboxEntryView } from '@/store/offlineActions';
 import { selectOffline, type RootState } from '@/store/rootState';
 
-/**
- * Whether this build keeps the day for use without connection. The list's parts are also drawn
- * on their own (the map's info window, their tests) without the app's services: they are drawn
- * as in a build without it then.
- */
-export function useOfflineDayFeature(): boolean {
-  try {
-    return useAppServices().features.offlineDay;
-  } catch {
-    return false;
-  }
-}
+/** Whether this build keeps the day for use without connection. */
+export const useOfflineDayFeature = (): boolean => useAppFeatures().offlineDay;
 
 /** The latest change of the delivery in the outbox; null when none waits or was refused. */
 export function latestChangeOf(
