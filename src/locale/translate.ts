@@ -24,7 +24,11 @@ export function flattenTranslations(
 }
 
 const textsOf = (language: InterfaceLanguage) =>
-  flattenTranslations(featureTranslations[language], '', flattenTranslations(translations[language]));
+  flattenTranslations(
+    featureTranslations[language],
+    '',
+    flattenTranslations(translations[language]),
+  );
 
 const textsByLanguage: Readonly<Record<InterfaceLanguage, ReadonlyMap<string, string>>> = {
   pl: textsOf('pl'),

@@ -1,9 +1,4 @@
-import type {
-  KeptValue,
-  OfflineStore,
-  OutboxChange,
-  OutboxChangeInput,
-} from './offlineStore';
+import type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
 
 const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
