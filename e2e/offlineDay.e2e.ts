@@ -74,14 +74,23 @@ async function signedIn(position: Position) {
   await page.getByRole('textbox', { name: 'Hasło', exact: true }).fill(demoPassword);
   await page.getByRole('button', { name: 'Zaloguj się' }).click();
   await page.getByRole('button', { name: 'Wybierz dzień dostawy' }).waitFor({ timeout: 15000 });
-  const answer = page.waitForResponse(
-    (response) => response.url().includes('&sort=') && response.status() === 200,
-    { timeout: 15000 },
-  );
+  const listAnswer = (filtered: boolean) =>
+    page.waitForResponse(
+      (response) =>
+        /\/deliveries\?deliveryDateAsString=[^&]+/.test(response.url()) &&
+        response.url().includes('&sort=') === filtered &&
+        response.status() === 200,
+      { timeout: 15000 },
+    );
+  const [filtered, all] = [listAnswer(true), listAnswer(false)];
   await chooseDaysFromToday(page, 2);
-  const { deliveries } = (await (await answer).json()) as { deliveries: ListedDelivery[] };
+  const { deliveries } = (await (await filtered).json()) as { deliveries: ListedDelivery[] };
+  const days = ((await (await all).json()) as { deliveries: ListedDelivery[] }).deliveries;
   await page.locator('[data-testid^="delivery-card-"]').first().waitFor({ timeout: 15000 });
-  return { ...opened, deliveries };
+  // The counter counts the days' deliveries as the unfiltered list gives them.
+  const delivered = days.filter((d) => d.status === 'DELIVERED').length;
+  await waitForCount(page, delivered);
+  return { ...opened, deliveries, delivered };
 }
 
 before(async () => {
@@ -387,8 +396,7 @@ scenario(
     const second = take();
     const here = at(first);
     const signInStarted = Date.now();
-    const { page, errors } = await signedIn(here);
-    const before = await deliveredCount(page);
+    const { page, errors, delivered: before } = await signedIn(here);
     // With connection the driver looks at both deliveries once, so the phone has their details.
     await lookAt(page, first.deliveryId);
     await lookAt(page, second.deliveryId);
@@ -461,8 +469,7 @@ scenario(
   async () => {
     const discarded = take();
     const retried = take();
-    const { page, errors } = await signedIn(at(discarded));
-    const before = await deliveredCount(page);
+    const { page, errors, delivered: before } = await signedIn(at(discarded));
     await lookAt(page, discarded.deliveryId);
     await lookAt(page, retried.deliveryId);
     await clearFaults(servers.backOfficeUrl);
