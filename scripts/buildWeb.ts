@@ -1,9 +1,15 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 const DEFAULT_OUTPUT_DIR = 'dist';
+/**
+ * Files of the browser build alone, copied beside its page after the export (a `public/`
+ * folder would put them in the phone exports too): the service worker that lets a build with
+ * the offline day open without connection.
+ */
+const WEB_ONLY_FILES = ['offline-day-sw.js'];
 
 /**
  * The folder the web build goes to: WEB_OUTPUT_DIR, or dist. The export empties the folder
@@ -51,5 +57,8 @@ export function buildWeb(): void {
   );
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
+  }
+  for (const file of WEB_ONLY_FILES) {
+    copyFileSync(join(PROJECT_ROOT, 'web-only', file), join(PROJECT_ROOT, outputDir, file));
   }
 }

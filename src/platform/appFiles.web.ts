@@ -1,4 +1,4 @@
-/** The service worker that keeps the page and its files (see public/offline-day-sw.js). */
+/** The service worker that keeps the page and its files (see web-only/offline-day-sw.js). */
 const WORKER = '/offline-day-sw.js';
 
 /** Registers the worker that keeps the app's files; where the browser has none, nothing. */

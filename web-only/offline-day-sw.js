@@ -3,7 +3,8 @@
  * styles, fonts and pictures are fetched from the network while there is one and kept, and
  * served from what was kept when there is none, so that the app opens without connection.
  * Nothing else is touched: requests to the servers (data, tokens, photos sent) always go to
- * the network and are never kept. Registered only by builds with the offline day.
+ * the network and are never kept. Registered only by builds with the offline day; the web
+ * build script puts it beside the page.
  */
 const CACHE = 'app-files-v1';
 const FILE_KINDS = ['script', 'style', 'font', 'image', 'manifest'];
