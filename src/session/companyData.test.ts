@@ -1,4 +1,5 @@
-import { tr } from '@/locale';
+import { changeDateLocale, getDateLocale, tr } from '@/locale';
+import { createFakeOfflineStore } from '@/platform/offlineStore.fake';
 import { fetchCompanyData, tryAuth } from '@/store/actions';
 import { initialAuthState } from '@/store/slices/auth';
 
@@ -7,6 +8,7 @@ import { createScriptedHttp } from './testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 
 const COMPANIES = '/api/mc/app/companies';
+const OWNER = JSON.stringify(['7', '153']);
 
 // Anna's company data as the back office sends it, and the same data with its logo left out
 // or sent as null: the app cannot brand its screens without one, so it takes no such data.
@@ -82,4 +84,33 @@ describe('a sign-in whose company data has no logo', () => {
       expect(h.remoteLog.attributes.has('driver')).toBe(false);
     },
   );
+});
+
+describe('the company data with the offline day', () => {
+  it('keeps the date language, and brings it back when the company data cannot be fetched', async () => {
+    const offline = createFakeOfflineStore();
+    const http = createScriptedHttp();
+    http.on('GET', COMPANIES, { status: 200, body: COMPANY_DATA });
+    harness = createSessionHarness({ http: http.send, stored: { apiUrl: API }, offline });
+    harness.store.dispatch(fetchCompanyData('a-1'));
+    await jest.advanceTimersByTimeAsync(10);
+    const language = getDateLocale();
+    expect(language).not.toBe('en');
+    expect(await offline.store.kept(OWNER, 'dateLocale')).toMatchObject({ value: 'pl_PL' });
+    harness.end();
+
+    // The next start, without connection: the company data does not come.
+    changeDateLocale('en');
+    const offlineHttp = createScriptedHttp();
+    offlineHttp.on('GET', COMPANIES, 'fail');
+    harness = createSessionHarness({
+      http: offlineHttp.send,
+      stored: { apiUrl: API, companyId: '7', driverId: '153' },
+      offline,
+    });
+    harness.store.dispatch(fetchCompanyData('a-1'));
+    await jest.advanceTimersByTimeAsync(10);
+    expect(harness.types()).toContain('AUTH_NO_DRIVER_INFO');
+    expect(getDateLocale()).toBe(language);
+  });
 });

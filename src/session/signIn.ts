@@ -1,4 +1,4 @@
-import { delay, put, take } from 'redux-saga/effects';
+import { call, delay, put, take } from 'redux-saga/effects';
 
 import {
   goToChooseCompanyScreen,
@@ -15,7 +15,9 @@ import {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
 } from '@/config/constants';
+import { KEPT_DATE_LOCALE, keepForDriver, keptForDriver } from '@/deliveries/offline/keptData';
 import { changeDateLocale, tr } from '@/locale';
+import type { KeptValue } from '@/platform/offlineStore';
 import {
   AUTH_GOT_DRIVER_INFO,
   AUTH_NO_DRIVER_INFO,
@@ -252,6 +254,17 @@ export function* companyDataFlow(action: ActionOf<'FETCH_COMPANY_DATA'>): FlowSt
     }
     data = result;
   } catch {
+    // Without connection the dates keep the company's language, which only the company data
+    // gives: the offline day keeps it with the driver's other data.
+    if (ctx.offline) {
+      const kept = (yield call(
+        keptForDriver,
+        ctx.offline,
+        ctx.storage,
+        KEPT_DATE_LOCALE,
+      )) as KeptValue<unknown> | null;
+      if (typeof kept?.value === 'string') changeDateLocale(kept.value);
+    }
     yield put({ type: AUTH_NO_DRIVER_INFO, data: null });
     return;
   }
@@ -262,5 +275,8 @@ export function* companyDataFlow(action: ActionOf<'FETCH_COMPANY_DATA'>): FlowSt
   storeInBackground(ctx, STORAGE_KEYS.driverDeliveryAreas, data.deliveryAreas, true);
   storeInBackground(ctx, STORAGE_KEYS.currencySymbol, data.currencySymbol);
   changeDateLocale(typeof data.locale === 'string' ? data.locale : undefined);
+  if (ctx.offline && typeof data.locale === 'string') {
+    void keepForDriver(ctx.offline, ctx.storage, KEPT_DATE_LOCALE, data.locale);
+  }
   yield put({ type: AUTH_GOT_DRIVER_INFO, data: null });
 }

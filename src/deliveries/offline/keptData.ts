@@ -13,6 +13,9 @@ export const KEPT_LISTS = 'lists';
 /** Name of one delivery's details in the kept data. */
 export const keptDetailsName = (deliveryId: number) => `details:${deliveryId}`;
 
+/** The company's date language, which only its company data gives (see the company-data flow). */
+export const KEPT_DATE_LOCALE = 'dateLocale';
+
 /** The two lists of the last successful deliveries run, as the back office sent them. */
 export interface KeptLists {
   /** What was asked for (`listsQuery`): kept lists answer only the same question. */
