@@ -8,6 +8,7 @@
  * URL of its stored photo; the store revokes the one it gave before for the same change, and
  * the one of a change it removes.
  */
+import { transact } from './indexedDbTransaction';
 import type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
 
 export type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
@@ -58,24 +59,6 @@ const reasonOf = (error: unknown) =>
 /** The error every operation rejects with: what could not be done, and why. */
 function failure(what: string, error: unknown): Error {
   return new Error(`The offline store could not ${what}: ${reasonOf(error)}`, { cause: error });
-}
-
-/**
- * Runs one transaction; `body` issues its requests and returns how to read the result,
- * which is taken once the transaction has committed.
- */
-function transact<T>(
-  db: IDBDatabase,
-  stores: string | string[],
-  mode: IDBTransactionMode,
-  body: (tx: IDBTransaction) => () => T,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(stores, mode);
-    const result = body(tx);
-    tx.oncomplete = () => resolve(result());
-    tx.onabort = () => reject(tx.error ?? new Error('the transaction was aborted'));
-  });
 }
 
 export function createOfflineStore(options: WebOfflineStoreOptions = {}): OfflineStore {

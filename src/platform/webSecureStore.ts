@@ -1,4 +1,5 @@
 import { base64OfBytes, bytesOfBase64 } from './base64';
+import { transact } from './indexedDbTransaction';
 import type { TextStore } from './storageRouting';
 
 /**
@@ -34,24 +35,6 @@ function isSecretKey(value: unknown): value is CryptoKey {
     (value as CryptoKey).type === 'secret' &&
     (value as CryptoKey).algorithm?.name === 'AES-GCM'
   );
-}
-
-/**
- * Runs one transaction; `body` issues its requests and returns how to read the result,
- * which is taken once the transaction has committed.
- */
-function transact<T>(
-  db: IDBDatabase,
-  stores: string | string[],
-  mode: IDBTransactionMode,
-  body: (tx: IDBTransaction) => () => T,
-): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const tx = db.transaction(stores, mode);
-    const result = body(tx);
-    tx.oncomplete = () => resolve(result());
-    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
-  });
 }
 
 /**
