@@ -1,5 +1,7 @@
 import { setNavigationHost } from '@/app/navigation/operations';
+import { changeDateLocale, getDateLocale } from '@/locale';
 import { OFFLINE } from '@/platform/network.fake';
+import { createFakeOfflineStore } from '@/platform/offlineStore.fake';
 import { tryAuthAutoLogin } from '@/store/actions';
 import { initialDeliveriesState } from '@/store/slices/deliveries';
 
@@ -172,5 +174,19 @@ describe('the saved filters', () => {
       sortType: initialDeliveriesState.sortType,
     });
     expect(h.navigation.names()).toEqual(['pushDeliveriesScreen']);
+  });
+});
+
+describe('a launch without connection, with the offline day', () => {
+  it('gives the dates the language the company data gave last time', async () => {
+    const offline = createFakeOfflineStore();
+    await offline.store.keep(JSON.stringify(['7', '153']), 'dateLocale', 'de', NOW);
+    changeDateLocale('en');
+    harness = createSessionHarness({ http: createScriptedHttp().send, stored: expired, offline });
+    harness.network.set(OFFLINE);
+    harness.store.dispatch(tryAuthAutoLogin());
+    await jest.advanceTimersByTimeAsync(50);
+    expect(harness.navigation.names()).toEqual(['pushDeliveriesScreen']);
+    expect(getDateLocale()).toBe('de');
   });
 });

@@ -16,6 +16,7 @@ import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowCon
 import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { forcedSignOut } from './sessionEnd';
+import { restoreKeptDateLocale } from './signIn';
 import { getAccessToken, type AccessTokenResult } from './tokens';
 
 export const AUTO_LOGIN_LINES = {
@@ -67,6 +68,8 @@ export function* autoLoginFlow(): FlowStep {
       // After a failed refresh there is no token, and the request goes out without one.
       yield put(fetchCompanyData(result.token ?? ''));
       yield take([AUTH_GOT_DRIVER_INFO, AUTH_NO_DRIVER_INFO]);
+    } else {
+      yield* restoreKeptDateLocale(ctx);
     }
   } catch (error) {
     console.warn('Resuming the session failed; going on with the stored one', error);

@@ -243,6 +243,21 @@ async function requestCompanyData(ctx: FlowContext, token: string): Promise<Comp
   })) as CompanyData;
 }
 
+/**
+ * Flow step: without the company data (no connection) the dates keep the company's language,
+ * which only the company data gives: the offline day keeps it with the driver's other data.
+ */
+export function* restoreKeptDateLocale(ctx: FlowContext): FlowStep {
+  if (!ctx.offline) return;
+  const kept = (yield call(
+    keptForDriver,
+    ctx.offline,
+    ctx.storage,
+    KEPT_DATE_LOCALE,
+  )) as KeptValue<unknown> | null;
+  if (typeof kept?.value === 'string') changeDateLocale(kept.value);
+}
+
 /** Flow: fetches the driver's company data and keeps it; reports whether it arrived. */
 export function* companyDataFlow(action: ActionOf<'FETCH_COMPANY_DATA'>): FlowStep {
   const ctx = yield* getFlowContext();
@@ -254,17 +269,7 @@ export function* companyDataFlow(action: ActionOf<'FETCH_COMPANY_DATA'>): FlowSt
     }
     data = result;
   } catch {
-    // Without connection the dates keep the company's language, which only the company data
-    // gives: the offline day keeps it with the driver's other data.
-    if (ctx.offline) {
-      const kept = (yield call(
-        keptForDriver,
-        ctx.offline,
-        ctx.storage,
-        KEPT_DATE_LOCALE,
-      )) as KeptValue<unknown> | null;
-      if (typeof kept?.value === 'string') changeDateLocale(kept.value);
-    }
+    yield* restoreKeptDateLocale(ctx);
     yield put({ type: AUTH_NO_DRIVER_INFO, data: null });
     return;
   }
