@@ -13,7 +13,6 @@ import { initRemoteLog } from '@/platform/remoteLog';
 import { keepSplash } from '@/platform/splash';
 import { onUserLocationEvent, setTrackingWakeUp } from '@/platform/tracking';
 import type { AppStateValue } from '@/store/actions';
-import { sendOutbox } from '@/store/offlineActions';
 
 import { onAppStateChange } from './appStateRule';
 import { appLaunched } from './navigation/events';
@@ -21,6 +20,7 @@ import { createPlatformStore } from './platformStore';
 import { registerScreens } from './screens';
 import { listenToModals, listenToScreens } from './shellListeners';
 import { startApp } from './startApp';
+import { createWakeUp } from './wakeUp';
 
 // The splash screen stays until the first screen hides it.
 keepSplash();
@@ -39,11 +39,8 @@ export const store = created.store;
 export const location = created.location;
 export const services = created.services;
 
-/** One wake-up of the tracking service; with the offline day it also sends the outbox. */
-function wakeUp(): Promise<void> {
-  if (OFFLINE_DAY) store.dispatch(sendOutbox());
-  return location.runLocationWakeUp();
-}
+// What each wake-up of the tracking service runs.
+const wakeUp = createWakeUp(store, location, OFFLINE_DAY);
 
 // 5. The screen in front.
 listenToScreens(store);

@@ -38,8 +38,8 @@ export interface ShowKeptDetailsData {
 const action = <T extends string, D>(type: T, data: D) => ({ type, data });
 
 export const offlineActions = {
-  /** Sends the changes waiting in the outbox, in order. */
-  sendOutbox: () => action(SEND_OUTBOX, {}),
+  /** Sends the changes waiting in the outbox, in order; `onDone` is called once the pass is over. */
+  sendOutbox: (onDone?: () => void) => action(SEND_OUTBOX, { onDone }),
   setOutbox: (changes: OutboxEntryView[]) => action(SET_OUTBOX, changes),
   /** A refused change waits to be sent again. */
   retryOutboxChange: (seq: number) => action(RETRY_OUTBOX_CHANGE, { seq }),

@@ -155,12 +155,13 @@ export const queuedNotice = () => tr('offlineDay.saved');
 
 /**
  * Flow, started once with the store: sends the outbox each time it is asked to, one pass at a
- * time. Requests that come during a pass are merged into one more pass after it.
+ * time, in the order asked; a pass with nothing waiting ends at once. Whoever asked is told
+ * when its pass is over (a wake-up of the tracking service waits for it).
  */
 export function* outboxSender(): FlowStep {
-  const requests = yield actionChannel(SEND_OUTBOX, buffers.sliding(1));
+  const requests = yield actionChannel(SEND_OUTBOX, buffers.expanding(4));
   for (;;) {
-    yield take(requests as never);
+    const request = (yield take(requests as never)) as Extract<AppAction, { type: 'SEND_OUTBOX' }>;
     try {
       const ctx = yield* getFlowContext();
       const outbox = yield* outboxInUse(ctx);
@@ -168,6 +169,7 @@ export function* outboxSender(): FlowStep {
     } catch (error) {
       console.warn('Sending the outbox stopped', error);
     }
+    if (request.data.onDone) callScreenOperation('onDone', request.data.onDone);
   }
 }
 
