@@ -2,6 +2,8 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { AppServicesProvider } from '@/app/appServices';
+import { createFakeAppServices } from '@/app/appServices.fake';
 import { createAppStore, type AppStore } from '@/app/store';
 import { DELIVERY_FLOWS } from '@/deliveries/flows';
 import { markerGroupingFlow } from '@/deliveries/markersFlow';
@@ -33,16 +35,26 @@ export interface MapSetUp {
   driver?: [number | null, number | null];
   /** Whether the map reports itself ready at once, as a quick Google map does. */
   ready?: boolean;
+  /** Drawn in a build with the offline day, inside the app's services. */
+  offlineDay?: boolean;
 }
 
-export function renderMap({ deliveries = [], driver = [null, null], ready = true }: MapSetUp = {}) {
+export function renderMap({
+  deliveries = [],
+  driver = [null, null],
+  ready = true,
+  offlineDay = false,
+}: MapSetUp = {}) {
   const store = createMapStore();
   store.dispatch(setUserLocation(driver[0], driver[1]));
   store.dispatch(setDeliveries(deliveries));
   const drawRoutePressed = jest.fn();
+  const map = <DeliveriesMap screenId={SCREEN_ID} drawRoutePressed={drawRoutePressed} />;
+  const services = createFakeAppServices();
+  services.features.offlineDay = offlineDay;
   const view = render(
     <Provider store={store}>
-      <DeliveriesMap screenId={SCREEN_ID} drawRoutePressed={drawRoutePressed} />
+      {offlineDay ? <AppServicesProvider services={services}>{map}</AppServicesProvider> : map}
     </Provider>,
   );
   if (ready) fireEvent(view.getByTestId('deliveries-map'), 'mapReady');

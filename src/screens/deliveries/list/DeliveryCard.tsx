@@ -9,12 +9,11 @@ import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel, tr } from '@/locale';
 import { setSelectedDelivery } from '@/store/actions';
-import { discardOutboxChange, retryOutboxChange } from '@/store/offlineActions';
 import type { AppDispatch } from '@/store/rootState';
 
 import { DeliveryCardContent } from './DeliveryCardContent';
-import { useOutboxChange } from './offlineDay';
-import { OutboxMark, outboxLabel, type RefusalChoice } from './OutboxMark';
+import { useOutboxChange, useRefusalChoice } from './offlineDay';
+import { OutboxMark, outboxLabel } from './OutboxMark';
 
 export interface DeliveryCardProps {
   delivery: DeliveryRecord;
@@ -58,14 +57,7 @@ function DeliveryCardView({
     drawRoutePressed();
   }, [dispatch, delivery, drawRoutePressed]);
 
-  const seq = change?.seq;
-  const handleRefusalChoice = useCallback(
-    (choice: RefusalChoice) => {
-      if (seq === undefined) return;
-      dispatch(choice === 'retry' ? retryOutboxChange(seq) : discardOutboxChange(seq));
-    },
-    [dispatch, seq],
-  );
+  const handleRefusalChoice = useRefusalChoice(change?.seq);
 
   const handleAccessibilityAction = useCallback(
     ({ nativeEvent }: AccessibilityActionEvent) => {

@@ -7,8 +7,14 @@ import { colors, fontBold } from '@/components/theme';
 import { tr, trFilled } from '@/locale';
 import type { OutboxEntryView } from '@/store/offlineActions';
 
-/** What the driver can do with a change the back office refused. */
-export type RefusalChoice = 'retry' | 'discard';
+import {
+  useOfflineDayFeature,
+  useOutboxChange,
+  useRefusalChoice,
+  type RefusalChoice,
+} from './offlineDay';
+
+export type { RefusalChoice } from './offlineDay';
 
 export interface OutboxMarkProps {
   change: OutboxEntryView;
@@ -94,3 +100,14 @@ const styles = ScaledSheet.create({
   pressed: { opacity: 0.6 },
   choiceText: { ...fontBold, fontSize: '13@ms', color: colors.brand },
 });
+
+/**
+ * The outbox mark of one delivery, where a delivery is shown outside its list card (the map's
+ * info window): nothing in builds without the offline day or while no change of it is in the
+ * outbox.
+ */
+export function DeliveryOutboxMark({ deliveryId }: { deliveryId: number }) {
+  const change = useOutboxChange(deliveryId, useOfflineDayFeature());
+  const handleChoice = useRefusalChoice(change?.seq);
+  return change ? <OutboxMark change={change} onChoice={handleChoice} /> : null;
+}

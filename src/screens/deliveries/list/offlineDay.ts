@@ -1,9 +1,29 @@
 import { useCallback } from 'react';
-import { shallowEqual, useSelector } from 'react-redux';
+import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
 import { useAppFeatures } from '@/app/appServices';
-import type { OutboxEntryView } from '@/store/offlineActions';
-import { selectOffline, type RootState } from '@/store/rootState';
+import {
+  discardOutboxChange,
+  retryOutboxChange,
+  type OutboxEntryView,
+} from '@/store/offlineActions';
+import { selectOffline, type AppDispatch, type RootState } from '@/store/rootState';
+
+/** What the driver can do with a change the back office refused. */
+export type RefusalChoice = 'retry' | 'discard';
+
+/** Carries out the driver's choice for the change `seq` (none: nothing to do). */
+export function useRefusalChoice(seq: number | undefined): (choice: RefusalChoice) => void {
+  const dispatch = useDispatch<AppDispatch>();
+  return useCallback(
+    (choice: RefusalChoice) => {
+      if (seq !== undefined) {
+        dispatch(choice === 'retry' ? retryOutboxChange(seq) : discardOutboxChange(seq));
+      }
+    },
+    [dispatch, seq],
+  );
+}
 
 /** Whether this build keeps the day for use without connection. */
 export const useOfflineDayFeature = (): boolean => useAppFeatures().offlineDay;

@@ -3,10 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { colors } from '@/components/theme';
-import { setLocale } from '@/locale';
+import { setLocale, tr } from '@/locale';
 import { resetMapMock } from '@/platform/map.fake';
 import { delivery, nameOf, renderMap, SCREEN_ID } from '@/screens/testing/mapKit';
 import { setSelectedDelivery } from '@/store/actions';
+import { retryOutboxChange, setOutbox } from '@/store/offlineActions';
 
 const SLIDE_WIDTH = 300;
 const place = (latitude: number) => ({ latitude, longitude: 21.1 });
@@ -201,6 +202,25 @@ describe('MarkerInfoWindow with one delivery', () => {
     expect(within(infoWindow()).getByText(nameOf(2))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
     expect(navigation.calls).toEqual([['goToDeliveryDetails', SCREEN_ID, 2, nameOf(2)]]);
+  });
+
+  it.each([
+    ['waiting', null, 'outbox-waiting-1', true],
+    ['refused', 'Cancelled', 'outbox-refused-1', true],
+    ['waiting, in a build without the offline day', null, 'outbox-waiting-1', false],
+  ])('shows the change of a delivery %s in the outbox', (_case, refusal, mark, offlineDay) => {
+    const { store } = renderMap({ deliveries: [delivery(1)], offlineDay });
+    act(() => {
+      store.dispatch(setOutbox([{ seq: 4, deliveryId: 1, statusSent: false, refusal }]));
+    });
+    fireEvent.press(screen.getByRole('button', { name: nameOf(1) }));
+    const infoWindow = screen.getByTestId('marker-info-window');
+    expect(within(infoWindow).queryByTestId(mark) !== null).toBe(offlineDay);
+    if (refusal && offlineDay) {
+      const dispatched = jest.spyOn(store, 'dispatch');
+      fireEvent.press(within(infoWindow).getByRole('button', { name: tr('offlineDay.retry') }));
+      expect(dispatched).toHaveBeenCalledWith(retryOutboxChange(4));
+    }
   });
 
   it('shows nothing while closed', () => {

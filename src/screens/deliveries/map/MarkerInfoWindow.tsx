@@ -10,6 +10,7 @@ import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
 import { DeliveryCardContent } from '@/screens/deliveries/list/DeliveryCardContent';
+import { DeliveryOutboxMark } from '@/screens/deliveries/list/OutboxMark';
 import { setMarkerInfoWindowHeight } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
 
@@ -63,6 +64,7 @@ export function MarkerInfoWindow({ markerInfoPressed, drawRoutePressed }: Marker
       ) : (
         <View style={[styles.card, { backgroundColor: cardColors(selection.status).background }]}>
           <DeliveryCardContent delivery={selection} drawRoute={drawRoutePressed}>
+            <DeliveryOutboxMark deliveryId={selection.deliveryId} />
             <View style={styles.button}>
               <BrandButton
                 title={tr('deliveries.showMoreButtonTitle')}
