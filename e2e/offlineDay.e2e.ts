@@ -35,6 +35,7 @@ const WAITING = 'Czeka na wysłanie';
 const WAITING_LABEL = 'Dostarczone, czeka na wysłanie';
 const REASON = 'Dostawa anulowana przez klienta';
 const REFUSED = `Nie przyjęto: ${REASON}`;
+const SAVED = 'Zapisano. Dostawa zostanie wysłana po odzyskaniu połączenia.';
 /** Long enough for a request the app would still send to have reached the back office. */
 const SETTLE_MS = 1500;
 /** The app takes a press of the same button only once a second has passed. */
@@ -59,16 +60,12 @@ let current: Page | undefined;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Opens the app with the browser at `position`, signs in as the demo driver and chooses two days. */
-async function signedIn(position: Position) {
+/**
+ * On the user-name screen: signs in as the demo driver and chooses two days. Resolves with the
+ * days' deliveries as the filtered list and the unfiltered list gave them, once a card shows.
+ */
+async function signInAndChooseDays(page: Page) {
   const { demoPassword } = localCredentials();
-  const opened = await openPhonePage(browser);
-  const { page } = opened;
-  current = page;
-  // The position is set before the app's first read: the browser may answer later reads from it.
-  await page.context().grantPermissions(['geolocation'], { origin: servers.webUrl });
-  await page.context().setGeolocation(position);
-  await page.goto(servers.webUrl);
   await page.getByRole('textbox', { name: 'Login', exact: true }).fill('anna.nowak');
   await page.getByRole('button', { name: 'Dalej' }).click();
   await page.getByRole('textbox', { name: 'Hasło', exact: true }).fill(demoPassword);
@@ -87,6 +84,19 @@ async function signedIn(position: Position) {
   const { deliveries } = (await (await filtered).json()) as { deliveries: ListedDelivery[] };
   const days = ((await (await all).json()) as { deliveries: ListedDelivery[] }).deliveries;
   await page.locator('[data-testid^="delivery-card-"]').first().waitFor({ timeout: 15000 });
+  return { deliveries, days };
+}
+
+/** Opens the app with the browser at `position`, signs in as the demo driver and chooses two days. */
+async function signedIn(position: Position) {
+  const opened = await openPhonePage(browser);
+  const { page } = opened;
+  current = page;
+  // The position is set before the app's first read: the browser may answer later reads from it.
+  await page.context().grantPermissions(['geolocation'], { origin: servers.webUrl });
+  await page.context().setGeolocation(position);
+  await page.goto(servers.webUrl);
+  const { deliveries, days } = await signInAndChooseDays(page);
   // The counter counts the days' deliveries as the unfiltered list gives them.
   const delivered = days.filter((d) => d.status === 'DELIVERED').length;
   await waitForCount(page, delivered);
@@ -362,6 +372,37 @@ async function goOnline(page: Page) {
   );
 }
 
+const LOGOUT_TITLE = 'Wylogowanie';
+const LOGOUT_ONE = 'Nie wysłano 1 dostawy. Wylogować mimo to?';
+const DISCARD_QUESTION = 'Usunąć niewysłane dostawy?';
+
+/** The logout's question whose text contains `text`. */
+const logoutQuestion = (page: Page, text: string) =>
+  page.getByRole('dialog', { name: LOGOUT_TITLE }).filter({ hasText: text });
+
+/** Opens the drawer (unless it is open) and taps its log-out row. */
+async function tapLogout(page: Page) {
+  const row = page.getByRole('button', { name: 'Wyloguj się' });
+  if (!(await row.isVisible())) await page.getByRole('button', { name: 'Menu' }).click();
+  await row.click({ timeout: 5000 });
+}
+
+/** Answers the logout's question that contains `text`, once it shows. */
+async function answerLogout(page: Page, text: string, answer: string) {
+  const box = logoutQuestion(page, text);
+  await box.waitFor({ timeout: 10000 });
+  await box.getByRole('button', { name: answer, exact: true }).click();
+  await box.waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/**
+ * Waits for the user-name screen. A logout without connection reaches neither the back office
+ * nor the realtime database and does not wait for them; it waits at most 10 s for the last
+ * position upload, so 25 s is plenty.
+ */
+const userNameScreen = (page: Page) =>
+  page.getByRole('button', { name: 'Dalej' }).waitFor({ timeout: 25000 });
+
 /**
  * What the page reported as errors, less the browser's failed loads while offline and the
  * network log's line of each refusal scripted here.
@@ -595,3 +636,124 @@ scenario('marking delivered at the address asks nothing about the distance', asy
   await waitForDeliveredCard(page, delivery.deliveryId);
   assert.deepEqual(appErrors(errors), []);
 });
+
+scenario(
+  'logging out with a delivery not sent asks first; a kept change goes out once the same driver signs in again',
+  async () => {
+    const delivery = take();
+    const { page, errors, delivered: before } = await signedIn(at(delivery));
+    await lookAt(page, delivery.deliveryId);
+    await clearRequests(servers.backOfficeUrl);
+    await page.context().setOffline(true);
+    await openDetails(page, delivery.deliveryId);
+    assert.ok((await markDelivered(page)).closed);
+    await assertWaiting(page, delivery.deliveryId);
+
+    // "Nie" keeps the driver signed in, the change still waiting.
+    await tapLogout(page);
+    await answerLogout(page, LOGOUT_ONE, 'Nie');
+    await sleep(SETTLE_MS);
+    assert.equal(await page.getByRole('button', { name: 'Dalej' }).count(), 0, 'still signed in');
+    await assertWaiting(page, delivery.deliveryId);
+
+    await sleep(PRESS_GUARD_MS);
+    await tapLogout(page);
+    await answerLogout(page, LOGOUT_ONE, 'Tak');
+    await saveScreenshot(page, '64-logout-keep-or-delete');
+    await answerLogout(page, DISCARD_QUESTION, 'Zachowaj');
+    await userNameScreen(page);
+
+    // Back online nothing goes before a driver signs in; then the kept change goes, once.
+    await goOnline(page);
+    await sleep(SETTLE_MS);
+    assert.deepEqual(described(await sentChanges([delivery.deliveryId])), []);
+    await signInAndChooseDays(page);
+    const sent = await waitForSent([delivery.deliveryId], 1);
+    assert.deepEqual(described(sent), [
+      `PUT ${API}/deliveries/${delivery.deliveryId}?status=DELIVERED`,
+    ]);
+    const change = JSON.parse(sent[0]!.body) as Record<string, unknown>;
+    assert.equal(change.deliveryLocation, positionText(at(delivery)), 'the change as it was made');
+    await revealCard(page, delivery.deliveryId);
+    await deliveryCard(page, delivery.deliveryId)
+      .getByText(WAITING, { exact: true })
+      .waitFor({ state: 'detached', timeout: 15000 });
+    await waitForDeliveredCard(page, delivery.deliveryId);
+    await waitForCount(page, before + 1);
+    assert.deepEqual(appErrors(errors), []);
+  },
+);
+
+scenario(
+  'logging out with a delivery not sent and deleting it: after the next sign-in nothing is sent for it',
+  async () => {
+    const delivery = take();
+    const { page, errors, delivered: before } = await signedIn(at(delivery));
+    await lookAt(page, delivery.deliveryId);
+    await clearRequests(servers.backOfficeUrl);
+    await page.context().setOffline(true);
+    await openDetails(page, delivery.deliveryId);
+    assert.ok((await markDelivered(page)).closed);
+    await assertWaiting(page, delivery.deliveryId);
+
+    await tapLogout(page);
+    await answerLogout(page, LOGOUT_ONE, 'Tak');
+    await answerLogout(page, DISCARD_QUESTION, 'Usuń');
+    await userNameScreen(page);
+
+    await goOnline(page);
+    await signInAndChooseDays(page);
+    await revealCard(page, delivery.deliveryId);
+    await waitForCount(page, before);
+    await sleep(SETTLE_MS);
+    assert.deepEqual(described(await sentChanges([delivery.deliveryId])), []);
+    assert.equal(await waitingMarks(page, delivery.deliveryId), 0);
+    assert.equal(await isDeliveredCard(page, delivery.deliveryId), false, 'shown as not delivered');
+    assert.deepEqual(appErrors(errors), []);
+  },
+);
+
+scenario(
+  'a change whose connection drops while online waits on the phone and goes out with the next send',
+  async () => {
+    const delivery = take();
+    const path = `${API}/deliveries/${delivery.deliveryId}`;
+    const { page, errors, delivered: before } = await signedIn(at(delivery));
+    await openDetails(page, delivery.deliveryId);
+    await clearFaults(servers.backOfficeUrl);
+    await clearRequests(servers.backOfficeUrl);
+    // The browser sends a request again by itself when a connection it reused closes without an
+    // answer, so one fetch may take several drops before the app sees it fail: every PUT of the
+    // delivery is dropped until the fault is cleared, the app's own try right after it too.
+    await scriptFault(servers.backOfficeUrl, { method: 'PUT', path, drop: true, times: 50 });
+
+    assert.ok((await markDelivered(page)).closed);
+    await page.getByText(SAVED, { exact: true }).waitFor({ timeout: 15000 });
+    await assertWaiting(page, delivery.deliveryId);
+    await waitForCount(page, before + 1);
+    await saveScreenshot(page, '65-dropped-waiting');
+    await sleep(SETTLE_MS);
+    const dropped = described(await sentChanges([delivery.deliveryId]));
+    assert.ok(dropped.length > 0, 'the change was tried');
+    await clearFaults(servers.backOfficeUrl);
+    assert.equal(await waitingMarks(page, delivery.deliveryId), 1, 'still waiting');
+
+    // The connection goes and comes back: the change is sent, and this time answered.
+    await page.context().setOffline(true);
+    await goOnline(page);
+    const sent = await waitForSent([delivery.deliveryId], dropped.length + 1);
+    assert.deepEqual(
+      described(sent),
+      [...dropped, `PUT ${path}?status=DELIVERED`],
+      `${dropped.length} dropped, then one answered`,
+    );
+    assert.ok(dropped.every((request) => request === `PUT ${path}?status=DELIVERED`));
+    await revealCard(page, delivery.deliveryId);
+    await deliveryCard(page, delivery.deliveryId)
+      .getByText(WAITING, { exact: true })
+      .waitFor({ state: 'detached', timeout: 15000 });
+    await waitForDeliveredCard(page, delivery.deliveryId);
+    await waitForCount(page, before + 1);
+    assert.deepEqual(appErrors(errors), []);
+  },
+);
