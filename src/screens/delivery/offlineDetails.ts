@@ -2,6 +2,7 @@ import { useSelector } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
 import { selectOffline, type RootState } from '@/store/rootState';
+import { latestChangeOf } from '@/store/slices/offline';
 
 export interface OfflineDetails {
   /** When the details shown were kept on the phone; null while they are the back office's. */
@@ -19,8 +20,8 @@ export function offlineDetailsOf(state: RootState, deliveryId: number): OfflineD
   const { keptDetails, changes } = selectOffline(state);
   const keptAt =
     keptDetails && sameDelivery(keptDetails.deliveryId, deliveryId) ? keptDetails.savedAt : null;
-  const latest = changes.findLast((change) => sameDelivery(change.deliveryId, deliveryId));
-  const waiting = latest !== undefined && latest.refusal === null;
+  const latest = latestChangeOf(changes, deliveryId);
+  const waiting = latest !== null && latest.refusal === null;
   return keptAt === null && !waiting ? NONE : { keptAt, waiting };
 }
 

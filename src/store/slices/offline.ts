@@ -29,3 +29,15 @@ export const offlineReducer = sliceReducer(initialOfflineState, {
   [SET_KEPT_LIST_TIME]: ({ data }) => ({ listSavedAt: data }),
   [SET_KEPT_DETAILS]: ({ data }) => ({ keptDetails: data }),
 });
+
+/** The latest change of the delivery in the outbox; null when none waits or was refused. */
+export function latestChangeOf(
+  changes: readonly OutboxEntryView[],
+  deliveryId: number,
+): OutboxEntryView | null {
+  for (let index = changes.length - 1; index >= 0; index -= 1) {
+    const change = changes[index]!;
+    if (String(change.deliveryId) === String(deliveryId)) return change;
+  }
+  return null;
+}

@@ -15,9 +15,9 @@ import {
   setOutbox,
   type OutboxEntryView,
 } from '@/store/offlineActions';
+import { latestChangeOf } from '@/store/slices/offline';
 
 import { DeliveriesList } from './DeliveriesList';
-import { latestChangeOf } from './offlineDay';
 
 let navigation: FakeNavigation;
 beforeAll(() => setLocale('en'));

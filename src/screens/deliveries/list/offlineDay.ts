@@ -8,6 +8,7 @@ import {
   type OutboxEntryView,
 } from '@/store/offlineActions';
 import { selectOffline, type AppDispatch, type RootState } from '@/store/rootState';
+import { latestChangeOf } from '@/store/slices/offline';
 
 /** What the driver can do with a change the back office refused. */
 export type RefusalChoice = 'retry' | 'discard';
@@ -27,18 +28,6 @@ export function useRefusalChoice(seq: number | undefined): (choice: RefusalChoic
 
 /** Whether this build keeps the day for use without connection. */
 export const useOfflineDayFeature = (): boolean => useAppFeatures().offlineDay;
-
-/** The latest change of the delivery in the outbox; null when none waits or was refused. */
-export function latestChangeOf(
-  changes: readonly OutboxEntryView[],
-  deliveryId: number,
-): OutboxEntryView | null {
-  for (let index = changes.length - 1; index >= 0; index -= 1) {
-    const change = changes[index]!;
-    if (String(change.deliveryId) === String(deliveryId)) return change;
-  }
-  return null;
-}
 
 /**
  * The delivery's latest change in the outbox, read only when `enabled`. A card is told of a new
