@@ -1,47 +1,19 @@
 import { OFFLINE } from '@/platform/network.fake';
-import { createFakeOfflineStore, type FakeOfflineStore } from '@/platform/offlineStore.fake';
 import { fetchDeliveryDetails } from '@/store/actions';
 import { setKeptDetails, showKeptDeliveryDetails } from '@/store/offlineActions';
 import { selectOffline } from '@/store/rootState';
 
-import {
-  createDeliveriesHarness,
-  delivery,
-  NOW,
-  type DeliveriesHarness,
-} from '../testing/deliveriesHarness';
+import { delivery, NOW, type DeliveriesHarness } from '../testing/deliveriesHarness';
+import { offlineDayPhone, OWNER } from '../testing/offlineDayPhone';
 
 import { keptDetailsName } from './keptData';
 
-const OWNER = JSON.stringify(['7', '153']);
 const DETAILS_PATH = '/api/mc/app/deliveries/12';
 const MINUTE = 60_000;
 
-const harnesses: DeliveriesHarness[] = [];
-let offline: FakeOfflineStore;
-let warn: jest.SpyInstance;
-
-/** A store of the app on the same phone: the offline store outlives it, as on a restart. */
-function start(stored: Record<string, string> = {}, withOffline = true) {
-  const h = createDeliveriesHarness(stored, withOffline ? { offline } : {});
-  harnesses.push(h);
-  return h;
-}
+const phone = offlineDayPhone();
+const { start } = phone;
 const settle = () => jest.advanceTimersByTimeAsync(20);
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  offline = createFakeOfflineStore();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  for (const h of harnesses.splice(0)) {
-    expect(h.flowFailures).toEqual([]);
-    h.end();
-  }
-  warn.mockRestore();
-  jest.useRealTimers();
-});
 
 const RECORD = {
   ...delivery(12),
@@ -79,7 +51,7 @@ async function keptThenRestarted(stored: Record<string, string> = {}) {
 }
 
 const waitingChange = (deliveryId = 12) =>
-  offline.store.addChange(
+  phone.offline.store.addChange(
     {
       owner: OWNER,
       deliveryId,
@@ -99,8 +71,8 @@ describe('keeping the details', () => {
     const { onSuccess } = openDetails(h);
     await settle();
     expect(onSuccess).toHaveBeenCalledWith('https://bo/p/12.jpg', 'Ring twice', '30.5');
-    expect(offline.keptNames()).toEqual([[OWNER, keptDetailsName(12)]]);
-    await expect(offline.store.kept(OWNER, 'details:12')).resolves.toEqual({
+    expect(phone.offline.keptNames()).toEqual([[OWNER, keptDetailsName(12)]]);
+    await expect(phone.offline.store.kept(OWNER, 'details:12')).resolves.toEqual({
       value: RECORD,
       savedAt: NOW,
     });
@@ -108,15 +80,18 @@ describe('keeping the details', () => {
 
   it('shows the record as usual when it cannot be kept, and writes it down', async () => {
     const h = start();
-    offline.failNext('keep');
+    phone.offline.failNext('keep');
     h.http.on('GET', DETAILS_PATH, json(RECORD));
     const { onSuccess, onError } = openDetails(h);
     await settle();
     expect(h.store.getState().deliveries.deliveryDetails).toEqual(RECORD);
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onError).not.toHaveBeenCalled();
-    expect(offline.keptNames()).toEqual([]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('details:12'), expect.any(Error));
+    expect(phone.offline.keptNames()).toEqual([]);
+    expect(phone.warn).toHaveBeenCalledWith(
+      expect.stringContaining('details:12'),
+      expect.any(Error),
+    );
   });
 
   it('keeps nothing after a failed fetch', async () => {
@@ -124,7 +99,7 @@ describe('keeping the details', () => {
     h.http.on('GET', DETAILS_PATH, { status: 404, body: '{}' });
     openDetails(h);
     await settle();
-    expect(offline.keptNames()).toEqual([]);
+    expect(phone.offline.keptNames()).toEqual([]);
   });
 
   it('says the details are no kept ones once a fetch succeeds or fails', async () => {
@@ -177,7 +152,7 @@ describe('a details fetch without connection', () => {
       'the kept data cannot be read',
       true,
       (h) => {
-        offline.failNext('kept');
+        phone.offline.failNext('kept');
         h.http.on('GET', DETAILS_PATH, 'fail');
       },
     ],
@@ -223,7 +198,7 @@ describe("the screen's request for kept details", () => {
       'the kept data cannot be read',
       async () => {
         const h = await keptThenRestarted();
-        offline.failNext('kept');
+        phone.offline.failNext('kept');
         return h;
       },
       12,
@@ -247,7 +222,7 @@ describe("the screen's request for kept details", () => {
       }),
     );
     await settle();
-    expect(warn).toHaveBeenCalledWith("The screen's onNone failed", expect.any(Error));
+    expect(phone.warn).toHaveBeenCalledWith("The screen's onNone failed", expect.any(Error));
   });
 });
 
@@ -281,7 +256,7 @@ describe('a change waiting in the outbox', () => {
     });
     expect(onSuccess).toHaveBeenCalledWith('https://bo/p/12.jpg', 'Left at reception', '30.5');
     // The kept record stays as the back office sent it.
-    await expect(offline.store.kept(OWNER, 'details:12')).resolves.toMatchObject({
+    await expect(phone.offline.store.kept(OWNER, 'details:12')).resolves.toMatchObject({
       value: RECORD,
     });
   });
@@ -289,7 +264,7 @@ describe('a change waiting in the outbox', () => {
   it('is left out when the outbox cannot be read', async () => {
     const h = start();
     await waitingChange();
-    offline.failNext('changes');
+    phone.offline.failNext('changes');
     h.http.on('GET', DETAILS_PATH, json(RECORD));
     openDetails(h);
     await settle();
@@ -303,7 +278,7 @@ describe('a change waiting in the outbox', () => {
     openDetails(h);
     await settle();
     expect(h.store.getState().deliveries.deliveryDetails).toEqual(RECORD);
-    expect(offline.keptNames()).toEqual([]);
+    expect(phone.offline.keptNames()).toEqual([]);
     expect(h.count('SET_KEPT_DETAILS')).toBe(0);
   });
 });

@@ -1,7 +1,6 @@
 import { ERROR_TYPE } from '@/config/constants';
 import { OFFLINE } from '@/platform/network.fake';
 import type { OutboxChangeInput } from '@/platform/offlineStore';
-import { createFakeOfflineStore, type FakeOfflineStore } from '@/platform/offlineStore.fake';
 import {
   changeDeliveryDateFilter,
   changeDeliveryStatusFilter,
@@ -12,7 +11,6 @@ import { setKeptListTime } from '@/store/offlineActions';
 import { selectOffline } from '@/store/rootState';
 
 import {
-  createDeliveriesHarness,
   delivery,
   FILTERED,
   listAnswer,
@@ -20,6 +18,7 @@ import {
   UNFILTERED,
   type DeliveriesHarness,
 } from '../testing/deliveriesHarness';
+import { offlineDayPhone, OWNER } from '../testing/offlineDayPhone';
 
 import {
   KEPT_LISTS,
@@ -32,44 +31,21 @@ import {
 const { NO_DELIVERIES, NO_FILTERED_DELIVERIES, FETCHING_DATA_FAILED, NO_INTERNET_CONNECTION } =
   ERROR_TYPE;
 
-const OWNER = JSON.stringify(['7', '153']);
 const QUERY = '?deliveryDateAsString=2026-12-23&sort=NAME&status=ALL';
 const MINUTE = 60_000;
 
-const harnesses: DeliveriesHarness[] = [];
-let offline: FakeOfflineStore;
-let warn: jest.SpyInstance;
-
-/** A store of the app on the same phone: the offline store outlives it, as on a restart. */
-function start(stored: Record<string, string> = {}, withOffline = true) {
-  const h = createDeliveriesHarness(stored, withOffline ? { offline } : {});
-  harnesses.push(h);
-  return h;
-}
+const phone = offlineDayPhone();
+const { start } = phone;
 const settle = () => jest.advanceTimersByTimeAsync(20);
 const ids = (list: { deliveryId: number }[]) => list.map((d) => d.deliveryId);
 const statuses = (list: { status: string }[]) => list.map((d) => d.status);
-
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  offline = createFakeOfflineStore();
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  for (const h of harnesses.splice(0)) {
-    expect(h.flowFailures).toEqual([]);
-    h.end();
-  }
-  warn.mockRestore();
-  jest.useRealTimers();
-});
 
 const A = delivery(1);
 const B = delivery(2, { status: 'DELIVERED' });
 const C = delivery(3);
 
 const waitingChange = (deliveryId: number, more: Partial<OutboxChangeInput> = {}) =>
-  offline.store.addChange(
+  phone.offline.store.addChange(
     {
       owner: OWNER,
       deliveryId,
@@ -91,7 +67,7 @@ async function fetchOnline(h: DeliveriesHarness, filtered = [B, A], unfiltered =
   await settle();
 }
 
-const keptLists = () => offline.store.kept<KeptLists>(OWNER, KEPT_LISTS);
+const keptLists = () => phone.offline.store.kept<KeptLists>(OWNER, KEPT_LISTS);
 
 describe('the query kept lists answer', () => {
   const area = (...hours: [number, boolean][]) => ({
@@ -145,7 +121,7 @@ describe('keeping the lists', () => {
     h.http.on('GET', FILTERED, { status: 500, body: 'down' });
     h.store.dispatch(fetchDeliveries());
     await settle();
-    expect(offline.keptNames()).toEqual([]);
+    expect(phone.offline.keptNames()).toEqual([]);
   });
 
   it('keeps the earlier lists when the day could not be fetched beside filtered deliveries', async () => {
@@ -175,21 +151,21 @@ describe('keeping the lists', () => {
     ['an unreadable outbox', 'changes' as const, /read the outbox/],
   ])('shows the fetched lists as usual after %s, and writes it down', async (_n, op, line) => {
     const h = start();
-    offline.failNext(op, 5);
+    phone.offline.failNext(op, 5);
     await fetchOnline(h);
     const { deliveries } = h.store.getState();
     expect(ids(deliveries.deliveries)).toEqual([2, 1]);
     expect(ids(deliveries.deliveriesNoFilter)).toEqual([1, 2, 3]);
     expect(deliveries.deliveriesListError).toBeNull();
     expect(h.store.getState().ui.isLoading).toBe(false);
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(line), expect.any(Error));
+    expect(phone.warn).toHaveBeenCalledWith(expect.stringMatching(line), expect.any(Error));
   });
 
   it('keeps nothing without a signed-in driver', async () => {
     const h = start({ driverId: '' });
     await fetchOnline(h);
     expect(ids(h.store.getState().deliveries.deliveries)).toEqual([2, 1]);
-    expect(offline.keptNames()).toEqual([]);
+    expect(phone.offline.keptNames()).toEqual([]);
   });
 });
 
@@ -288,7 +264,7 @@ describe('showing kept lists without connection', () => {
       'the kept data cannot be read',
       true,
       (h) => {
-        offline.failNext('kept');
+        phone.offline.failNext('kept');
         noAnswer(h);
       },
       FETCHING_DATA_FAILED,
@@ -416,7 +392,7 @@ describe('changes waiting in the outbox', () => {
     const h = start();
     await waitingChange(1, { owner: JSON.stringify(['7', '154']) });
     const refused = await waitingChange(3);
-    await offline.store.updateChange(refused.seq, { refusal: 'Delivery closed' });
+    await phone.offline.store.updateChange(refused.seq, { refusal: 'Delivery closed' });
     await fetchOnline(h);
     const { deliveries } = h.store.getState();
     expect(statuses(deliveries.deliveriesNoFilter)).toEqual([
@@ -430,7 +406,7 @@ describe('changes waiting in the outbox', () => {
     const h = start();
     await waitingChange(1);
     // Every read fails, the outbox sender's included (each fetch also tries the outbox).
-    offline.failNext('changes', 100);
+    phone.offline.failNext('changes', 100);
     await fetchOnline(h);
     const { deliveries } = h.store.getState();
     expect(statuses(deliveries.deliveries)).toEqual(['DELIVERED', 'NOT_DELIVERED']);
@@ -439,7 +415,7 @@ describe('changes waiting in the outbox', () => {
       'DELIVERED',
       'NOT_DELIVERED',
     ]);
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('outbox'), expect.any(Error));
+    expect(phone.warn).toHaveBeenCalledWith(expect.stringContaining('outbox'), expect.any(Error));
   });
 });
 
@@ -451,12 +427,12 @@ describe('a status change the back office took', () => {
     await fetchOnline(h);
     jest.advanceTimersByTime(5 * MINUTE);
     const changedAt = Date.now();
-    await keepChangedDelivery(offline.store, h.storage.storage, answer);
+    await keepChangedDelivery(phone.offline.store, h.storage.storage, answer);
     await expect(keptLists()).resolves.toEqual({
       value: { query: QUERY, filtered: [B, answer], unfiltered: [answer, B, C] },
       savedAt: NOW,
     });
-    await expect(offline.store.kept(OWNER, keptDetailsName(1))).resolves.toEqual({
+    await expect(phone.offline.store.kept(OWNER, keptDetailsName(1))).resolves.toEqual({
       value: answer,
       savedAt: changedAt,
     });
@@ -470,22 +446,25 @@ describe('a status change the back office took', () => {
 
   it('keeps only the details when no lists are kept, and nothing without a driver', async () => {
     const h = start();
-    await keepChangedDelivery(offline.store, h.storage.storage, answer);
-    expect(offline.keptNames()).toEqual([[OWNER, keptDetailsName(1)]]);
+    await keepChangedDelivery(phone.offline.store, h.storage.storage, answer);
+    expect(phone.offline.keptNames()).toEqual([[OWNER, keptDetailsName(1)]]);
 
     const nobody = start({ companyId: '' });
-    await offline.store.forgetKept();
-    await keepChangedDelivery(offline.store, nobody.storage.storage, answer);
-    expect(offline.keptNames()).toEqual([]);
+    await phone.offline.store.forgetKept();
+    await keepChangedDelivery(phone.offline.store, nobody.storage.storage, answer);
+    expect(phone.offline.keptNames()).toEqual([]);
   });
 
   it('writes a failure down and goes on', async () => {
     const h = start();
-    offline.failNext('keep');
+    phone.offline.failNext('keep');
     await expect(
-      keepChangedDelivery(offline.store, h.storage.storage, answer),
+      keepChangedDelivery(phone.offline.store, h.storage.storage, answer),
     ).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('Could not keep the change of delivery 1', expect.any(Error));
+    expect(phone.warn).toHaveBeenCalledWith(
+      'Could not keep the change of delivery 1',
+      expect.any(Error),
+    );
   });
 });
 

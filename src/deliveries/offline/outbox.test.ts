@@ -1,6 +1,5 @@
 import { tr } from '@/locale';
 import { OFFLINE, ONLINE } from '@/platform/network.fake';
-import { createFakeOfflineStore, type FakeOfflineStore } from '@/platform/offlineStore.fake';
 import { createScriptedHttp, type ScriptedHttp } from '@/session/testing/scriptedHttp';
 import {
   authClearStorage,
@@ -17,38 +16,22 @@ import {
 } from '@/store/offlineActions';
 import { selectOffline } from '@/store/rootState';
 
-import {
-  createDeliveriesHarness,
-  delivery,
-  NOW,
-  type DeliveriesHarness,
-} from '../testing/deliveriesHarness';
+import { delivery, NOW, type DeliveriesHarness } from '../testing/deliveriesHarness';
+import { offlineDayPhone, OWNER } from '../testing/offlineDayPhone';
 import type { DeliveryPhoto } from '../types';
 
-const harnesses: DeliveriesHarness[] = [];
-let outbox: FakeOfflineStore;
+const phone = offlineDayPhone();
 let http: ScriptedHttp;
 
-/** A store of the app with the offline day; a second one over the same outbox is a restart. */
-function start(stored: Record<string, string> = {}) {
-  const h = createDeliveriesHarness(stored, { offline: outbox, http });
-  harnesses.push(h);
-  return h;
-}
+/** A store of the app with the offline day; a second one on the same phone is a restart. */
+const start = (stored: Record<string, string> = {}) => phone.start(stored, true, http);
 const settle = (ms = 20) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  outbox = createFakeOfflineStore();
   http = createScriptedHttp();
   http.on('GET', '/api/mc/app/deliveries', { status: 200, body: '{"deliveries":[]}' });
 });
-afterEach(() => {
-  harnesses.splice(0).forEach((h) => h.end());
-  jest.useRealTimers();
-});
 
-const OWNER = JSON.stringify(['7', '153']);
 const path = (id: number) => `/api/mc/app/deliveries/${id}`;
 const json = (body: unknown, status = 200) => ({ status, body: JSON.stringify(body) });
 const record = (id: number, more: object = {}) => ({
@@ -106,7 +89,7 @@ describe('a delivery marked without connection', () => {
     await settle();
 
     expect(changesSent()).toEqual([]);
-    expect(outbox.stored()).toEqual([
+    expect(phone.offline.stored()).toEqual([
       expect.objectContaining({
         owner: OWNER,
         deliveryId: 12,
@@ -120,7 +103,7 @@ describe('a delivery marked without connection', () => {
       }),
     ]);
     // The outbox keeps a copy of its own, not the camera's file.
-    expect(outbox.stored()[0]!.photo!.uri).not.toBe('file:///cache/p12.jpg');
+    expect(phone.offline.stored()[0]!.photo!.uri).not.toBe('file:///cache/p12.jpg');
     expect(statuses(h, 'deliveries')).toEqual(['11 NOT_DELIVERED', '12 DELIVERED']);
     expect(statuses(h, 'deliveriesNoFilter')).toEqual([
       '11 NOT_DELIVERED',
@@ -143,7 +126,7 @@ describe('a delivery marked without connection', () => {
     http.on('PUT', path(12), reply);
     const finish = markDelivered(h, 12);
     await settle(wait);
-    expect(outbox.stored().map((c) => c.deliveryId)).toEqual([12]);
+    expect(phone.offline.stored().map((c) => c.deliveryId)).toEqual([12]);
     expect(finish).toHaveBeenCalledTimes(1);
     expect(h.notice.shown).toEqual([tr('offlineDay.saved')]);
   });
@@ -153,14 +136,14 @@ describe('a delivery marked without connection', () => {
     http.on('PUT', path(12), { status: 500, body: 'down' });
     markDelivered(h, 12);
     await settle();
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
     expect(h.notice.shown).toEqual([tr('global.errors.changeDeliveryStatus')]);
     expect(h.navigation.calls).toEqual([]);
   });
 
   it('when the outbox cannot be written, keeps the screen open and says the change failed', async () => {
     const h = start();
-    outbox.failNext('addChange', 2);
+    phone.offline.failNext('addChange', 2);
     h.network.set(OFFLINE);
     http.on('PUT', path(12), 'fail');
     const finish = markDelivered(h, 12);
@@ -191,7 +174,7 @@ describe('sending the outbox', () => {
 
     expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`, `PUT ${path(11)}`]);
     expect(h.photoForm.photos.map((p) => p.name)).toEqual(['p12.jpg']);
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
     expect(selectOffline(h.store.getState()).changes).toEqual([]);
     expect(statuses(h, 'deliveries')).toEqual(['11 DELIVERED', '12 DELIVERED']);
   });
@@ -225,7 +208,7 @@ describe('sending the outbox', () => {
     await settle(100);
     // The pass stopped at 12, which found no network: 11 was not sent before it.
     expect(changesSent()).toEqual([`PUT ${path(12)}`]);
-    expect(outbox.stored().map((c) => c.deliveryId)).toEqual([12, 11]);
+    expect(phone.offline.stored().map((c) => c.deliveryId)).toEqual([12, 11]);
   });
 
   it('sends the status once: a photo that found no connection is sent alone next time', async () => {
@@ -238,7 +221,9 @@ describe('sending the outbox', () => {
     h.network.set(ONLINE);
     h.store.dispatch(sendOutbox());
     await settle(100);
-    expect(outbox.stored()).toEqual([expect.objectContaining({ statusSent: true, refusal: null })]);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ statusSent: true, refusal: null }),
+    ]);
 
     h.store.dispatch(sendOutbox());
     await settle(100);
@@ -247,7 +232,7 @@ describe('sending the outbox', () => {
       `POST ${path(12)}/photo`,
       `POST ${path(12)}/photo`,
     ]);
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
   });
 
   it('keeps a refused change with the reason, sends the ones after it, and retries or discards it', async () => {
@@ -274,7 +259,7 @@ describe('sending the outbox', () => {
     h.store.dispatch(retryOutboxChange(1));
     await settle(100);
     expect(changesSent().filter((c) => c === `PUT ${path(12)}`)).toHaveLength(2);
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
   });
 
   it('discarding a refused change removes it without sending and fetches the lists', async () => {
@@ -289,7 +274,7 @@ describe('sending the outbox', () => {
     const fetches = h.count('FETCH_DELIVERIES');
     h.store.dispatch(discardOutboxChange(1));
     await settle(100);
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
     expect(selectOffline(h.store.getState()).changes).toEqual([]);
     expect(h.count('FETCH_DELIVERIES')).toBe(fetches + 1);
     expect(changesSent()).toEqual([`PUT ${path(12)}`]);
@@ -320,8 +305,6 @@ describe('an outbox that lasts', () => {
     first.network.set(OFFLINE);
     markDelivered(first, 12, photo('p12.jpg'));
     await settle();
-    first.end();
-    harnesses.splice(0);
 
     const next = start();
     http.on('PUT', path(12), json(record(12)));
@@ -329,7 +312,7 @@ describe('an outbox that lasts', () => {
     next.store.dispatch(sendOutbox());
     await settle(100);
     expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
   });
 
   it("outlives the reset of a logout, for the same driver's next sign-in", async () => {
@@ -340,7 +323,7 @@ describe('an outbox that lasts', () => {
     h.store.dispatch(authClearStorage());
     await settle();
     expect(selectOffline(h.store.getState()).changes).toEqual([]);
-    expect(outbox.stored().map((c) => c.deliveryId)).toEqual([12]);
+    expect(phone.offline.stored().map((c) => c.deliveryId)).toEqual([12]);
   });
 
   it('is emptied when the driver chooses to discard it at logout', async () => {
@@ -352,7 +335,7 @@ describe('an outbox that lasts', () => {
     const onDone = jest.fn();
     h.store.dispatch(discardOutbox(onDone));
     await settle();
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 });
@@ -366,18 +349,18 @@ describe('a change made online', () => {
     await settle(100);
     expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
     expect(h.count('UPLOAD_DELIVERY_PHOTO')).toBe(0);
-    expect(outbox.stored()).toEqual([]);
+    expect(phone.offline.stored()).toEqual([]);
     expect(finish).toHaveBeenCalledTimes(1);
     expect(h.notice.shown).toEqual([]);
   });
 
   it('leaves the kept details holding the answer, so the delivery shows delivered offline too', async () => {
     const h = start();
-    await outbox.store.keep(OWNER, 'details:12', { ...delivery(12), photoUrl: null }, NOW);
+    await phone.offline.store.keep(OWNER, 'details:12', { ...delivery(12), photoUrl: null }, NOW);
     http.on('PUT', path(12), json(record(12)));
     markDelivered(h, 12);
     await settle(100);
-    expect(await outbox.store.kept(OWNER, 'details:12')).toMatchObject({
+    expect(await phone.offline.store.kept(OWNER, 'details:12')).toMatchObject({
       value: { deliveryId: 12, status: 'DELIVERED' },
     });
   });
@@ -389,6 +372,6 @@ describe('a change made online', () => {
     h.store.dispatch(setDeliveryDetails({ deliveryId: 12, photoUrl: held.uri }));
     markDelivered(h, 12, held);
     await settle();
-    expect(outbox.stored()[0]!.photo).toBeNull();
+    expect(phone.offline.stored()[0]!.photo).toBeNull();
   });
 });
