@@ -637,17 +637,27 @@ scenario('marking delivered at the address asks nothing about the distance', asy
   assert.deepEqual(appErrors(errors), []);
 });
 
+/**
+ * A driver signed in who has opened one delivery online, gone offline and marked it delivered:
+ * the change waits in the outbox. The back office's request log starts empty before it.
+ */
+async function markedWhileOffline() {
+  const delivery = take();
+  const session = await signedIn(at(delivery));
+  const { page } = session;
+  await lookAt(page, delivery.deliveryId);
+  await clearRequests(servers.backOfficeUrl);
+  await page.context().setOffline(true);
+  await openDetails(page, delivery.deliveryId);
+  assert.ok((await markDelivered(page)).closed);
+  await assertWaiting(page, delivery.deliveryId);
+  return { ...session, delivery };
+}
+
 scenario(
   'logging out with a delivery not sent asks first; a kept change goes out once the same driver signs in again',
   async () => {
-    const delivery = take();
-    const { page, errors, delivered: before } = await signedIn(at(delivery));
-    await lookAt(page, delivery.deliveryId);
-    await clearRequests(servers.backOfficeUrl);
-    await page.context().setOffline(true);
-    await openDetails(page, delivery.deliveryId);
-    assert.ok((await markDelivered(page)).closed);
-    await assertWaiting(page, delivery.deliveryId);
+    const { delivery, page, errors, delivered: before } = await markedWhileOffline();
 
     // "Nie" keeps the driver signed in, the change still waiting.
     await tapLogout(page);
@@ -687,14 +697,7 @@ scenario(
 scenario(
   'logging out with a delivery not sent and deleting it: after the next sign-in nothing is sent for it',
   async () => {
-    const delivery = take();
-    const { page, errors, delivered: before } = await signedIn(at(delivery));
-    await lookAt(page, delivery.deliveryId);
-    await clearRequests(servers.backOfficeUrl);
-    await page.context().setOffline(true);
-    await openDetails(page, delivery.deliveryId);
-    assert.ok((await markDelivered(page)).closed);
-    await assertWaiting(page, delivery.deliveryId);
+    const { delivery, page, errors, delivered: before } = await markedWhileOffline();
 
     await tapLogout(page);
     await answerLogout(page, LOGOUT_ONE, 'Tak');
