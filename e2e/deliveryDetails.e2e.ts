@@ -9,7 +9,13 @@ import {
   receivedRequests,
   scriptFault,
 } from '../backoffice/testing/control';
-import { chooseToday, DRIVER_POSITION, signInAsDemoDriver } from './support/driverScreens';
+import {
+  chooseToday,
+  drawnPicture,
+  DRIVER_POSITION,
+  signInAsDemoDriver,
+  takePhoto,
+} from './support/driverScreens';
 import { saveScreenshot } from './support/screenshots';
 import { startE2eSession } from './support/session';
 
@@ -62,33 +68,6 @@ async function openDetails(page: Page, id: number) {
   await page.getByRole('button', { name: 'Oznacz jako dostarczone' }).waitFor({ timeout: 15000 });
 }
 
-/** A picture larger than the camera gives, drawn by the page: 1200 by 1600 PNG bytes. */
-async function largePicture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1200;
-    canvas.height = 1600;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#3a7';
-    context.fillRect(0, 0, 1200, 1600);
-    context.fillStyle = '#fff';
-    context.fillRect(300, 400, 600, 800);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-/** Takes the photo through the file chooser the camera opens. */
-async function takePhoto(page: Page) {
-  const picture = await largePicture(page);
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser'),
-    page.getByRole('button', { name: 'Zrób zdjęcie' }).click(),
-  ]);
-  await chooser.setFiles({ name: 'parcel.png', mimeType: 'image/png', buffer: picture });
-  await page.getByTestId('delivery-photo').waitFor({ timeout: 10000 });
-}
-
 /** The size of the image the page shows as the parcel's photo, read from its own pixels. */
 const shownPhotoSize = (page: Page) =>
   page.evaluate(async () => {
@@ -126,7 +105,7 @@ test('a cash delivery is completed with a fitted photo and the payment confirmed
   const before = await deliveredCount(page);
 
   await openDetails(page, delivery.deliveryId);
-  await takePhoto(page);
+  await takePhoto(page, await drawnPicture(page, 1200, 1600));
   assert.deepEqual(await shownPhotoSize(page), { width: 480, height: 640 });
   await page.getByRole('textbox', { name: 'Notatka' }).fill('Przy drzwiach');
   await saveScreenshot(page, '30-details');
@@ -218,7 +197,7 @@ test('a status change the back office refuses keeps the photo, the amount and th
   const delivery = openCashDelivery(deliveries, [openCashDelivery(deliveries).deliveryId]);
   await clearFaults(session.backOfficeUrl);
   await openDetails(page, delivery.deliveryId);
-  await takePhoto(page);
+  await takePhoto(page, await drawnPicture(page, 1200, 1600));
   const amount = page.getByRole('textbox', { name: 'Otrzymana kwota:' });
   await amount.fill('12.5');
   await page.getByRole('textbox', { name: 'Notatka' }).fill('Zostawione u sąsiada');

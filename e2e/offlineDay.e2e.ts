@@ -15,8 +15,10 @@ import { launchBrowser, openPhonePage } from './support/browser';
 import {
   chooseDaysFromToday,
   deliveryCard,
+  drawnPicture,
   DRIVER_POSITION,
   revealCard,
+  takePhoto,
 } from './support/driverScreens';
 import { saveScreenshot } from './support/screenshots';
 import { startServers } from './support/servers';
@@ -180,29 +182,6 @@ async function lookAt(page: Page, id: number) {
   await openDetails(page, id);
   await page.getByRole('button', { name: 'Wstecz' }).click();
   await screenClosed(page);
-}
-
-/** Takes a photo through the file chooser the web camera opens. */
-async function takePhoto(page: Page) {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 800;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#3a7';
-    context.fillRect(0, 0, 600, 800);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  const [chooser] = await Promise.all([
-    page.waitForEvent('filechooser', { timeout: 10000 }),
-    page.getByRole('button', { name: 'Zrób zdjęcie' }).click(),
-  ]);
-  await chooser.setFiles({
-    name: 'parcel.png',
-    mimeType: 'image/png',
-    buffer: Buffer.from(base64, 'base64'),
-  });
-  await page.getByTestId('delivery-photo').waitFor({ timeout: 10000 });
 }
 
 type Question = 'payment' | 'onSite';
@@ -447,7 +426,7 @@ scenario(
     await page.context().setOffline(true);
 
     await openDetails(page, first.deliveryId);
-    await takePhoto(page);
+    await takePhoto(page, await drawnPicture(page, 600, 800));
     await page.getByRole('textbox', { name: 'Notatka' }).fill('Pod drzwiami');
     const firstMarked = await markDelivered(page);
     assert.ok(firstMarked.closed, 'the first screen closed');

@@ -73,3 +73,35 @@ export async function revealCard(page: Page, id: number): Promise<void> {
 export async function passPressGuards(page: Page): Promise<void> {
   await page.clock.fastForward(PRESS_GUARD_INTERVAL);
 }
+
+/**
+ * A picture drawn by the page, as PNG bytes: green, with a white rectangle half its size in
+ * the middle.
+ */
+export async function drawnPicture(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#3a7';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#fff';
+      context.fillRect(w / 4, h / 4, w / 2, h / 2);
+      return canvas.toDataURL('image/png').split(',')[1]!;
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Takes the parcel's photo through the file chooser the web camera opens, giving it `picture`. */
+export async function takePhoto(page: Page, picture: Buffer): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: 10000 }),
+    page.getByRole('button', { name: 'Zrób zdjęcie' }).click(),
+  ]);
+  await chooser.setFiles({ name: 'parcel.png', mimeType: 'image/png', buffer: picture });
+  await page.getByTestId('delivery-photo').waitFor({ timeout: 10000 });
+}
