@@ -6,7 +6,14 @@ import { tryAuthAutoLogin } from '@/store/actions';
 import { initialDeliveriesState } from '@/store/slices/deliveries';
 
 import { AUTO_LOGIN_LINES } from './autoLogin';
-import { API, COMPANY_DATA, NOW, SIGNED_IN, tokenAnswer } from './testing/fixtures';
+import {
+  API,
+  COMPANY_DATA,
+  NOW,
+  SIGNED_IN,
+  SIGNED_IN_OWNER,
+  tokenAnswer,
+} from './testing/fixtures';
 import { createScriptedHttp, type ScriptedReply } from './testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 
@@ -180,7 +187,7 @@ describe('the saved filters', () => {
 describe('a launch without connection, with the offline day', () => {
   it('gives the dates the language the company data gave last time', async () => {
     const offline = createFakeOfflineStore();
-    await offline.store.keep(JSON.stringify(['7', '153']), 'dateLocale', 'de', NOW);
+    await offline.store.keep(SIGNED_IN_OWNER, 'dateLocale', 'de', NOW);
     changeDateLocale('en');
     harness = createSessionHarness({ http: createScriptedHttp().send, stored: expired, offline });
     harness.network.set(OFFLINE);

@@ -3,12 +3,11 @@ import { createFakeOfflineStore } from '@/platform/offlineStore.fake';
 import { fetchCompanyData, tryAuth } from '@/store/actions';
 import { initialAuthState } from '@/store/slices/auth';
 
-import { API, COMPANY_DATA, tokenAnswer } from './testing/fixtures';
+import { API, COMPANY_DATA, SIGNED_IN_OWNER as OWNER, tokenAnswer } from './testing/fixtures';
 import { createScriptedHttp } from './testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 
 const COMPANIES = '/api/mc/app/companies';
-const OWNER = JSON.stringify(['7', '153']);
 
 // Anna's company data as the back office sends it, and the same data with its logo left out
 // or sent as null: the app cannot brand its screens without one, so it takes no such data.

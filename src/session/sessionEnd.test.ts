@@ -6,7 +6,7 @@ import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { driverRecordPath } from './driverRecord';
 import { LAST_UPLOAD_WAIT_MS } from './logout';
 import { readDriverIds, removeDriverRecord } from './sessionEnd';
-import { NOW, SIGNED_IN } from './testing/fixtures';
+import { NOW, SIGNED_IN, SIGNED_IN_OWNER } from './testing/fixtures';
 import { createScriptedHttp } from './testing/scriptedHttp';
 import { createSessionHarness, type SessionHarness } from './testing/sessionHarness';
 
@@ -29,7 +29,7 @@ describe('the ids a sign-out reads', () => {
 });
 
 describe('the kept data at the end of a session', () => {
-  const OWNER = JSON.stringify(['7', '153']);
+  const OWNER = SIGNED_IN_OWNER;
   let harness: SessionHarness | undefined;
   let warn: jest.SpyInstance;
 

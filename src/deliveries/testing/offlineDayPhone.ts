@@ -3,8 +3,7 @@ import type { ScriptedHttp } from '@/session/testing/scriptedHttp';
 
 import { createDeliveriesHarness, NOW, type DeliveriesHarness } from './deliveriesHarness';
 
-/** The signed-in driver's key of the kept data and the outbox (see `outboxOwner`). */
-export const OWNER = JSON.stringify(['7', '153']);
+export { SIGNED_IN_OWNER as OWNER } from '@/session/testing/fixtures';
 
 /**
  * For a test file of the offline day, set up around each test: the clock at NOW and an offline

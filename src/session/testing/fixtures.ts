@@ -31,3 +31,6 @@ export const SIGNED_IN = {
   driverId: '153',
   driverUserName: 'anna',
 };
+
+/** The signed-in driver's key of the offline day's kept data and outbox (see `outboxOwner`). */
+export const SIGNED_IN_OWNER = JSON.stringify([SIGNED_IN.companyId, SIGNED_IN.driverId]);
