@@ -40,12 +40,15 @@ export function listsQuery(inputs: ListsQueryInputs): string | null {
   }
 }
 
-/** The driver the kept data belongs to, or null (no driver signed in, or the ids unreadable). */
+/**
+ * The driver the kept data and the outbox's changes belong to, or null (no driver signed in,
+ * or the ids unreadable).
+ */
 export async function keptDataOwner(storage: AppStorage): Promise<string | null> {
   try {
     return await outboxOwner(storage);
   } catch (error) {
-    console.warn('Could not tell whose kept data this is', error);
+    console.warn('Could not tell whose offline data this is', error);
     return null;
   }
 }

@@ -32,9 +32,9 @@ import type { DeliveriesState } from '@/store/slices/deliveries';
 import { callScreenOperation } from '../screenOperations';
 import type { DeliveryPhoto } from '../types';
 
+import { keptDataOwner } from './keptData';
 import { withWaitingChanges } from './marks';
 import { readChanges, sendWaitingChanges } from './outboxSend';
-import { outboxOwner } from './owner';
 
 const selectDeliveries = (state: RootState) => state.deliveries;
 
@@ -47,13 +47,8 @@ export interface OutboxInUse {
 /** Flow step: the outbox in use, or null. A driver that cannot be read counts as none. */
 export function* outboxInUse(ctx: FlowContext): FlowStep<OutboxInUse | null> {
   if (!ctx.offline) return null;
-  try {
-    const owner = (yield call(outboxOwner, ctx.storage)) as string | null;
-    return owner ? { store: ctx.offline, owner } : null;
-  } catch (error) {
-    console.warn('Could not read whose outbox to use', error);
-    return null;
-  }
+  const owner = (yield call(keptDataOwner, ctx.storage)) as string | null;
+  return owner ? { store: ctx.offline, owner } : null;
 }
 
 /**
