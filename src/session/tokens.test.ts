@@ -363,6 +363,15 @@ describe('what a granted refresh keeps', () => {
       'r-2',
       NO_KNOWN_EXPIRY,
     ],
+    // A lifetime of none at all tells nothing: the token is not stale the moment it comes.
+    ['a lifetime of 0', tokenAnswer('a-2', 'r-2', 0), 'r-2', NO_KNOWN_EXPIRY],
+    [
+      'a lifetime of 0 written as text',
+      '{"access_token":"a-2","refresh_token":"r-2","expires_in":"0"}',
+      'r-2',
+      NO_KNOWN_EXPIRY,
+    ],
+    ['a negative lifetime', tokenAnswer('a-2', 'r-2', -60), 'r-2', NO_KNOWN_EXPIRY],
   ])('%s', async (_name, body, keptRefresh, expiry) => {
     const http = createScriptedHttp();
     http.on('POST', '/oauth/token', { status: 200, body });
