@@ -328,6 +328,35 @@ describe('a refresh always ends with exactly one outcome', () => {
     },
   );
 
+  it.each([
+    ['granted by an earlier refresh', { authRefreshToken: 'r-first' }, 'r-granted-9'],
+    ['kept from the last run', { authRefreshToken: 'r-kept-5' }, 'r-kept-5'],
+  ])('writes no refresh token %s that a refusing answer quotes', async (_name, stored, quoted) => {
+    const http = createScriptedHttp();
+    const refused = {
+      status: 400,
+      body: `{"error":"invalid_grant","error_description":"Refresh token ${quoted} is revoked"}`,
+    };
+    const granted = { status: 200, body: tokenAnswer('a-9', 'r-granted-9', 60) };
+    http.on('POST', '/oauth/token', ...(quoted === 'r-granted-9' ? [granted, refused] : [refused]));
+    http.on('GET', '/deliveries', { status: 200, body: '{}' });
+    const h = start(http, { ...expiredStored, ...stored });
+    request(h);
+    await settle();
+    if (quoted === 'r-granted-9') {
+      expect(outcomes).toEqual(['ok {}']);
+      await jest.advanceTimersByTimeAsync(60_000);
+      request(h);
+      await settle();
+    }
+    expect(outcomes.at(-1)).toBe('failed "UNAUTHORIZED"');
+    const errors = h.remoteLog.lines.filter((line) => line.level === 'error');
+    expect(errors.map((line) => line.text)).toContainEqual(
+      expect.stringContaining('Refresh token *** is revoked'),
+    );
+    expect(h.remoteLog.lines.filter((line) => line.text.includes(quoted))).toEqual([]);
+  });
+
   it.each([400, 401])(
     'a %s is a refused refresh token by its status, without waiting for a body that never ends',
     async (status) => {
