@@ -21,8 +21,10 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
  * True for an http(s) origin whose host is a loopback name, on any port. The origin must be
- * exactly what a browser sends (scheme, host, optional port; nothing after it), so that
- * look-alikes such as "http://localhost.example.com" or "http://127.0.0.1@example.com" fail.
+ * exactly what a browser sends (scheme, host, optional port; nothing after it; scheme and host
+ * in lower case, no default port), so that look-alikes such as "http://localhost.example.com",
+ * "http://127.0.0.1@example.com" or "HTTP://LOCALHOST" fail: a browser never sends those, and
+ * it compares the allowed origin with its own exactly.
  */
 export function isLoopbackOrigin(origin: string): boolean {
   let url: URL;
@@ -32,7 +34,7 @@ export function isLoopbackOrigin(origin: string): boolean {
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.origin !== origin.toLowerCase()) return false;
+  if (url.origin !== origin) return false;
   return LOOPBACK_HOSTS.has(url.hostname);
 }
 
