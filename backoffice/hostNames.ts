@@ -7,6 +7,7 @@ import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os';
 
 import type { FastifyInstance } from 'fastify';
 
+import { browserOrigin } from './cors';
 import type { BackOfficeSettings } from './settings';
 
 /** The loopback names and addresses: the browser, iOS simulators and `adb reverse` use them. */
@@ -70,19 +71,12 @@ export function isOwnHost(header: string | undefined, names: ReadonlySet<string>
 }
 
 /**
- * True when an `Origin` header is a page served under the request's own host (http, or https
- * through a proxy), exactly as a browser writes it.
+ * True when an `Origin` header (as `browserOrigin` reads it) is a page served under the
+ * request's own host: http, or https through a proxy.
  */
 export function isOwnOrigin(origin: string, host: string | undefined): boolean {
-  if (host === undefined) return false;
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return url.origin === origin && url.host === host.trim().toLowerCase();
+  const url = browserOrigin(origin);
+  return url !== undefined && host !== undefined && url.host === host.trim().toLowerCase();
 }
 
 /**
