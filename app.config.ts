@@ -266,11 +266,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       // The tracking service's notification needs it from Android 13 on.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      // Added by React Native's debug manifest and the project template; the app draws no
-      // overlays and records no sound (the camera takes stills).
+      // Added by React Native's debug manifest, the project template and the camera's and file
+      // system's libraries: the app draws no overlays, records no sound (the camera takes
+      // stills), never vibrates and reads no shared storage (its photos stay in its own
+      // folders). The storage write permission is limited, not blocked: see
+      // withCameraStoragePermission below.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.RECORD_AUDIO',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
       ],
       ...serviceFile(phone.GOOGLE_SERVICES_FILE),
     },
@@ -345,6 +350,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       './native/plugins/withFirebaseCocoaPods',
       ['./native/plugins/withBackgroundModes', { modes: ['location'] }],
       ['./native/plugins/withCleartextPolicy', { allowLoopback: development }],
+      // Below Android 10 the camera opens only with the storage write permission.
+      './native/plugins/withCameraStoragePermission',
       // Last, so that its check runs before the native steps of the others.
       [
         './native/plugins/withRequiredPhoneSettings',

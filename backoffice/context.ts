@@ -1,5 +1,5 @@
 /** What the route modules share: the settings, the stores and the addresses handed out. */
-import type { FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Company, CompanyDirectory } from './data/companies';
 import type { DeliveryStore } from './data/deliveries';
@@ -37,6 +37,18 @@ export function logoUrl(context: BackOfficeContext, company: Company): string {
 
 export function photoUrl(context: BackOfficeContext, company: Company, photoName: string | null) {
   return photoName === null ? null : `${companyUrl(context, company)}/photos/${photoName}`;
+}
+
+/**
+ * Makes every answer of a scope's routes `Cache-Control: no-store`, errors and refusals
+ * included, unless the route chose its own rule: the servers' interfaces answer with names,
+ * addresses, tokens and photos, which no browser or proxy cache may keep after a logout.
+ */
+export function answerUncached(scope: FastifyInstance): void {
+  scope.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    return payload;
+  });
 }
 
 /** A JSON error answer of the back office's own routes: {"error": code, "message": text}. */

@@ -20,20 +20,30 @@ const PREFLIGHT_MAX_AGE = 600;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
- * True for an http(s) origin whose host is a loopback name, on any port. The origin must be
- * exactly what a browser sends (scheme, host, optional port; nothing after it), so that
- * look-alikes such as "http://localhost.example.com" or "http://127.0.0.1@example.com" fail.
+ * An `Origin` header read as a browser writes it: an http(s) scheme, a host, an optional port,
+ * nothing after them; scheme and host in lower case, no default port. Undefined for anything
+ * else, so that look-alikes such as "http://127.0.0.1@example.com", "http://localhost/" or
+ * "HTTP://LOCALHOST" fail: a browser never sends those, and it compares an allowed origin with
+ * its own exactly.
  */
-export function isLoopbackOrigin(origin: string): boolean {
+export function browserOrigin(origin: string): URL | undefined {
   let url: URL;
   try {
     url = new URL(origin);
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  if (url.origin !== origin.toLowerCase()) return false;
-  return LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return url.origin === origin ? url : undefined;
+}
+
+/**
+ * True for an origin (as `browserOrigin` reads it) whose host is a loopback name, on any port;
+ * "http://localhost.example.com" is not one.
+ */
+export function isLoopbackOrigin(origin: string): boolean {
+  const url = browserOrigin(origin);
+  return url !== undefined && LOOPBACK_HOSTS.has(url.hostname);
 }
 
 function corsApplies(url: string): boolean {

@@ -8,9 +8,9 @@ import type { AddressInfo } from 'node:net';
 
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { sendError, type BackOfficeContext } from './context';
+import { answerUncached, sendError, type BackOfficeContext } from './context';
 import { installCors } from './cors';
 import { createCompanyDirectory, type Company } from './data/companies';
 import { createDeliveryStore } from './data/deliveries';
@@ -21,6 +21,7 @@ import { createTokenStore } from './data/tokens';
 import { createSchema, openDatabase, type Db } from './db';
 import { QueryError } from './deliveriesQuery';
 import { CONTROL_PREFIX, FaultControl, installFaultHook } from './faults';
+import { installHostCheck, ownHostNames } from './hostNames';
 import { catalogRoutes } from './routes/catalog';
 import { companyRoutes } from './routes/company';
 import { faultControlRoutes } from './routes/faults';
@@ -149,22 +150,40 @@ export async function createBackOffice(options: BackOfficeOptions): Promise<Back
       );
     });
 
+    // Known once the server listens; nothing is answered before.
+    let ownNames: ReadonlySet<string> = new Set();
+    installHostCheck(app, () => ownNames);
     installCors(app);
+    /** The routes of one of the servers' interfaces, none of whose answers a cache keeps. */
+    const uncached =
+      (routes: (scope: FastifyInstance) => Promise<void>) => async (scope: FastifyInstance) => {
+        answerUncached(scope);
+        await routes(scope);
+      };
     if (faults) {
       installFaultHook(app, faults);
-      await app.register(async (scope) => faultControlRoutes(scope, context, faults), {
-        prefix: CONTROL_PREFIX,
-      });
+      await app.register(
+        uncached((scope) => faultControlRoutes(scope, context, faults)),
+        { prefix: CONTROL_PREFIX },
+      );
     }
-    await app.register(async (scope) => catalogRoutes(scope, context), { prefix: '/catalog' });
-    await app.register(async (scope) => companyRoutes(scope, context), {
-      prefix: '/companies/:slug',
-    });
-    await app.register(async (scope) => rtdbRoutes(scope, context), { prefix: RTDB_PREFIX });
+    await app.register(
+      uncached((scope) => catalogRoutes(scope, context)),
+      { prefix: '/catalog' },
+    );
+    await app.register(
+      uncached((scope) => companyRoutes(scope, context)),
+      { prefix: '/companies/:slug' },
+    );
+    await app.register(
+      uncached((scope) => rtdbRoutes(scope, context)),
+      { prefix: RTDB_PREFIX },
+    );
     await webRoutes(app, settings.webRoot);
 
     await app.listen({ host: settings.host, port: settings.port });
     const { port } = app.server.address() as AddressInfo;
+    ownNames = ownHostNames(settings, port);
     const listenUrl = `http://${urlHost(settings.host)}:${port}`;
     baseUrl = settings.publicUrl ?? listenUrl;
 

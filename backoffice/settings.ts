@@ -5,11 +5,17 @@
 import { resolve } from 'node:path';
 
 export interface BackOfficeOptions {
-  /** Address to listen on; default 127.0.0.1. */
+  /**
+   * Address to listen on; default 127.0.0.1. Also a name the server answers under (see
+   * hostNames.ts): the any-address (0.0.0.0, ::) stands for every address of the machine.
+   */
   host?: string;
   /** Port to listen on; default 8080, 0 for any free port. */
   port?: number;
-  /** Base of every address the server hands out; default http://<host>:<actual port>. */
+  /**
+   * Base of every address the server hands out; default http://<host>:<actual port>. Its host is
+   * also a name the server answers under, as a proxy or a tunnel may pass it on.
+   */
   publicUrl?: string;
   /** SQLite file, or ":memory:"; default .backoffice/backoffice.sqlite. */
   dbFile?: string;
@@ -27,7 +33,7 @@ export interface BackOfficeOptions {
   refreshTokenTtlSeconds?: number;
   /** Largest accepted photo in bytes; default 5 MB. */
   photoMaxBytes?: number;
-  /** Enables the fault control under /__control (loopback callers only). */
+  /** Enables the fault control under /__control (loopback callers only, JSON only). */
   faults?: boolean;
   /** Fastify's request logger; off by default. */
   logger?: boolean;

@@ -4,8 +4,8 @@
  * brotli), made once per file version and kept in memory rather than made for every request.
  */
 import { createHash } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, sep } from 'node:path';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -69,9 +69,33 @@ export function fileInBuild(root: string, rawPath: string): string | undefined {
 }
 
 /**
- * The encoding to send for an `Accept-Encoding` header: brotli when the client takes it and
- * it is at hand (`brReady`), else gzip when the client takes it, else brotli when that is the
- * only one it takes, else none. A `q=0` refuses an encoding; `*` stands for any.
+ * The file that `fileInBuild` named, by its real path (symbolic links resolved), when that
+ * lies inside the build's real folder and is no hidden file there; undefined when it lies
+ * outside (a link in the build to the database or the settings, say), is hidden under another
+ * name, or does not exist.
+ */
+export async function realFileInBuild(root: string, file: string): Promise<string | undefined> {
+  try {
+    const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
+    if (!realFile.startsWith(realRoot + sep)) return undefined;
+    const segments = relative(realRoot, realFile).split(sep);
+    return segments.some((segment) => segment.startsWith('.')) ? undefined : realFile;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A quality value as RFC 9110 writes it (0 to 1, at most three decimals); else undefined. */
+function qualityOf(text: string): number | undefined {
+  return /^(0(\.\d{0,3})?|1(\.0{0,3})?)$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The encoding to send for an `Accept-Encoding` header: of brotli and gzip, the one the client
+ * weighs higher (`q`, 1 when left out; `*` stands for any encoding not named; `q=0` or a weight
+ * that cannot be read refuses it); brotli on a tie. Brotli is sent only once it is at hand
+ * (`brReady`): until then gzip, when the client takes gzip at all. Null (the file as it is) when
+ * the client takes neither.
  */
 export function chooseEncoding(header: string | undefined, brReady: boolean): Encoding | null {
   if (!header) return null;
@@ -80,14 +104,14 @@ export function chooseEncoding(header: string | undefined, brReady: boolean): En
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim());
     if (name === '') continue;
     const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
+    weights.set(name, q === undefined ? 1 : (qualityOf(q.slice(2)) ?? 0));
   }
-  const takes = (name: Encoding) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  if (takes('br') && brReady) return 'br';
-  if (takes('gzip')) return 'gzip';
-  if (takes('br')) return 'br';
-  return null;
+  const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weight('br');
+  const gzip = weight('gzip');
+  if (br <= 0 && gzip <= 0) return null;
+  if (br >= gzip) return brReady || gzip <= 0 ? 'br' : 'gzip';
+  return 'gzip';
 }
 
 const gzipAsync = promisify(gzip);

@@ -1,15 +1,66 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 const DEFAULT_OUTPUT_DIR = 'dist';
 /**
- * Files of the browser build alone, copied beside its page after the export (a `public/`
- * folder would put them in the phone exports too): the service worker that lets a build with
- * the offline day open without connection.
+ * The service worker that lets a build with the offline day open without connection: a file
+ * of the browser build alone, written beside its page after the export (a `public/` folder
+ * would put it in the phone exports too), with the list of the build's files it may keep.
  */
-const WEB_ONLY_FILES = ['offline-day-sw.js'];
+const WORKER_SOURCE = join(PROJECT_ROOT, 'web-only', 'offline-day-sw.js');
+const WORKER_FILE = 'offline-day-sw.js';
+/** The line of the worker's source that the build's list replaces. */
+const WORKER_BUILD_LINE = "const BUILD = { version: 'unbuilt', files: [] };";
+/** Files of the export that the app never loads: the export's own record. */
+const NOT_APP_FILES = new Set(['metadata.json', WORKER_FILE]);
+
+/** Every file under `folder`, as paths relative to it with forward slashes, sorted. */
+function filesUnder(folder: string, inside = ''): string[] {
+  return readdirSync(join(folder, inside), { withFileTypes: true })
+    .flatMap((entry) => {
+      const path = inside ? `${inside}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) return filesUnder(folder, path);
+      return entry.isFile() ? [path] : [];
+    })
+    .sort();
+}
+
+/**
+ * The build's own files, which the service worker may keep (the page, scripts, styles, fonts,
+ * pictures, manifest: whatever the export wrote but its own record and the worker), and a
+ * version that changes with any of their names or bytes.
+ */
+export function buildFiles(outputFolder: string): { version: string; files: string[] } {
+  const files = filesUnder(outputFolder).filter(
+    (file) => !NOT_APP_FILES.has(file) && !file.split('/').some((part) => part.startsWith('.')),
+  );
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(`${file}\0`);
+    hash.update(readFileSync(join(outputFolder, ...file.split('/'))));
+    hash.update('\0');
+  }
+  return { version: hash.digest('hex').slice(0, 16), files };
+}
+
+/** Writes the service worker beside the page, with the list of the build's files in it. */
+export function writeServiceWorker(outputFolder: string, source = WORKER_SOURCE): void {
+  const text = readFileSync(source, 'utf8');
+  const at = text.indexOf(WORKER_BUILD_LINE);
+  if (at < 0 || text.indexOf(WORKER_BUILD_LINE, at + 1) >= 0) {
+    throw new Error(
+      `${relative(PROJECT_ROOT, source)} must hold the line ${WORKER_BUILD_LINE} once.`,
+    );
+  }
+  const build = `const BUILD = ${JSON.stringify(buildFiles(outputFolder))};`;
+  writeFileSync(
+    join(outputFolder, WORKER_FILE),
+    text.slice(0, at) + build + text.slice(at + WORKER_BUILD_LINE.length),
+  );
+}
 
 /**
  * The folder the web build goes to: WEB_OUTPUT_DIR, or dist. The export empties the folder
@@ -58,7 +109,5 @@ export function buildWeb(): void {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status ?? result.signal}).`);
   }
-  for (const file of WEB_ONLY_FILES) {
-    copyFileSync(join(PROJECT_ROOT, 'web-only', file), join(PROJECT_ROOT, outputDir, file));
-  }
+  writeServiceWorker(join(PROJECT_ROOT, outputDir));
 }

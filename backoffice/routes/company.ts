@@ -22,6 +22,7 @@ export async function companyRoutes(app: FastifyInstance, context: BackOfficeCon
       return sendError(reply, 404, 'not_found', 'No company has a back office here');
   });
 
+  // The one answer a cache may keep: the company's own picture, nothing personal in it.
   app.get('/logo.png', async (request, reply) => {
     const company = request.company!;
     let logo = logos.get(company.slug);

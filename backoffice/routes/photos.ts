@@ -16,7 +16,10 @@ import { deliveryIdOf } from './deliveries';
 // Photos stored before uploads were judged by their content may be WebP files; they stay reachable.
 const PHOTO_NAME = new RegExp(`^[0-9a-f]{32}\\.(${[...PHOTO_EXTENSIONS, 'webp'].join('|')})$`);
 
-/** GET /photos/:name: public, as image views load them without a token; the names are unguessable. */
+/**
+ * GET /photos/:name: public, as image views load them without a token; the names are
+ * unguessable. Like every answer of the back office, a photo is kept by no cache.
+ */
 export async function photoRoutes(app: FastifyInstance, context: BackOfficeContext) {
   app.get('/photos/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
@@ -34,7 +37,6 @@ export async function photoRoutes(app: FastifyInstance, context: BackOfficeConte
     return reply
       .type(photo.contentType)
       .header('content-length', photo.size)
-      .header('cache-control', 'private, max-age=86400')
       .header('x-content-type-options', 'nosniff')
       .send(createReadStream(file));
   });

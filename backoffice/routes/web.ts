@@ -1,7 +1,7 @@
 /**
  * The web build of the app at "/": its files, and its page for every other
  * address that is not one of the servers' own, so that the app's addresses open
- * it. Nothing outside the build folder is served.
+ * it. Nothing outside the build folder is served, not even through a symbolic link in it.
  *
  * Text-like files (the page, the scripts, the fonts) go out gzip- or brotli-compressed as the
  * browser asks, from twins made once per file version. Files named by the hash of their content
@@ -9,7 +9,7 @@
  * with the server before each use, so that a new build is picked up at the next load.
  */
 import { stat } from 'node:fs/promises';
-import { join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -19,6 +19,7 @@ import {
   cacheControlFor,
   createCompressedFiles,
   fileInBuild,
+  realFileInBuild,
   type CompressedFiles,
 } from '../webFiles';
 
@@ -69,6 +70,7 @@ async function sendCompressible(
 export async function webRoutes(app: FastifyInstance, buildFolder: string) {
   const webRoot = resolve(buildFolder);
   const files = createCompressedFiles((message) => app.log.warn(message));
+  // By the address's file: a link inside the build is kept as long as its own name says.
   const cacheControlOf = (file: string) =>
     cacheControlFor(`/${relative(webRoot, file).split(sep).join('/')}`);
 
@@ -79,29 +81,32 @@ export async function webRoutes(app: FastifyInstance, buildFolder: string) {
     dotfiles: 'ignore',
     cacheControl: false,
     suppressWarning: true,
-    setHeaders: (reply, file) => {
-      reply.header('x-content-type-options', 'nosniff');
-      reply.header('cache-control', cacheControlOf(file));
-    },
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   });
 
   app.get('/*', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const file = isApiPath(path) ? undefined : fileInBuild(webRoot, path);
-    if (!file) return reply.callNotFound();
-    if (await sendCompressible(files, request, reply, file, cacheControlOf(file))) return reply;
+    const named = isApiPath(path) ? undefined : fileInBuild(webRoot, path);
+    const file = named && (await realFileInBuild(webRoot, named));
+    if (!named || !file) return reply.callNotFound();
+    const cacheControl = cacheControlOf(named);
+    if (await sendCompressible(files, request, reply, file, cacheControl)) return reply;
     const found = await stat(file).catch(() => undefined);
     if (!found?.isFile()) return reply.callNotFound();
-    return reply.sendFile(relative(webRoot, file));
+    reply.header('cache-control', cacheControl);
+    // From the real path already checked, so that the link is not followed a second time.
+    return reply.sendFile(basename(file), dirname(file));
   });
 
-  const page = join(webRoot, 'index.html');
+  const pageInBuild = join(webRoot, 'index.html');
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     if (isApiPath(path) || (request.method !== 'GET' && request.method !== 'HEAD')) {
+      reply.header('cache-control', 'no-store');
       return sendError(reply, 404, 'not_found', `No ${request.method} ${path} here`);
     }
-    if (await sendCompressible(files, request, reply, page, 'no-cache')) return reply;
+    const page = await realFileInBuild(webRoot, pageInBuild);
+    if (page && (await sendCompressible(files, request, reply, page, 'no-cache'))) return reply;
     return reply
       .code(404)
       .type('text/plain; charset=utf-8')

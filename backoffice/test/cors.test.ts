@@ -71,6 +71,12 @@ describe('CORS for a development server on this machine', () => {
       'file://localhost',
       'chrome-extension://localhost',
       'http://localhost:8081, http://example.com',
+      // Browsers write the scheme and the host in lower case and leave a default port out.
+      'HTTP://LOCALHOST',
+      'http://LocalHost:8081',
+      'Http://127.0.0.1:8081',
+      'http://localhost:80',
+      'https://localhost:443',
     ]) {
       const response = await get(LOOKUP, origin);
       assert.equal(response.status, 200, String(origin));
@@ -152,6 +158,44 @@ describe('CORS for a development server on this machine', () => {
       seen.map((request) => request.method),
       ['GET'],
     );
+  });
+
+  test('addresses that only begin like those of the app get no CORS answer', async () => {
+    const origin = 'http://localhost:8081';
+    for (const path of [
+      '/catalog-x',
+      '/catalogx/api/catalog/dist/users/login',
+      '/companiesx/zielony-talerz/oauth/token',
+      '/companies-x',
+      '/rtdbx/drivers.json',
+      '/rtdb.json',
+      '/x/catalog/api',
+    ]) {
+      const response = await get(path, origin);
+      assert.deepEqual(corsHeaders(response), {}, path);
+      const asked = await preflight(path, origin, 'GET', 'accept');
+      assert.notEqual(asked.status, 204, path);
+      assert.deepEqual(corsHeaders(asked), {}, path);
+    }
+  });
+
+  test('a plain OPTIONS, without Access-Control-Request-Method, is no preflight', async () => {
+    const response = await fetch(`${backOffice.url}${TOKEN}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    assert.notEqual(response.status, 204);
+    const headers = corsHeaders(response);
+    for (const name of [
+      'access-control-allow-methods',
+      'access-control-allow-headers',
+      'access-control-max-age',
+    ]) {
+      assert.equal(headers[name], undefined, name);
+    }
   });
 
   test('the fault control and the web build stay same-origin only', async () => {

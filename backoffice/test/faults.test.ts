@@ -15,6 +15,7 @@ import {
   api,
   basicAuth,
   CREDENTIALS,
+  rawRequest,
   signIn,
   startTestBackOffice,
   TODAY,
@@ -262,6 +263,81 @@ describe('faults on demand', () => {
       (await api(backOffice, 'fit-box', tokens.access_token, 'GET', '/companies')).status,
       401,
     );
+  });
+
+  test('a page of another site drives nothing: JSON only, and no foreign Origin', async () => {
+    const own = `http://127.0.0.1:${new URL(backOffice.url).port}`;
+    const fault = JSON.stringify({ method: 'GET', path: LOOKUP, status: 500 });
+    const form = `method=GET&path=${encodeURIComponent(LOOKUP)}&json=attacker`;
+    const cases: [
+      name: string,
+      method: string,
+      path: string,
+      body: string | undefined,
+      headers: Record<string, string>,
+      status: number,
+    ][] = [
+      [
+        'a form post from another site',
+        'POST',
+        '/faults',
+        form,
+        { origin: 'https://evil.test', 'content-type': 'application/x-www-form-urlencoded' },
+        403,
+      ],
+      [
+        'a form post without an origin',
+        'POST',
+        '/faults',
+        form,
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        415,
+      ],
+      ['JSON sent as plain text', 'POST', '/faults', fault, { 'content-type': 'text/plain' }, 415],
+      ['JSON from another site', 'POST', '/faults', fault, { origin: 'https://evil.test' }, 403],
+      ['JSON from an opaque origin', 'POST', '/faults', fault, { origin: 'null' }, 403],
+      [
+        'JSON from a dev server on another port',
+        'POST',
+        '/faults',
+        fault,
+        { origin: 'http://localhost:8081' },
+        403,
+      ],
+      ['an expiry without a type', 'POST', '/expire-access-tokens', undefined, {}, 415],
+      [
+        'a cleared log from another site',
+        'DELETE',
+        '/requests',
+        undefined,
+        { origin: 'https://evil.test', 'content-type': 'application/json' },
+        403,
+      ],
+      [
+        'a read of the log from another site',
+        'GET',
+        '/requests',
+        undefined,
+        { origin: 'https://evil.test' },
+        403,
+      ],
+    ];
+    await fetch(`${backOffice.url}${LOOKUP}?login=anna.nowak&userType=ROLE_DRIVER`);
+    for (const [name, method, path, body, headers, status] of cases) {
+      const answer = await rawRequest(backOffice.url, method, `/__control${path}`, body, headers);
+      assert.equal(answer.status, status, name);
+      assert.doesNotMatch(answer.text, /anna\.nowak/, name);
+    }
+    // Nothing was queued, and the log is still there.
+    await realAnswer(await lookup());
+    assert.ok((await receivedRequests(backOffice.url)).length > 0);
+
+    // The page of the back office itself, and the callers of this machine, are answered.
+    const fromOwnPage = await rawRequest(backOffice.url, 'POST', '/__control/faults', fault, {
+      origin: own,
+    });
+    assert.equal(fromOwnPage.status, 200);
+    assert.equal((await lookup()).status, 500);
   });
 
   const badFaults: [string, unknown][] = [

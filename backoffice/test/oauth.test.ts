@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { expireAccessTokens } from '../testing/control';
 import { sha256 } from '../passwords';
 import {
   api,
@@ -268,11 +269,7 @@ describe('access to the driver API', () => {
     const withFaults = await startTestBackOffice({ faults: true });
     try {
       const piotr = await signIn(withFaults, FB, 'piotr.kowalski');
-      const control = await fetch(`${withFaults.url}/__control/expire-access-tokens`, {
-        method: 'POST',
-      });
-      assert.equal(control.status, 200);
-      assert.ok(((await control.json()) as { expired: number }).expired >= 1);
+      assert.ok((await expireAccessTokens(withFaults.url)) >= 1);
       assert.equal(
         (await api(withFaults, FB, piotr.access_token, 'GET', '/companies')).status,
         401,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -84,6 +84,23 @@ describe('the web build at /', () => {
     writeFileSync(join(fonts, `Lato_400Regular.${HASH}.ttf`), SCRIPT);
     writeFileSync(join(fonts, `logo.${HASH}.png`), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(webRoot, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    // Hidden files of kinds that are sent compressed: only the build's own dot rule keeps them.
+    writeFileSync(join(webRoot, '.secret.js'), 'hidden in the build');
+    writeFileSync(join(webRoot, '_expo', '.env.json'), '{"hidden in the build": 1}');
+    mkdirSync(join(webRoot, '.git'));
+    writeFileSync(join(webRoot, '.git', 'config.txt'), 'hidden in the build');
+    // Links out of the build, to the database and to the settings, and one within it.
+    writeFileSync(join(folder, 'backoffice.sqlite'), 'SQLite format 3 outside the build');
+    mkdirSync(join(folder, 'config'));
+    writeFileSync(join(folder, 'config', 'local.env'), 'OAUTH_CLIENT_SECRET=outside the build');
+    symlinkSync(join(folder, 'backoffice.sqlite'), join(webRoot, 'backoffice.sqlite'));
+    symlinkSync(join(folder, 'config', 'local.env'), join(webRoot, 'local.env.txt'));
+    symlinkSync('../config', join(webRoot, 'config'));
+    symlinkSync('.secret.js', join(webRoot, 'visible.js'));
+    symlinkSync(join(webRoot, '_expo', 'app.js'), join(webRoot, 'app-link.js'));
+    // A hidden name for a file that is no secret is still a hidden name.
+    writeFileSync(join(webRoot, '_expo', 'plain.js'), 'reached by a hidden name');
+    symlinkSync(join(webRoot, '_expo', 'plain.js'), join(webRoot, '.alias.js'));
     backOffice = await startTestBackOffice({ webRoot });
   });
   after(async () => {
@@ -105,6 +122,7 @@ describe('the web build at /', () => {
   });
 
   test('no address reaches outside the build or its hidden files, compressed or not', async () => {
+    const LEAKED = /outside the build|hidden in the build|by a hidden name/;
     for (const path of [
       '/../secret.txt',
       '/..%2fsecret.txt',
@@ -112,13 +130,26 @@ describe('the web build at /', () => {
       '/_expo/..%2f..%2fsecret.txt',
       '/.env',
       '/_expo/%2e%2e/.env',
+      '/.secret.js',
+      '/%2esecret.js',
+      '/_expo/.env.json',
+      '/.git/config.txt',
+      '/visible.js',
+      '/.alias.js',
+      '/backoffice.sqlite',
+      '/local.env.txt',
+      '/config/local.env',
     ]) {
       const answer = await rawRequest(backOffice.url, 'GET', path);
-      assert.doesNotMatch(answer.text, /outside the build|hidden in the build/, path);
+      assert.doesNotMatch(answer.text, LEAKED, path);
       // Decoded, so that a compressed leak would show too.
       const compressed = await get(backOffice.url, path, { 'accept-encoding': 'gzip, br' });
-      assert.doesNotMatch(compressed.text, /outside the build|hidden in the build/, path);
+      assert.doesNotMatch(compressed.text, LEAKED, path);
     }
+    // A link that stays inside the build is a file of the build.
+    const linked = await get(backOffice.url, '/app-link.js', { 'accept-encoding': 'gzip' });
+    assert.equal(linked.status, 200);
+    assert.equal(linked.text, 'console.log("app")');
   });
 
   test('text files go out compressed as the browser asks, the same content each way', async () => {
@@ -129,6 +160,7 @@ describe('the web build at /', () => {
       ['gzip, deflate, br', 'br'],
       ['gzip', 'gzip'],
       ['br;q=0, gzip', 'gzip'],
+      ['br;q=0.1, gzip;q=1', 'gzip'],
       ['*', 'br'],
       ['deflate', undefined],
       ['gzip;q=0', undefined],
@@ -254,7 +286,21 @@ describe('compressed twins', () => {
       ['gzip;q=0, br;q=0', true, null],
       ['*;q=0.1', true, 'br'],
       ['*, gzip;q=0', false, 'br'],
+      // The higher weight wins; brotli on a tie.
+      ['br;q=0.1, gzip;q=1', true, 'gzip'],
+      ['br;q=0.5, gzip', true, 'gzip'],
+      ['br;q=1, gzip;q=0.5', true, 'br'],
+      ['br;q=1, gzip;q=0.5', false, 'gzip'],
+      ['gzip;q=0.8, br;q=0.800', true, 'br'],
+      ['gzip;q=0.001', true, 'gzip'],
+      ['*;q=0.5, gzip;q=0.8', true, 'gzip'],
+      ['br;q=0.9, *;q=1', true, 'gzip'],
+      // A weight that cannot be read refuses its encoding.
+      ['br;q=2, gzip;q=0.5', true, 'gzip'],
+      ['br;q=abc, gzip;q=', true, null],
+      ['br;q=0.0001', true, null],
       ['identity', true, null],
+      ['identity, *;q=0', true, null],
       ['', true, null],
       [undefined, true, null],
     ];
@@ -276,5 +322,24 @@ test('without a web build, / says to build first and the rest works', async () =
     assert.equal(lookup.status, 200);
   } finally {
     await backOffice.close();
+  }
+});
+
+test('a page that is a link out of the build is not served at any address', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'backoffice-web-link-'));
+  const webRoot = join(folder, 'dist');
+  mkdirSync(webRoot);
+  writeFileSync(join(folder, 'local.env'), 'OAUTH_CLIENT_SECRET=outside the build');
+  symlinkSync(join(folder, 'local.env'), join(webRoot, 'index.html'));
+  const backOffice = await startTestBackOffice({ webRoot });
+  try {
+    for (const path of ['/', '/index.html', '/deliveries/today']) {
+      const answer = await get(backOffice.url, path, { 'accept-encoding': 'gzip' });
+      assert.equal(answer.status, 404, path);
+      assert.doesNotMatch(answer.text, /outside the build/, path);
+    }
+  } finally {
+    await backOffice.close();
+    rmSync(folder, { recursive: true, force: true });
   }
 });

@@ -16,13 +16,15 @@ export interface RawAnswer {
 
 /**
  * A request sent with exactly this path, not normalised the way fetch normalises "..", so
- * that tests can also send the paths a server must refuse. A body is sent as JSON.
+ * that tests can also send the paths a server must refuse. A body is sent as JSON unless the
+ * headers say otherwise.
  */
 export function rawRequest(
   baseUrl: string,
   method: string,
   path: string,
   body?: string,
+  headers: Record<string, string> = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(baseUrl);
   return new Promise((resolve, reject) => {
@@ -33,7 +35,10 @@ export function rawRequest(
         method,
         path,
         agent: false,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...headers,
+        },
       },
       (incoming) => {
         const chunks: Buffer[] = [];
@@ -57,7 +62,10 @@ async function control(method: string, baseUrl: string, path: string, body?: unk
   const base = baseUrl.replace(/\/+$/, '');
   const prefix = new URL(base).pathname.replace(/\/+$/, '');
   const payload = body === undefined ? undefined : JSON.stringify(body);
-  const answer = await rawRequest(base, method, `${prefix}/__control${path}`, payload);
+  // The control takes JSON only, also for the calls that send no body.
+  const answer = await rawRequest(base, method, `${prefix}/__control${path}`, payload, {
+    'content-type': 'application/json',
+  });
   if (answer.status >= 300) {
     throw new Error(`${method} /__control${path} answered ${answer.status}: ${answer.text}`);
   }

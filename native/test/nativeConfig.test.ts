@@ -117,11 +117,34 @@ function copyProject(): string {
   return dest;
 }
 
-async function prebuild(settings: Record<string, string>, platform = 'all'): Promise<string> {
+interface Prebuilt {
+  /** The copy of the project holding the generated android/ and ios/ folders. */
+  project: string;
+  /** What prebuild wrote (both streams). */
+  output: string;
+}
+
+async function prebuild(settings: Record<string, string>, platform = 'all'): Promise<Prebuilt> {
   const dest = copyProject();
   const run = await expo(dest, ['prebuild', '--no-install', '--platform', platform], settings);
   assert.equal(run.code, 0, `prebuild failed:\n${run.output}`);
-  return dest;
+  return { project: dest, output: run.output };
+}
+
+/**
+ * The warnings prebuild prints at its end, one `» platform: setting: message` line each (a
+ * setting of the config that no installed package carries out, for one).
+ */
+const prebuildWarnings = (output: string) => output.match(/^» (?:android|ios): .*$/gm) ?? [];
+
+/** The generated project carries out the light-only look on both platforms, without a warning. */
+function assertLightInterfaceStyle({ project, output }: Prebuilt) {
+  assert.deepEqual(prebuildWarnings(output), [], 'prebuild warned');
+  assert.match(
+    read(project, 'android/app/src/main/res/values/strings.xml'),
+    /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/,
+  );
+  assert.equal(infoPlist(project).UIUserInterfaceStyle, 'Light');
 }
 
 after(() => {
@@ -142,15 +165,20 @@ function infoPlist(project: string): Record<string, unknown> {
   return JSON.parse(JSON.stringify(plist.parse(read(iosAppFolder(project), 'Info.plist'))));
 }
 
-/** The `<uses-permission>` entries of the main manifest: name → whether it is removed. */
-function permissions(manifest: string): Map<string, boolean> {
-  const found = new Map<string, boolean>();
+/** The `<uses-permission>` entries of the main manifest: name → its attributes. */
+function permissions(manifest: string): Map<string, Record<string, string>> {
+  const found = new Map<string, Record<string, string>>();
   for (const [entry] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
-    const name = /android:name="([^"]+)"/.exec(entry)?.[1];
-    if (name) found.set(name, /tools:node="remove"/.test(entry));
+    const attributes = Object.fromEntries(
+      [...entry.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, key, value]) => [key!, value!]),
+    );
+    if (attributes['android:name']) found.set(attributes['android:name'], attributes);
   }
   return found;
 }
+
+/** Whether the manifest's entry takes the permission out of the merged manifest. */
+const removed = (entry: Record<string, string> | undefined) => entry?.['tools:node'] === 'remove';
 
 /** The entries of an InfoPlist.strings file as Expo writes it: `key = "value";` lines. */
 function stringsFile(text: string): Record<string, string> {
@@ -171,9 +199,10 @@ function networkSecurityConfig(project: string, manifest: string): string {
 const mainManifest = (project: string) => read(project, 'android/app/src/main/AndroidManifest.xml');
 
 describe('the production phone build (Ombrix, Firebase configured)', () => {
+  let prebuilt: Prebuilt;
   let project: string;
   before(async () => {
-    project = await prebuild({
+    prebuilt = await prebuild({
       BUILD_PROFILE: 'production',
       APP: 'Ombrix',
       ...OAUTH,
@@ -183,6 +212,11 @@ describe('the production phone build (Ombrix, Firebase configured)', () => {
       GOOGLE_SERVICES_FILE: 'native/test/fixtures/google-services.json',
       GOOGLE_SERVICE_INFO_PLIST: path.join(FIXTURES, 'GoogleService-Info.plist'),
     });
+    project = prebuilt.project;
+  });
+
+  test('the light look set up on both platforms, and no prebuild warning', () => {
+    assertLightInterfaceStyle(prebuilt);
   });
 
   test('Android: the maps key in the manifest', () => {
@@ -197,17 +231,42 @@ describe('the production phone build (Ombrix, Firebase configured)', () => {
   test('Android: the permissions the app needs, and the ones it does not blocked', () => {
     const declared = permissions(mainManifest(project));
     for (const name of [
+      'INTERNET',
+      'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
+      'FOREGROUND_SERVICE',
       'FOREGROUND_SERVICE_LOCATION',
       'POST_NOTIFICATIONS',
     ]) {
-      assert.equal(declared.get(`android.permission.${name}`), false, `${name} is not asked for`);
+      const entry = declared.get(`android.permission.${name}`);
+      assert.ok(entry && !removed(entry), `${name} is not asked for`);
+      assert.equal(entry['android:maxSdkVersion'], undefined, `${name} is limited`);
     }
-    // A removal marker takes the libraries' declarations out of the merged manifest.
-    for (const name of ['SYSTEM_ALERT_WINDOW', 'RECORD_AUDIO']) {
-      assert.equal(declared.get(`android.permission.${name}`), true, `${name} is not blocked`);
+    // The camera's permission comes from the image picker's own manifest: never removed.
+    assert.equal(removed(declared.get('android.permission.CAMERA')), false, 'CAMERA is blocked');
+    // A removal marker takes the libraries' and the template's declarations out of the merged
+    // manifest.
+    for (const name of [
+      'SYSTEM_ALERT_WINDOW',
+      'RECORD_AUDIO',
+      'VIBRATE',
+      'READ_EXTERNAL_STORAGE',
+    ]) {
+      assert.ok(removed(declared.get(`android.permission.${name}`)), `${name} is not blocked`);
     }
     assert.equal(declared.has('android.permission.ACCESS_BACKGROUND_LOCATION'), false);
+  });
+
+  test('Android: storage write only up to Android 9, where the camera asks for it', () => {
+    // The libraries declare it up to API 32; the replace marker makes this limit the merged one.
+    assert.deepEqual(
+      permissions(mainManifest(project)).get('android.permission.WRITE_EXTERNAL_STORAGE'),
+      {
+        'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android:maxSdkVersion': '28',
+        'tools:replace': 'android:maxSdkVersion',
+      },
+    );
   });
 
   test('Android: no plain HTTP anywhere', () => {
@@ -291,9 +350,15 @@ describe('the production phone build (Ombrix, Firebase configured)', () => {
 });
 
 describe('the development phone build (default brand, no Firebase)', () => {
+  let prebuilt: Prebuilt;
   let project: string;
   before(async () => {
-    project = await prebuild({ ...OAUTH, ...MAPS_KEYS });
+    prebuilt = await prebuild({ ...OAUTH, ...MAPS_KEYS });
+    project = prebuilt.project;
+  });
+
+  test('the light look set up on both platforms, and no prebuild warning', () => {
+    assertLightInterfaceStyle(prebuilt);
   });
 
   test('builds with crash reports off', () => {

@@ -15,6 +15,7 @@ const record =
 /** The promise of the whole of one wake-up, as the location module gives it. */
 const mockWakeUpWork = Promise.resolve();
 
+jest.mock('@/session/consoleMasking', () => ({ maskConsoleLines: record('mask the console') }));
 jest.mock('@/platform/splash', () => ({ keepSplash: record('keep the splash screen') }));
 jest.mock('@/platform/remoteLog', () => ({ initRemoteLog: record('1 remote log') }));
 jest.mock('@/platform/crashReports', () => ({
@@ -55,6 +56,7 @@ it('runs the start-up steps in their order', () => {
     require('./entry');
   });
   expect(steps).toEqual([
+    'mask the console',
     'keep the splash screen',
     '1 remote log',
     '2 crash reports',

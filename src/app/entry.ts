@@ -12,6 +12,7 @@ import { languageService } from '@/platform/language';
 import { initRemoteLog } from '@/platform/remoteLog';
 import { keepSplash } from '@/platform/splash';
 import { onUserLocationEvent, setTrackingWakeUp } from '@/platform/tracking';
+import { maskConsoleLines } from '@/session/consoleMasking';
 import type { AppStateValue } from '@/store/actions';
 
 import { onAppStateChange } from './appStateRule';
@@ -21,6 +22,9 @@ import { registerScreens } from './screens';
 import { listenToModals, listenToScreens } from './shellListeners';
 import { startApp } from './startApp';
 import { createWakeUp } from './wakeUp';
+
+// Every console line, the app's or a library's, has the secrets this run knows masked.
+maskConsoleLines();
 
 // The splash screen stays until the first screen hides it.
 keepSplash();

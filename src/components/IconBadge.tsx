@@ -1,8 +1,6 @@
 import { cloneElement, isValidElement, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
-
-import { width } from '@/config/constants';
 
 import { shadowPreset } from './theme';
 
@@ -12,19 +10,40 @@ export interface IconBadgeProps {
   icon: ReactElement<{ width?: number; height?: number }>;
 }
 
-export const BADGE_DIAMETER = moderateScale(0.34 * width);
-export const BADGE_PICTURE_SIZE = moderateScale(0.17 * width);
+/**
+ * The badge's diameter and its picture's side for a window `windowWidth` wide: a third of
+ * the width and half of that, scaled like the rest of the look.
+ */
+export function badgeSizes(windowWidth: number): { diameter: number; pictureSize: number } {
+  return {
+    diameter: moderateScale(0.34 * windowWidth),
+    pictureSize: moderateScale(0.17 * windowWidth),
+  };
+}
 
-/** A raised circle in `color` with a picture in its centre. */
+/**
+ * A raised circle in `color` with a picture in its centre, sized by the current window: a
+ * rotation, a split screen or a folding phone resizes it.
+ */
 export function IconBadge({ color, icon }: IconBadgeProps) {
+  const { diameter, pictureSize } = badgeSizes(useWindowDimensions().width);
   return (
     <View
       testID="icon-badge"
-      style={[styles.badge, { backgroundColor: color, shadowColor: color }]}
+      style={[
+        styles.badge,
+        {
+          width: diameter,
+          height: diameter,
+          borderRadius: diameter / 2,
+          backgroundColor: color,
+          shadowColor: color,
+        },
+      ]}
     >
-      <View style={styles.picture}>
+      <View style={[styles.picture, { width: pictureSize, height: pictureSize }]}>
         {isValidElement(icon)
-          ? cloneElement(icon, { width: BADGE_PICTURE_SIZE, height: BADGE_PICTURE_SIZE })
+          ? cloneElement(icon, { width: pictureSize, height: pictureSize })
           : icon}
       </View>
     </View>
@@ -36,15 +55,10 @@ const styles = StyleSheet.create({
     ...shadowPreset,
     shadowRadius: 7,
     elevation: 6,
-    width: BADGE_DIAMETER,
-    height: BADGE_DIAMETER,
-    borderRadius: BADGE_DIAMETER / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   picture: {
-    width: BADGE_PICTURE_SIZE,
-    height: BADGE_PICTURE_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { Dimensions, Modal, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -9,7 +9,7 @@ import { BRAND_COLOR } from '@/config/constants';
 import { BottomBar } from './BottomBar';
 import { BrandButton } from './BrandButton';
 import { CloseButton } from './CloseButton';
-import { BADGE_PICTURE_SIZE, IconBadge } from './IconBadge';
+import { badgeSizes, IconBadge } from './IconBadge';
 import { CashIcon, CloseIcon } from './icons';
 import { InfoMessage } from './InfoMessage';
 import { ModalOverlay } from './ModalOverlay';
@@ -136,10 +136,37 @@ describe('InfoMessage and IconBadge', () => {
       elevation: 6,
     });
     expect(badge.borderRadius).toBe(Number(badge.width) / 2);
+    const { pictureSize } = badgeSizes(Dimensions.get('window').width);
     expect(screen.UNSAFE_getByType(CashIcon).props).toMatchObject({
-      width: BADGE_PICTURE_SIZE,
-      height: BADGE_PICTURE_SIZE,
+      width: pictureSize,
+      height: pictureSize,
     });
+  });
+
+  it('follows the window: a change of its width resizes the badge and its picture', () => {
+    const startWindow = Dimensions.get('window');
+    render(<IconBadge color="#123456" icon={<CashIcon />} />);
+    const sizes = () => ({
+      badge: StyleSheet.flatten(screen.getByTestId('icon-badge').props.style).width,
+      picture: screen.UNSAFE_getByType(CashIcon).props.width,
+    });
+    const before = sizes();
+    expect(before).toEqual({
+      badge: badgeSizes(startWindow.width).diameter,
+      picture: badgeSizes(startWindow.width).pictureSize,
+    });
+    try {
+      // A split screen halves the window.
+      act(() => Dimensions.set({ window: { ...startWindow, width: startWindow.width / 2 } }));
+      const after = sizes();
+      expect(after).toEqual({
+        badge: badgeSizes(startWindow.width / 2).diameter,
+        picture: badgeSizes(startWindow.width / 2).pictureSize,
+      });
+      expect(after.badge).toBeLessThan(before.badge);
+    } finally {
+      act(() => Dimensions.set({ window: startWindow }));
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { EARTH_MEAN_RADIUS_M, greatCircleMetres } from './greatCircle';
+import { EARTH_MEAN_RADIUS_M, greatCircleMetres, type GeoPoint } from './greatCircle';
 
 const WARSAW = { latitude: 52.2297, longitude: 21.0122 };
 const KRAKOW = { latitude: 50.0647, longitude: 19.945 };
@@ -60,6 +60,40 @@ describe('the great-circle distance', () => {
   ])('is half the circumference between antipodes: %s', (_case, a, b) => {
     const distance = greatCircleMetres(a, b);
     expect(Number.isNaN(distance)).toBe(false);
+    expect(distance).toBeCloseTo(arc(180), 0);
+  });
+
+  // Pairs a centimetre off exact antipodes (as a position read gives them) for which floating
+  // point carries the haversine term far enough past 1 that its square root exceeds 1 too: the
+  // arc sine of that is NaN. (At exact antipodes the term reaches at most one step past 1, whose
+  // square root rounds back to 1.)
+  const haversineTerm = (a: GeoPoint, b: GeoPoint) => {
+    const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+    const halfLatitude = Math.sin((toRadians(b.latitude) - toRadians(a.latitude)) / 2);
+    const halfLongitude = Math.sin(toRadians(b.longitude - a.longitude) / 2);
+    return (
+      halfLatitude * halfLatitude +
+      Math.cos(toRadians(a.latitude)) *
+        Math.cos(toRadians(b.latitude)) *
+        halfLongitude *
+        halfLongitude
+    );
+  };
+  it.each([
+    [
+      'in Canada and the Southern Ocean',
+      { latitude: 59.964156355135, longitude: -106.38486401432563 },
+      { latitude: -59.96415617506901, longitude: 73.61513598567437 },
+    ],
+    [
+      'off Scotland and in the Pacific',
+      { latitude: 57.511185568201086, longitude: -2.482410664976271 },
+      { latitude: -57.511185726090396, longitude: 177.51758933502373 },
+    ],
+  ])('is about 20,015 km, not NaN, at antipodes whose term rounds above 1: %s', (_case, a, b) => {
+    expect(Math.sqrt(haversineTerm(a, b))).toBeGreaterThan(1);
+    const distance = greatCircleMetres(a, b);
+    expect(distance / 1000).toBeCloseTo(20015.1, 0);
     expect(distance).toBeCloseTo(arc(180), 0);
   });
 

@@ -6,7 +6,14 @@ import { DELIVERIES_TIME_LIMIT } from '@/deliveries/deliveriesFlow';
 import { POSITION_UPLOAD_LIMIT_MS } from '@/location/positionUpload';
 import { LAST_UPLOAD_WAIT_MS } from '@/session/logout';
 
-import { createHttpSend, HttpTimeoutError, isHttpTimeout, sendHttp } from './httpClient';
+import {
+  createHttpSend,
+  HttpRedirectError,
+  HttpTimeoutError,
+  isHttpRedirect,
+  isHttpTimeout,
+  sendHttp,
+} from './httpClient';
 import {
   closedPortOrigin,
   startLoopbackServer,
@@ -118,6 +125,112 @@ describe('sendHttp', () => {
     const origin = await closedPortOrigin();
     const sent = sendHttp({ method: 'GET', url: `${origin}/x`, headers: {}, body: null });
     await expect(sent).rejects.toThrow('fetch failed');
+  });
+});
+
+describe('an answer that redirects', () => {
+  let elsewhere: LoopbackServer;
+
+  beforeEach(async () => {
+    elsewhere = await startLoopbackServer();
+  });
+
+  afterEach(async () => {
+    await elsewhere.close();
+  });
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails a request answered %i, and the redirect target never hears of it',
+    async (status) => {
+      server.answer({
+        status,
+        headers: { Location: `${elsewhere.origin}/oauth/token?code=1` },
+        body: 'moved',
+      });
+
+      const sent = sendHttp({
+        method: 'POST',
+        url: `${server.origin}/oauth/token?username=anna`,
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          Authorization: 'Basic c2VjcmV0',
+        },
+        body: 'grant_type=password&username=anna&password=tajne',
+      });
+
+      const error = await sent.catch((caught: unknown) => caught);
+      expect(isHttpRedirect(error)).toBe(true);
+      expect(error).toMatchObject({
+        method: 'POST',
+        address: `${server.origin}/oauth/token`,
+        status,
+        location: `${elsewhere.origin}/oauth/token`,
+      });
+      expect((error as Error).message).toBe(
+        `Request refused: the server answered with a redirect (${status}) to ` +
+          `${elsewhere.origin}/oauth/token, which is not followed (POST ${server.origin}/oauth/token)`,
+      );
+      expect(server.received).toHaveLength(1);
+      // Give a followed request time to arrive before looking.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(elsewhere.received).toEqual([]);
+    },
+  );
+
+  it('resolves a relative location against the address asked', async () => {
+    server.answer({ status: 302, headers: { Location: '/login?next=1' } });
+    const sent = sendHttp({
+      method: 'GET',
+      url: `${server.origin}/api/x`,
+      headers: {},
+      body: null,
+    });
+    await expect(sent).rejects.toMatchObject({ location: `${server.origin}/login` });
+    expect(server.received.map((request) => request.url)).toEqual(['/api/x']);
+  });
+
+  it.each([
+    [
+      "the browser's opaque redirect",
+      { type: 'opaqueredirect', status: 0, redirected: false, url: '' },
+      { status: 0, location: undefined },
+    ],
+    [
+      'an answer the platform followed all the same',
+      { type: 'basic', status: 200, redirected: true, url: 'https://evil.test/token?x=1' },
+      { status: 200, location: 'https://evil.test/token' },
+    ],
+  ])('fails on %s', async (_case, answer, expected) => {
+    const fetchImpl = (async () =>
+      ({
+        ...answer,
+        headers: new Headers(),
+        text: async () => 'secret echo',
+      }) as unknown as Response) as typeof fetch;
+    const sent = createHttpSend(fetchImpl)({
+      method: 'GET',
+      url: 'https://bo.example/api/x?u=anna',
+      headers: {},
+      body: null,
+    });
+    const error = await sent.catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(HttpRedirectError);
+    expect(error).toMatchObject({ address: 'https://bo.example/api/x', ...expected });
+  });
+
+  it('asks the platform not to follow redirects and not to keep answers in its cache', async () => {
+    const inits: RequestInit[] = [];
+    const fetchImpl = (async (_url: string, init?: RequestInit) => {
+      inits.push(init!);
+      return { status: 200, headers: new Headers(), text: async () => '' } as unknown as Response;
+    }) as typeof fetch;
+    await createHttpSend(fetchImpl)({
+      method: 'GET',
+      url: 'https://bo.example/x',
+      headers: {},
+      body: null,
+    });
+    expect(inits[0]).toMatchObject({ redirect: 'manual', cache: 'no-store' });
   });
 });
 

@@ -9,6 +9,13 @@
  * request is aborted and whatever still waits for it (the answer, or its body) rejects with an
  * `HttpTimeoutError`. The body is read as soon as the answer comes, whether or not the caller
  * asks for it, so that the limit ends with the exchange and not later.
+ *
+ * No request follows a redirect: most carry a password, the client secret or a token, and a
+ * redirect would hand them to an address nobody checked. The client asks the platform not to
+ * follow (`redirect: 'manual'`) and rejects the redirecting answer with an `HttpRedirectError`:
+ * a 3xx status, the browser's opaque redirect (status 0, location hidden), or an answer the
+ * platform reports as reached through a redirect all the same. No answer is kept in the
+ * platform's HTTP cache (`cache: 'no-store'`): the answers hold drivers' and customers' data.
  */
 import { httpClientTimeout } from '@/config/constants';
 
@@ -25,6 +32,29 @@ export class HttpTimeoutError extends Error {
     super(`Request timed out: no complete answer within ${limitMs} ms (${method} ${address})`);
   }
 }
+
+/** A request the server answered with a redirect, which the client does not follow. */
+export class HttpRedirectError extends Error {
+  override name = 'HttpRedirectError';
+  constructor(
+    readonly method: string,
+    /** The address asked, without its query. */
+    readonly address: string,
+    /** The redirect's status; 0 where the platform hides it (the browser's opaque redirect). */
+    readonly status: number,
+    /** Where the redirect pointed, without its query, when the platform lets it be read. */
+    readonly location?: string,
+  ) {
+    super(
+      `Request refused: the server answered with a redirect${status ? ` (${status})` : ''}` +
+        `${location ? ` to ${location}` : ''}, which is not followed (${method} ${address})`,
+    );
+  }
+}
+
+/** Whether a rejection of the client is an answer that redirected. */
+export const isHttpRedirect = (error: unknown): error is HttpRedirectError =>
+  error instanceof HttpRedirectError;
 
 /** Whether a rejection of the client is its own time limit. */
 export const isHttpTimeout = (error: unknown): error is HttpTimeoutError =>
@@ -48,6 +78,42 @@ function headersFor(request: HttpRequest): Record<string, string> {
 
 /** The address without its query, which may carry what the driver typed. */
 const withoutQuery = (url: string): string => url.split(/[?#]/, 1)[0] ?? url;
+
+const isRedirectStatus = (status: number) => status >= 300 && status < 400;
+
+/** Where a redirecting answer points, resolved against the address asked, without its query. */
+function locationOf(response: Response, url: string): string | undefined {
+  const location = response.headers?.get?.('location');
+  if (!location) return undefined;
+  try {
+    return withoutQuery(new URL(location, url).href);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The redirect error of an answer that redirected; none for any other answer. */
+function redirectOf(request: HttpRequest, response: Response): HttpRedirectError | undefined {
+  const address = withoutQuery(request.url);
+  if (response.type === 'opaqueredirect') {
+    return new HttpRedirectError(request.method, address, 0);
+  }
+  if (isRedirectStatus(response.status)) {
+    return new HttpRedirectError(
+      request.method,
+      address,
+      response.status,
+      locationOf(response, request.url),
+    );
+  }
+  // A platform that followed the redirect despite being asked not to (React Native's own fetch
+  // over XHR): its answer comes from an address nobody checked, and the request is already out.
+  if (response.redirected === true) {
+    const reached = response.url ? withoutQuery(response.url) : undefined;
+    return new HttpRedirectError(request.method, address, response.status, reached);
+  }
+  return undefined;
+}
 
 /**
  * A promise that rejects with `error` when the time is up, and then calls `afterwards`; and the
@@ -95,12 +161,22 @@ export function createHttpSend(
           headers: headersFor(request),
           body: request.body ?? undefined,
           signal: controller.signal,
+          redirect: 'manual',
+          cache: 'no-store',
         }),
         limit.expired,
       ]);
     } catch (error) {
       limit.stop();
       throw error;
+    }
+
+    const redirect = redirectOf(request, response);
+    if (redirect) {
+      limit.stop();
+      // The body of a redirect is not read; aborting frees the connection.
+      controller.abort();
+      throw redirect;
     }
 
     const body = Promise.race([response.text(), limit.expired]);

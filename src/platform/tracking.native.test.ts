@@ -180,6 +180,21 @@ describe('starting and stopping', () => {
     expect(native.tasks.get('Location')).toMatchObject({ timeInterval: TRACKING_INTERVAL });
   });
 
+  it('on Android, registers again in front updates that a start made while the app was behind began', async () => {
+    // The app is on its way behind: the native side still counts it in front and takes the
+    // start, which the app's own state already sees behind.
+    phone('android');
+    appState.currentState = 'background';
+    const service = createTrackingService();
+    await service.start();
+    expect(native.calls).toEqual(['start Location']);
+
+    phone('android');
+    await service.start();
+    await service.start();
+    expect(native.calls).toEqual(['start Location', 'start Location']);
+  });
+
   it('on iOS, never registers running updates again', async () => {
     expoLocationNative.restore('Location', { accuracy: 4 });
     phone('ios');
@@ -362,6 +377,58 @@ describe('the task "Location"', () => {
       expect(tasks.finished).toHaveLength(Math.floor((4 * TRACKING_INTERVAL) / everyMs));
     },
   );
+
+  describe.each<Phone>(['android', 'ios'])('on %s, the least gap between wake-ups', (os) => {
+    /** Starts tracking and counts the wake-ups; `at` runs an update that far after the start. */
+    async function tracking() {
+      phone(os);
+      const wakeUp = jest.fn();
+      setTrackingWakeUp(wakeUp);
+      const unsubscribe = onUserLocationEvent(wakeUp);
+      await createTrackingService().start();
+      const started = Date.now();
+      const at = async (elapsed: number) => {
+        jest.setSystemTime(started + elapsed);
+        await update();
+      };
+      return { wakeUp, at, unsubscribe };
+    }
+
+    it('is long enough: an update exactly that long after the start or a wake-up wakes the app', async () => {
+      const { wakeUp, at, unsubscribe } = await tracking();
+      await at(MIN_WAKE_UP_GAP - 1);
+      expect(wakeUp).not.toHaveBeenCalled();
+      await at(MIN_WAKE_UP_GAP);
+      expect(wakeUp).toHaveBeenCalledTimes(1);
+      await at(2 * MIN_WAKE_UP_GAP - 1);
+      expect(wakeUp).toHaveBeenCalledTimes(1);
+      await at(2 * MIN_WAKE_UP_GAP);
+      unsubscribe();
+      expect(wakeUp).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['an hour', 3600_000],
+      ['ten seconds', 10_000],
+    ])(
+      'counts from the phone clock as it is: set back by %s, the next update still wakes the app',
+      async (_back, backMs) => {
+        const { wakeUp, at, unsubscribe } = await tracking();
+        await at(TRACKING_INTERVAL);
+        expect(wakeUp).toHaveBeenCalledTimes(1);
+
+        // The driver (or the network's time) sets the clock back, a second after that wake-up.
+        await at(TRACKING_INTERVAL + 1000 - backMs);
+        expect(wakeUp).toHaveBeenCalledTimes(2);
+        // The pace goes on from the clock's new time.
+        await at(TRACKING_INTERVAL + 2000 - backMs);
+        expect(wakeUp).toHaveBeenCalledTimes(2);
+        await at(TRACKING_INTERVAL + 1000 - backMs + MIN_WAKE_UP_GAP);
+        unsubscribe();
+        expect(wakeUp).toHaveBeenCalledTimes(3);
+      },
+    );
+  });
 
   it('wakes the app at the first update of a process that did not start tracking', async () => {
     phone('android');

@@ -18,22 +18,21 @@ afterEach(async () => {
 
 describe('browser tracking service', () => {
   it('wakes the app every 30 s while it runs, once however often it is started', async () => {
-    const wakeUp = jest.fn();
-    setTrackingWakeUp(wakeUp);
+    const started = Date.now();
+    const wokenAt: number[] = [];
+    setTrackingWakeUp(() => {
+      wokenAt.push(Date.now() - started);
+    });
 
     await trackingService.start();
     await trackingService.start();
-    jest.advanceTimersByTime(TRACKING_INTERVAL - 1);
-    expect(wakeUp).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(wakeUp).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(2 * TRACKING_INTERVAL);
-    expect(wakeUp).toHaveBeenCalledTimes(3);
-    expect(TRACKING_INTERVAL).toBe(30000);
+    // Two and a half minutes, a second at a time.
+    for (let second = 1; second <= 150; second += 1) jest.advanceTimersByTime(1000);
+    expect(wokenAt).toEqual([30_000, 60_000, 90_000, 120_000, 150_000]);
 
     await trackingService.stop();
-    jest.advanceTimersByTime(5 * TRACKING_INTERVAL);
-    expect(wakeUp).toHaveBeenCalledTimes(3);
+    jest.advanceTimersByTime(5 * 60_000);
+    expect(wokenAt).toHaveLength(5);
   });
 
   it('accepts a stop while stopped, and starts again after a stop', async () => {

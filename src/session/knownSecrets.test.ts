@@ -42,6 +42,35 @@ describe('masking the secrets this run knows', () => {
     expect(masked).not.toContain(btoa('test-client:test-secret'));
   });
 
+  /** The masking of a run that has remembered only these values (and the client's own). */
+  function freshMasking(values: readonly string[]) {
+    let fresh: typeof import('./knownSecrets') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./knownSecrets')>('./knownSecrets');
+    });
+    values.forEach((value) => fresh!.rememberSecret(value));
+    return fresh!;
+  }
+
+  it.each([
+    ['the shorter remembered first', ['qz7key', 'qz7key-long']],
+    ['the longer remembered first', ['qz7key-long', 'qz7key']],
+  ])('masks a secret that holds another whole: %s', (_name, values) => {
+    const { maskKnownSecrets: mask } = freshMasking(values);
+    expect(mask('a qz7key-long b')).toBe(`a ${SECRET_MASK} b`);
+    expect(mask(`a ${encodeURIComponent('qz7key-long')} b qz7key`)).toBe(
+      `a ${SECRET_MASK} b ${SECRET_MASK}`,
+    );
+  });
+
+  it('changes nothing for an empty remembered value', () => {
+    const line = 'Invalid grant for anna';
+    expect(freshMasking([]).maskKnownSecrets(line)).toBe(line);
+    const { maskKnownSecrets: mask } = freshMasking(['', 'qz7key']);
+    expect(mask(line)).toBe(line);
+    expect(mask('a qz7key')).toBe(`a ${SECRET_MASK}`);
+  });
+
   it('leaves a line without a known secret as it is', () => {
     const line = '{"deliveries":[{"deliveryId":1,"note":"tok/en"}]}';
     expect(maskKnownSecrets(line)).toBe(line);
@@ -84,9 +113,12 @@ describe('a long line, masked a slice at a time', () => {
     ['a password across the second boundary', 2 * MASK_SLICE_LENGTH - 2, PASSWORD],
     ['a token at the very end of the line', 3 * MASK_SLICE_LENGTH - TOKEN.length, TOKEN],
   ])('gives the text of one pass over the whole line: %s', (_name, at, secret) => {
-    const text = `${filler(at)}${secret}${filler(3 * MASK_SLICE_LENGTH - at - secret.length)}`;
-    // Secrets on both sides of the one under test, and one right behind it.
-    const line = `${TOKEN} ${text}${PASSWORD} end`;
+    // Secrets on both sides of the one under test, and one right behind it; the one under test
+    // starts at `at` in the line itself, where the slices are cut.
+    const lead = `${TOKEN} `;
+    const text = `${filler(at - lead.length)}${secret}${filler(3 * MASK_SLICE_LENGTH - at - secret.length)}`;
+    const line = `${lead}${text}${PASSWORD} end`;
+    expect(line.indexOf(secret, lead.length)).toBe(at);
     const { events, log } = orderedSink();
     log.debug('NETWORKING', line);
     expect(events).toEqual([]);

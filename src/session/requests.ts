@@ -6,6 +6,7 @@ import {
 } from '@/config/constants';
 import { base64 } from '@/platform/base64';
 import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
+import { isHttpRedirect, type HttpRedirectError } from '@/platform/httpClient';
 import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/storageKeys';
@@ -15,6 +16,7 @@ import {
   logNetworkErrorResponse,
   logNetworkRequest,
   logNetworkResponse,
+  maskSecretsInText,
   NETWORK_LOG_TAG,
   type LoggedBody,
 } from './networkLog';
@@ -71,9 +73,22 @@ export interface SendOptions {
   carriesCredentials: boolean;
 }
 
+/** The log line of a request that failed because its answer was a redirect. */
+export function redirectLogLine(redirect: HttpRedirectError): string {
+  const status = redirect.status ? ` ${redirect.status}` : '';
+  const target = redirect.location ? ` to ${redirect.location}` : '';
+  return (
+    `NETWORK REQUEST FAILED: the server answered ${redirect.method} ${redirect.address} ` +
+    `with a redirect${status}${target}, which is not followed`
+  );
+}
+
 /**
  * Writes the request to the network log and sends it. A request with credentials goes only
  * where they are safe on the wire; any other address fails it without sending.
+ *
+ * An answer that redirects is a refused request: the client follows no redirect (a password,
+ * the client secret or a token would go on to an address nobody checked), and the log says why.
  */
 export async function sendLogged(
   services: RequestServices,
@@ -93,7 +108,9 @@ export async function sendLogged(
   try {
     return await services.http(request);
   } catch (error) {
-    throw new NoAnswer(error);
+    if (!isHttpRedirect(error)) throw new NoAnswer(error);
+    services.remoteLog.error(NETWORK_LOG_TAG, maskSecretsInText(redirectLogLine(error)));
+    throw new RefusedAnswer(error.status, `HTTP ${error.status || 'redirect'}`);
   }
 }
 

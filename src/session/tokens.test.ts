@@ -328,6 +328,35 @@ describe('a refresh always ends with exactly one outcome', () => {
     },
   );
 
+  it.each([
+    ['granted by an earlier refresh', { authRefreshToken: 'r-first' }, 'r-granted-9'],
+    ['kept from the last run', { authRefreshToken: 'r-kept-5' }, 'r-kept-5'],
+  ])('writes no refresh token %s that a refusing answer quotes', async (_name, stored, quoted) => {
+    const http = createScriptedHttp();
+    const refused = {
+      status: 400,
+      body: `{"error":"invalid_grant","error_description":"Refresh token ${quoted} is revoked"}`,
+    };
+    const granted = { status: 200, body: tokenAnswer('a-9', 'r-granted-9', 60) };
+    http.on('POST', '/oauth/token', ...(quoted === 'r-granted-9' ? [granted, refused] : [refused]));
+    http.on('GET', '/deliveries', { status: 200, body: '{}' });
+    const h = start(http, { ...expiredStored, ...stored });
+    request(h);
+    await settle();
+    if (quoted === 'r-granted-9') {
+      expect(outcomes).toEqual(['ok {}']);
+      await jest.advanceTimersByTimeAsync(60_000);
+      request(h);
+      await settle();
+    }
+    expect(outcomes.at(-1)).toBe('failed "UNAUTHORIZED"');
+    const errors = h.remoteLog.lines.filter((line) => line.level === 'error');
+    expect(errors.map((line) => line.text)).toContainEqual(
+      expect.stringContaining('Refresh token *** is revoked'),
+    );
+    expect(h.remoteLog.lines.filter((line) => line.text.includes(quoted))).toEqual([]);
+  });
+
   it.each([400, 401])(
     'a %s is a refused refresh token by its status, without waiting for a body that never ends',
     async (status) => {
@@ -363,6 +392,15 @@ describe('what a granted refresh keeps', () => {
       'r-2',
       NO_KNOWN_EXPIRY,
     ],
+    // A lifetime of none at all tells nothing: the token is not stale the moment it comes.
+    ['a lifetime of 0', tokenAnswer('a-2', 'r-2', 0), 'r-2', NO_KNOWN_EXPIRY],
+    [
+      'a lifetime of 0 written as text',
+      '{"access_token":"a-2","refresh_token":"r-2","expires_in":"0"}',
+      'r-2',
+      NO_KNOWN_EXPIRY,
+    ],
+    ['a negative lifetime', tokenAnswer('a-2', 'r-2', -60), 'r-2', NO_KNOWN_EXPIRY],
   ])('%s', async (_name, body, keptRefresh, expiry) => {
     const http = createScriptedHttp();
     http.on('POST', '/oauth/token', { status: 200, body });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ms, ScaledSheet, vs } from 'react-native-size-matters';
 
-import { BADGE_PICTURE_SIZE, IconBadge } from '@/components/IconBadge';
+import { IconBadge } from '@/components/IconBadge';
 import { LogoutPicture, UserDrawerPicture } from '@/components/pictures';
 import { colors, fontBlack, fontLight, fontRegular } from '@/components/theme';
 import { APP_VERSION } from '@/config/constants';
@@ -31,16 +31,7 @@ export function Drawer(_props: DrawerProps) {
   return (
     <View style={[styles.panel, edges]}>
       <View style={styles.top}>
-        <IconBadge
-          color={colors.brand}
-          icon={
-            <UserDrawerPicture
-              width={BADGE_PICTURE_SIZE}
-              height={BADGE_PICTURE_SIZE}
-              color={colors.white}
-            />
-          }
-        />
+        <IconBadge color={colors.brand} icon={<UserDrawerPicture color={colors.white} />} />
         <Text style={styles.driverName}>{driverName}</Text>
         {loading ? (
           <ActivityIndicator
