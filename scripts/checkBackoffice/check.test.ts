@@ -371,6 +371,14 @@ describe('against the local back office', { timeout: 120000 }, () => {
       warning: /^`placeOfDelivery` is "MAILBOX", expected one of DOOR, .*: the app shows " - "/,
     },
     {
+      name: "a diet's calories as a text",
+      change: {
+        orderDiets: [{ name: 'Slim', variantName: 'Standard', calories: '1500', additions: [] }],
+      },
+      warning:
+        /^`orderDiets\[0\]\.calories` is a text \("1500"\), expected a number: the app shows it as written$/,
+    },
+    {
       name: 'a floor that comes as a number',
       change: { floor: 3 },
       warning: /^`floor` is a number \(3\), expected a text or null: the app shows "3"$/,

@@ -8,7 +8,9 @@ export const USAGE = `Usage: npm run check:backoffice -- --catalog <catalogue ad
          [--company <id>] [--write <deliveryId>] [--photo <picture file>] [--position=<latitude>,<longitude>] [--verbose]
 The OAuth client comes from OAUTH_CLIENT_ID and OAUTH_CLIENT_SECRET, as in a build; ALLOW_LOCAL_HTTP=1
 lets the check, like a development build, send credentials over plain http to loopback addresses.
---password - reads the password from the standard input instead.`;
+--password - reads the password from the standard input instead.
+Each point is reported ok, FAIL or skipped; a warning line under a point names a departure the app
+reads past (it shows its mark for no value, or the value as written), and fails nothing.`;
 
 /** A command line the check cannot run with; the message says why. */
 export class UsageError extends Error {

@@ -305,7 +305,11 @@ export const DELIVERY_DETAILS: Schema = {
       members: {
         name: text,
         variantName: text,
-        calories: { kind: 'number' },
+        // Written into the diet's line as it came, a number or a text.
+        calories: {
+          kind: 'number',
+          tolerated: (value) => (typeof value === 'string' ? 'the app shows it as written' : null),
+        },
         additions: { kind: 'list', items: text },
       },
     },
