@@ -1,9 +1,12 @@
 import { tr } from '@/locale';
 import { OFFLINE, ONLINE } from '@/platform/network.fake';
+import type { OfflineStore } from '@/platform/offlineStore';
 import { createScriptedHttp, type ScriptedHttp } from '@/session/testing/scriptedHttp';
 import {
   authClearStorage,
   changeDeliveryStatus,
+  fetchDeliveries,
+  fetchDeliveryDetails,
   setDeliveries,
   setDeliveriesNoFilter,
   setDeliveryDetails,
@@ -19,6 +22,8 @@ import { selectOffline } from '@/store/rootState';
 import { delivery, NOW, type DeliveriesHarness } from '../testing/deliveriesHarness';
 import { offlineDayPhone, OWNER } from '../testing/offlineDayPhone';
 import type { DeliveryPhoto } from '../types';
+
+import { KEPT_LISTS, keptDetailsName, type KeptLists } from './keptData';
 
 const phone = offlineDayPhone();
 let http: ScriptedHttp;
@@ -51,19 +56,15 @@ function withLists(h: DeliveriesHarness) {
   h.store.dispatch(setDeliveriesNoFilter([delivery(11), delivery(12), delivery(13)]));
 }
 
-function markDelivered(h: DeliveriesHarness, id: number, taken: DeliveryPhoto | null = null) {
+function markDelivered(
+  h: DeliveriesHarness,
+  id: number,
+  taken: DeliveryPhoto | null = null,
+  note: string | null = 'At the door',
+) {
   const finish = jest.fn();
   h.store.dispatch(
-    changeDeliveryStatus(
-      id,
-      'DELIVERED',
-      `details-${id}`,
-      taken,
-      '30.5',
-      'At the door',
-      '52.1, 21',
-      finish,
-    ),
+    changeDeliveryStatus(id, 'DELIVERED', `details-${id}`, taken, '30.5', note, '52.1, 21', finish),
   );
   return finish;
 }
@@ -373,5 +374,140 @@ describe('a change made online', () => {
     markDelivered(h, 12, held);
     await settle();
     expect(phone.offline.stored()[0]!.photo).toBeNull();
+  });
+});
+
+describe('what the app shows and keeps of changes sent from the outbox', () => {
+  it("leaves the kept details and lists holding the back office's answer", async () => {
+    const h = start();
+    const kept: KeptLists = {
+      query: '?deliveryDateAsString=2026-12-23&sort=NAME&status=ALL',
+      filtered: [delivery(11), delivery(12)],
+      unfiltered: [delivery(11), delivery(12), delivery(13)],
+    };
+    await phone.offline.store.keep(OWNER, KEPT_LISTS, kept, NOW - 60_000);
+    await phone.offline.store.keep(OWNER, keptDetailsName(12), delivery(12), NOW - 60_000);
+    h.network.set(OFFLINE);
+    markDelivered(h, 12);
+    await settle();
+
+    const answer = record(12, {
+      deliveryNote: 'Noted by the office',
+      photoUrl: 'https://bo/1.jpg',
+    });
+    http.on('PUT', path(12), json(answer));
+    // The lists fetched after the pass would be kept in place of the kept ones.
+    http.on('GET', '/api/mc/app/deliveries?', 'hang');
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+
+    expect(changesSent()).toEqual([`PUT ${path(12)}`]);
+    expect((await phone.offline.store.kept(OWNER, keptDetailsName(12)))?.value).toEqual(answer);
+    const lists = await phone.offline.store.kept<KeptLists>(OWNER, KEPT_LISTS);
+    for (const list of [lists!.value.filtered, lists!.value.unfiltered]) {
+      expect(list.find((d) => d.deliveryId === 12)).toMatchObject({
+        status: 'DELIVERED',
+        deliveryNote: 'Noted by the office',
+        photoUrl: 'https://bo/1.jpg',
+      });
+      expect(list.find((d) => d.deliveryId === 11)).toEqual(delivery(11));
+    }
+    // The other deliveries in the kept lists are no newer than before.
+    expect(lists!.savedAt).toBe(NOW - 60_000);
+  });
+
+  it('of two changes of one delivery waiting, shows the later one in the lists and the details', async () => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, null, 'First try');
+    markDelivered(h, 12, null, 'Left with the neighbour');
+    await settle();
+
+    http.on('GET', '/api/mc/app/deliveries?', json({ deliveries: [delivery(11), delivery(12)] }));
+    http.on('GET', path(12), json(delivery(12, { deliveryNote: 'Old note' })));
+    h.network.set(ONLINE);
+    // Nothing goes: the back office does not answer the first change yet.
+    http.on('PUT', path(12), 'hang');
+    h.store.dispatch(fetchDeliveries());
+    h.store.dispatch(fetchDeliveryDetails(12, jest.fn(), jest.fn()));
+    await settle(100);
+
+    const shown = h.store.getState().deliveries;
+    expect(shown.deliveries.find((d) => d.deliveryId === 12)).toMatchObject({
+      status: 'DELIVERED',
+      deliveryNote: 'Left with the neighbour',
+    });
+    expect(shown.deliveryDetails).toMatchObject({ deliveryNote: 'Left with the neighbour' });
+  });
+
+  it.each([
+    ['cleared', ''],
+    ['left empty', null],
+  ])('a waiting change whose note was %s shows no old note', async (_case, note) => {
+    const h = start();
+    h.store.dispatch(setDeliveries([delivery(12, { deliveryNote: 'Old note' })]));
+    h.store.dispatch(setDeliveriesNoFilter([delivery(12, { deliveryNote: 'Old note' })]));
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, null, note);
+    await settle();
+    expect(h.store.getState().deliveries.deliveries[0]).toMatchObject({ deliveryNote: note });
+    expect(h.store.getState().deliveries.deliveriesNoFilter[0]).toMatchObject({
+      deliveryNote: note,
+    });
+
+    // And so do the details, shown from the back office's record with the change.
+    http.on('GET', path(12), json(delivery(12, { deliveryNote: 'Old note' })));
+    http.on('PUT', path(12), 'hang');
+    h.network.set(ONLINE);
+    const onSuccess = jest.fn();
+    h.store.dispatch(fetchDeliveryDetails(12, onSuccess, jest.fn()));
+    await settle(100);
+    expect(onSuccess).toHaveBeenCalledWith(undefined, note, expect.anything());
+  });
+});
+
+describe('a build without the offline day', () => {
+  it('reads no outbox, keeps nothing and writes no outbox warning, with changes on the phone', async () => {
+    // An earlier build with the feature left a change on this phone.
+    await phone.offline.store.addChange(
+      {
+        owner: OWNER,
+        deliveryId: 12,
+        status: 'DELIVERED',
+        cashPaid: null,
+        deliveryLocation: null,
+        photo: null,
+      },
+      NOW,
+    );
+    const h = phone.start({}, false, http);
+    const used = Object.keys(phone.offline.store).map((name) =>
+      jest.spyOn(phone.offline.store, name as keyof OfflineStore),
+    );
+    http.on('GET', '/api/mc/app/deliveries?', json({ deliveries: [delivery(11), delivery(12)] }));
+    http.on('GET', path(11), json(delivery(11)));
+    http.on('PUT', path(11), json(record(11)));
+    http.on('POST', `${path(11)}/photo`, json({}));
+
+    h.store.dispatch(fetchDeliveries());
+    h.store.dispatch(fetchDeliveryDetails(11, jest.fn(), jest.fn()));
+    markDelivered(h, 11, photo('p11.jpg'));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    h.network.set(OFFLINE);
+    h.store.dispatch(fetchDeliveries());
+    markDelivered(h, 12);
+    await settle(100);
+
+    // Without the feature the flows send as they always did: the change of 12 goes at once.
+    expect(changesSent()).toEqual([`PUT ${path(11)}`, `POST ${path(11)}/photo`, `PUT ${path(12)}`]);
+    for (const spy of used) expect(spy).not.toHaveBeenCalled();
+    expect(phone.warn).not.toHaveBeenCalled();
+    const offlineTypes = ['SET_OUTBOX', 'SET_KEPT_LIST_TIME', 'SET_KEPT_DETAILS'];
+    expect(h.types().filter((type) => offlineTypes.includes(type))).toEqual([]);
+    expect(h.store.getState().deliveries.deliveries.find((d) => d.deliveryId === 12)).toMatchObject(
+      { status: 'NOT_DELIVERED' },
+    );
   });
 });
