@@ -1,8 +1,9 @@
 /**
  * The route planner: iterated local search. From the distance sort, local search (2-opt and
  * Or-opt over neighbour lists) finds a local optimum; then each round kicks the best tour with
- * a double bridge inside one window's stretch (swapping two neighbouring pieces), searches
- * locally again, and keeps the result when it is no longer.
+ * a double bridge inside one window's stretch (swapping two neighbouring pieces, half the time
+ * cut so that a node comes next to one of its neighbours), searches locally again, and keeps
+ * the result when it is no longer.
  *
  * The work is counted in rounds, so the answer depends only on the request, the seed and the
  * number of rounds, never on how fast the machine is or how the work is sliced: a screen can
@@ -40,14 +41,14 @@ export interface RoutePlanner {
  * 150 cities found or nearly.
  */
 export function defaultRounds(stopCount: number): number {
-  return Math.min(6_000, 1_000 + 15 * stopCount);
+  return Math.min(10_000, 1_000 + 30 * stopCount);
 }
 
 /** Longest piece of the double bridge, in positions. */
 const LONGEST_KICK_PIECE = 30;
 const KICK_TRIES = 8;
 
-/** A random double bridge (or, where windows leave no room for one, a random move). */
+/** A double bridge (or, where windows leave no room for one, a random move of one stop). */
 function kick(
   tour: RouteTour,
   problem: RouteProblem,
@@ -57,6 +58,27 @@ function kick(
 ): void {
   const span = problem.last - problem.first + 1;
   const longest = Math.max(1, Math.min(LONGEST_KICK_PIECE, Math.floor(span / 3)));
+  const { width, nodes } = neighbours;
+  // Half the kicks join near nodes: a piece cut after a node goes on next to a neighbour of it.
+  for (
+    let attempt = 0;
+    attempt < KICK_TRIES && span >= 3 && width > 0 && random.below(2) === 0;
+    attempt++
+  ) {
+    const a = problem.first + random.below(span);
+    const near = nodes[tour.order[a]! * width + random.below(width)]!;
+    if (near < 0) continue;
+    const nearAt = tour.position[near]!;
+    const [from, to] = nearAt > a ? [a + 1, nearAt] : [nearAt, a];
+    const length = to - from;
+    if (length < 1) continue;
+    const cut = from + 1 + random.below(length);
+    if (cut > to || !tour.movable(from, to)) continue;
+    for (const position of [from - 1, from, cut - 1, cut, to, to + 1])
+      queue.push(tour.node(position));
+    tour.swapPieces(from, cut, to + 1);
+    return;
+  }
   for (let attempt = 0; attempt < KICK_TRIES && span >= 3; attempt++) {
     const firstLength = 1 + random.below(longest);
     const secondLength = 1 + random.below(longest);
@@ -71,7 +93,6 @@ function kick(
     return;
   }
   // A stop moved next to one of its neighbours, where the windows allow.
-  const { width, nodes } = neighbours;
   for (let attempt = 0; attempt < KICK_TRIES && width > 0; attempt++) {
     const from = problem.first + random.below(span);
     if (!tour.movable(from, from)) continue;

@@ -24,6 +24,9 @@ export interface RouteProblem {
   stopCount: number;
   /** Whether node `stopCount` is the driver's start (else, if present, the free end). */
   hasStart: boolean;
+  /** Latitude and longitude of each node with a place (NaN for the free end). */
+  latitude: Float64Array;
+  longitude: Float64Array;
   /** Metres from node a to node b at `a * size + b`. */
   distance: Float64Array;
   /** Each node's window rank: 0 for the earliest window start, ANY_WINDOW for none. */
@@ -76,6 +79,8 @@ export function routeProblem(request: RouteRequest): RouteProblem {
     }
   }
 
+  const latitude = Float64Array.from(points, (point) => point?.latitude ?? Number.NaN);
+  const longitude = Float64Array.from(points, (point) => point?.longitude ?? Number.NaN);
   const rank = new Int32Array(size).fill(ANY_WINDOW);
   rank.set(windowRanks(request));
 
@@ -93,7 +98,7 @@ export function routeProblem(request: RouteRequest): RouteProblem {
     fixedAt[0] = stopCount;
     first = 1;
   }
-  return { size, stopCount, hasStart, distance, rank, first, last, fixedAt };
+  return { size, stopCount, hasStart, latitude, longitude, distance, rank, first, last, fixedAt };
 }
 
 /** Length of a loop through the nodes in `tour` order. */
