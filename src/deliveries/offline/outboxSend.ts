@@ -2,6 +2,7 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { fetchTimeout } from '@/config/constants';
 import type { OfflineStore, OutboxChange } from '@/platform/offlineStore';
+import type { PhotoFormBuilder } from '@/platform/photoForm';
 import { hasUsableConnection } from '@/session/connection';
 import { RefusedAnswer } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
@@ -32,7 +33,34 @@ export type SendOutcome =
   /** The back office refused it; it stays, with the reason, until retried or discarded. */
   | 'refused'
   /** Not sent for now (no connection, no answer, the session in trouble); later changes wait too. */
-  | 'stopped';
+  | 'stopped'
+  /**
+   * Its photo cannot be read from the outbox's own store: it waits, and the changes after it
+   * (of other deliveries) are sent meanwhile.
+   */
+  | 'passedOver';
+
+/**
+ * The outbox's copy of a photo could not be read: a fault of the phone's own storage, not of
+ * the connection, which nothing sent later would mend.
+ */
+class UnreadablePhoto extends Error {
+  override name = 'UnreadablePhoto';
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  }
+}
+
+/** The photo form of the outbox's copy, whose failure to read it says it is the store's. */
+const keptPhotoForm =
+  (build: PhotoFormBuilder): PhotoFormBuilder =>
+  async (photo) => {
+    try {
+      return await build(photo);
+    } catch (error) {
+      throw new UnreadablePhoto(error);
+    }
+  };
 
 /** Flow step: the owner's changes from the store, shown to the screens, and given back. */
 export function* readChanges(store: OfflineStore, owner: string): FlowStep<OutboxChange[]> {
@@ -57,6 +85,14 @@ function* afterFailure(
   change: OutboxChange,
   error: unknown,
 ): FlowStep<SendOutcome> {
+  if (error instanceof UnreadablePhoto) {
+    console.warn(
+      `The photo of delivery ${change.deliveryId} cannot be read from the outbox's own store; ` +
+        'it waits, and the changes after it are sent',
+      error.cause,
+    );
+    return 'passedOver';
+  }
   if (error instanceof RefusedAnswer) {
     yield call([store, store.updateChange], change.seq, { refusal: error.reason });
     return 'refused';
@@ -104,7 +140,7 @@ export function* sendChange(
       yield* callWithTokenWithin(
         fetchTimeout,
         requestPhotoUpload,
-        ctx,
+        { ...ctx, photoForm: keptPhotoForm(ctx.photoForm) },
         change.deliveryId,
         change.photo,
       );
@@ -119,8 +155,9 @@ export function* sendChange(
 /**
  * Flow step: one pass over the signed-in driver's outbox: the changes waiting are sent in the
  * order they were made, one at a time, until one cannot be sent for now. A refused change is
- * passed over. After a pass that sent or refused anything the lists are fetched again, so
- * that they show what the back office holds.
+ * passed over, and so is one whose photo the store cannot give, with the later changes of its
+ * delivery, which must not reach the back office before it. After a pass that sent or refused
+ * anything the lists are fetched again, so that they show what the back office holds.
  */
 export function* sendWaitingChanges(
   ctx: FlowContext,
@@ -131,11 +168,14 @@ export function* sendWaitingChanges(
   if (!changes.some((change) => change.refusal === null)) return;
   if (!((yield call(hasUsableConnection, ctx)) as boolean)) return;
   let answered = false;
+  const passedOver = new Set<number>();
   for (const change of changes) {
-    if (change.refusal !== null) continue;
+    if (change.refusal !== null || passedOver.has(change.deliveryId)) continue;
     const outcome = yield* sendChange(ctx, store, change);
     if (outcome === 'stopped') break;
-    answered = true;
+    if (outcome === 'passedOver') passedOver.add(change.deliveryId);
+    // A change passed over may have had its status taken in this pass.
+    if (outcome !== 'passedOver' || !change.statusSent) answered = true;
     yield* readChanges(store, owner);
   }
   if (answered) yield put(fetchDeliveries());

@@ -314,6 +314,23 @@ export function describeOfflineStoreContract(
           expect((await store.changes(ANNA))[0]!.photo).toMatchObject({ name: null, type: null });
         });
 
+        it('keeps the photo readable for every reader of the changes until the change is removed', async () => {
+          const photo = await files.take(JPEG, 'parcel-153.jpg', 'image/jpeg');
+          const added = await store.addChange(changeInput({ photo }), NOW);
+          await store.addChange(changeInput({ deliveryId: 154 }), NOW);
+
+          const [early] = await store.changes(ANNA);
+          const [a, b] = await Promise.all([store.changes(ANNA), store.changes(ANNA)]);
+          await store.removeChange(a![1]!.seq);
+          const [late] = await store.changes(ANNA);
+
+          for (const read of [added, early!, a![0]!, b![0]!, late!]) {
+            expect(await files.read(read.photo!)).toEqual(JPEG);
+          }
+          await store.removeChange(added.seq);
+          expect(await files.read(early!.photo!)).toBeNull();
+        });
+
         it('drops the copy with its change, and the camera’s file stays', async () => {
           const photo = await files.take(JPEG, 'parcel-153.jpg', 'image/jpeg');
           const added = await store.addChange(changeInput({ photo }), NOW);
