@@ -24,6 +24,7 @@ import { offlineDayPhone, OWNER } from '../testing/offlineDayPhone';
 import type { DeliveryPhoto } from '../types';
 
 import { KEPT_LISTS, keptDetailsName, type KeptLists } from './keptData';
+import { FIRST_PAUSE_MS, LONGEST_PAUSE_MS, pauseAfter } from './sendPause';
 
 const phone = offlineDayPhone();
 let http: ScriptedHttp;
@@ -509,5 +510,132 @@ describe('a build without the offline day', () => {
     expect(h.store.getState().deliveries.deliveries.find((d) => d.deliveryId === 12)).toMatchObject(
       { status: 'NOT_DELIVERED' },
     );
+  });
+});
+
+describe('an answer that does not judge the change', () => {
+  const sentTo = (id: number) => changesSent().filter((c) => c === `PUT ${path(id)}`).length;
+
+  it.each([
+    ['a server error', 500, 'Boom'],
+    ['an unavailable back office', 503, ''],
+    ['a throttling answer', 429, 'Slow down'],
+    ["the back office's own time limit", 408, ''],
+  ])(
+    'makes the change wait, not refused: %s is sent again by itself after a pause',
+    async (_case, status, body) => {
+      const h = start();
+      h.network.set(OFFLINE);
+      markDelivered(h, 12);
+      await settle();
+      http.on('PUT', path(12), { status, body }, json(record(12)));
+      h.network.set(ONLINE);
+      h.store.dispatch(sendOutbox());
+      await settle(100);
+
+      expect(sentTo(12)).toBe(1);
+      expect(selectOffline(h.store.getState()).changes).toEqual([
+        { seq: 1, deliveryId: 12, statusSent: false, refusal: null },
+      ]);
+      // A trigger within the pause sends nothing.
+      h.store.dispatch(sendOutbox());
+      await settle(FIRST_PAUSE_MS - 1000);
+      expect(sentTo(12)).toBe(1);
+
+      // When the pause is over it goes without any trigger.
+      await settle(1000);
+      expect(sentTo(12)).toBe(2);
+      expect(phone.offline.stored()).toEqual([]);
+    },
+  );
+
+  it('waits a longer pause after each such answer, and holds back the changes after it', async () => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12);
+    markDelivered(h, 11);
+    await settle();
+    const down = { status: 503, body: 'Maintenance' };
+    const answers = [down, down, down, json(record(12))];
+    const sentAt: number[] = [];
+    http.on('PUT', path(12), () => {
+      sentAt.push(Date.now());
+      return answers.shift()!;
+    });
+    http.on('PUT', path(11), json(record(11)));
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    // Triggers come often (tracking wake-ups, the lists fetched): one every 5 s.
+    for (let waited = 0; waited < 120_000; waited += 5_000) {
+      await settle(5_000);
+      h.store.dispatch(sendOutbox());
+    }
+    await settle(100);
+
+    expect(changesSent()).toEqual([
+      `PUT ${path(12)}`,
+      `PUT ${path(12)}`,
+      `PUT ${path(12)}`,
+      `PUT ${path(12)}`,
+      `PUT ${path(11)}`,
+    ]);
+    expect(sentAt.slice(1).map((at, i) => at - sentAt[i]!)).toEqual([15_000, 30_000, 60_000]);
+    expect(phone.offline.stored()).toEqual([]);
+  });
+
+  it.each([
+    [400, 'Bad request'],
+    [404, 'No such delivery'],
+    [413, 'Too large'],
+  ])('but a %s judges it: it is refused with the reason', async (status, message) => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12);
+    await settle();
+    http.on('PUT', path(12), json({ message }, status));
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(LONGEST_PAUSE_MS);
+    expect(changesSent()).toEqual([`PUT ${path(12)}`]);
+    expect(selectOffline(h.store.getState()).changes).toEqual([
+      { seq: 1, deliveryId: 12, statusSent: false, refusal: message },
+    ]);
+  });
+
+  it('to the photo, after the status was taken, makes the photo alone wait and go again', async () => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, photo('p12.jpg'));
+    await settle();
+    http.on('PUT', path(12), json(record(12)));
+    http.on('POST', `${path(12)}/photo`, { status: 502, body: 'Bad gateway' }, json({}));
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(selectOffline(h.store.getState()).changes).toEqual([
+      { seq: 1, deliveryId: 12, statusSent: true, refusal: null },
+    ]);
+
+    await settle(FIRST_PAUSE_MS);
+    expect(changesSent()).toEqual([
+      `PUT ${path(12)}`,
+      `POST ${path(12)}/photo`,
+      `POST ${path(12)}/photo`,
+    ]);
+    expect(phone.offline.stored()).toEqual([]);
+  });
+});
+
+describe('the pause before a change is sent again', () => {
+  it.each([
+    [1, 15_000],
+    [2, 30_000],
+    [3, 60_000],
+    [5, 240_000],
+    [6, 300_000],
+    [40, 300_000],
+    [5000, 300_000],
+  ])('after %i answers in a row is %i ms', (failures, pause) => {
+    expect(pauseAfter(failures)).toBe(pause);
   });
 });

@@ -1,5 +1,5 @@
-import { buffers } from 'redux-saga';
-import { actionChannel, call, put, select, take } from 'redux-saga/effects';
+import { buffers, type Task } from 'redux-saga';
+import { actionChannel, call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
 
 import { tr } from '@/locale';
 import type { OfflineStore, OutboxChange } from '@/platform/offlineStore';
@@ -35,6 +35,7 @@ import type { DeliveryPhoto } from '../types';
 import { keptDataOwner } from './keptData';
 import { withWaitingChanges } from './marks';
 import { readChanges, sendWaitingChanges } from './outboxSend';
+import { createSendMemory } from './sendPause';
 
 const selectDeliveries = (state: RootState) => state.deliveries;
 
@@ -148,22 +149,36 @@ export function* queuePhoto(
 /** The notice after a change went to the outbox. */
 export const queuedNotice = () => tr('offlineDay.saved');
 
+/** Flow: asks for a pass once the pause of a change that waits it out is over. */
+function* sendAfterPause(ms: number): FlowStep {
+  yield delay(ms);
+  yield put(sendOutbox());
+}
+
 /**
  * Flow, started once with the store: sends the outbox each time it is asked to, one pass at a
  * time, in the order asked; a pass with nothing waiting ends at once. Whoever asked is told
- * when its pass is over (a wake-up of the tracking service waits for it).
+ * when its pass is over (a wake-up of the tracking service waits for it). A change the back
+ * office could not take now is sent again by itself: at the first pass asked for after its
+ * pause, and at the latest when the pause is over, while the app runs.
  */
 export function* outboxSender(): FlowStep {
   const requests = yield actionChannel(SEND_OUTBOX, buffers.expanding(4));
+  const memory = createSendMemory();
+  let wakeUp: Task | null = null;
   for (;;) {
     const request = (yield take(requests as never)) as Extract<AppAction, { type: 'SEND_OUTBOX' }>;
     try {
       const ctx = yield* getFlowContext();
       const outbox = yield* outboxInUse(ctx);
-      if (outbox) yield* sendWaitingChanges(ctx, outbox.store, outbox.owner);
+      if (outbox) yield* sendWaitingChanges(ctx, outbox.store, outbox.owner, memory);
     } catch (error) {
       console.warn('Sending the outbox stopped', error);
     }
+    if (wakeUp) yield cancel(wakeUp);
+    const now = Date.now();
+    const pauseEnd = memory.nextPauseEnd(now);
+    wakeUp = pauseEnd === null ? null : ((yield fork(sendAfterPause, pauseEnd - now)) as Task);
     if (request.data.onDone) callScreenOperation('onDone', request.data.onDone);
   }
 }

@@ -4,7 +4,7 @@ import { fetchTimeout } from '@/config/constants';
 import type { OfflineStore, OutboxChange } from '@/platform/offlineStore';
 import type { PhotoFormBuilder } from '@/platform/photoForm';
 import { hasUsableConnection } from '@/session/connection';
-import { RefusedAnswer } from '@/session/failure';
+import { asksToTryLater, judgesTheRequest } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
 import {
   fetchDeliveries,
@@ -23,6 +23,7 @@ import type { DeliveryDetailsRecord } from '../types';
 
 import { keepChangedDelivery } from './keptData';
 import { entryView } from './marks';
+import type { SendMemory } from './sendPause';
 
 const selectDeliveries = (state: RootState) => state.deliveries;
 
@@ -79,28 +80,50 @@ function* showAnswer(answer: DeliveryDetailsRecord): FlowStep {
   if (deliveryDetails.deliveryId === answer.deliveryId) yield put(setDeliveryDetails(answer));
 }
 
-/** Flow step: what a failed request means for the change. */
+/** The words of the log for the part of a change that failed. */
+const partOf = (change: OutboxChange) =>
+  change.statusSent
+    ? `The photo of delivery ${change.deliveryId}`
+    : `The change of delivery ${change.deliveryId}`;
+
+/**
+ * Flow step: what a failed request means for the change. Only an answer that judges the change
+ * refuses it; one that asks to try later makes it wait out a pause, which grows with each such
+ * answer; anything else (no connection, no answer, the session in trouble) makes it wait for the
+ * next pass.
+ */
 function* afterFailure(
   store: OfflineStore,
   change: OutboxChange,
   error: unknown,
+  memory: SendMemory,
 ): FlowStep<SendOutcome> {
   if (error instanceof UnreadablePhoto) {
-    console.warn(
-      `The photo of delivery ${change.deliveryId} cannot be read from the outbox's own store; ` +
-        'it waits, and the changes after it are sent',
-      error.cause,
-    );
+    if (memory.firstReportOfUnreadable(change.seq)) {
+      console.warn(
+        `The photo of delivery ${change.deliveryId} cannot be read from the outbox's own store; ` +
+          'it waits, and the changes after it are sent',
+        error.cause,
+      );
+    }
     return 'passedOver';
   }
-  if (error instanceof RefusedAnswer) {
+  if (judgesTheRequest(error)) {
     yield call([store, store.updateChange], change.seq, { refusal: error.reason });
+    memory.forget(change.seq);
     return 'refused';
   }
-  console.warn(`The change of delivery ${change.deliveryId} waits to be sent`, error);
+  if (asksToTryLater(error)) {
+    const pause = memory.askedToWait(change.seq, Date.now());
+    console.warn(
+      `${partOf(change)} was not taken now (HTTP ${error.status}: ${error.reason}); ` +
+        `it is sent again in ${Math.round(pause / 1000)} s at the earliest`,
+    );
+    return 'stopped';
+  }
+  console.warn(`${partOf(change)} waits to be sent`, error);
   return 'stopped';
 }
-
 /**
  * Flow step: sends one change: its status, unless the back office already took it, then its
  * photo, each through the same requests and token handling as a change made online. The change
@@ -111,6 +134,7 @@ export function* sendChange(
   ctx: FlowContext,
   store: OfflineStore,
   change: OutboxChange,
+  memory: SendMemory,
 ): FlowStep<SendOutcome> {
   let answer: DeliveryDetailsRecord | null = null;
   if (!change.statusSent) {
@@ -128,7 +152,7 @@ export function* sendChange(
         ),
       );
     } catch (error) {
-      return yield* afterFailure(store, change, error);
+      return yield* afterFailure(store, change, error, memory);
     }
     // Written down before anything else, so that the status is never sent again for it.
     yield call([store, store.updateChange], change.seq, { statusSent: true });
@@ -145,38 +169,44 @@ export function* sendChange(
         change.photo,
       );
     } catch (error) {
-      return yield* afterFailure(store, change, error);
+      return yield* afterFailure(store, change, error, memory);
     }
   }
   yield call([store, store.removeChange], change.seq);
+  memory.forget(change.seq);
   return 'sent';
 }
 
 /**
  * Flow step: one pass over the signed-in driver's outbox: the changes waiting are sent in the
- * order they were made, one at a time, until one cannot be sent for now. A refused change is
- * passed over, and so is one whose photo the store cannot give, with the later changes of its
- * delivery, which must not reach the back office before it. After a pass that sent or refused
- * anything the lists are fetched again, so that they show what the back office holds.
+ * order they were made, one at a time, until one cannot be sent for now (or still waits out its
+ * pause). A refused change is passed over, and so is one whose photo the store cannot give,
+ * with the later changes of its delivery, which must not reach the back office before it.
+ * After a pass that sent or refused anything the lists are fetched again, so that they show
+ * what the back office holds.
  */
 export function* sendWaitingChanges(
   ctx: FlowContext,
   store: OfflineStore,
   owner: string,
+  memory: SendMemory,
 ): FlowStep {
   const changes = yield* readChanges(store, owner);
+  memory.keepOnly(changes.map((change) => change.seq));
   if (!changes.some((change) => change.refusal === null)) return;
   if (!((yield call(hasUsableConnection, ctx)) as boolean)) return;
   let answered = false;
   const passedOver = new Set<number>();
   for (const change of changes) {
     if (change.refusal !== null || passedOver.has(change.deliveryId)) continue;
-    const outcome = yield* sendChange(ctx, store, change);
+    if (memory.pausedUntil(change.seq) > Date.now()) break;
+    const outcome = yield* sendChange(ctx, store, change, memory);
+    // The screens learn what became of the change: also of a status taken before its photo
+    // stopped the pass, or was passed over.
+    yield* readChanges(store, owner);
     if (outcome === 'stopped') break;
     if (outcome === 'passedOver') passedOver.add(change.deliveryId);
-    // A change passed over may have had its status taken in this pass.
     if (outcome !== 'passedOver' || !change.statusSent) answered = true;
-    yield* readChanges(store, owner);
   }
   if (answered) yield put(fetchDeliveries());
 }
