@@ -1,3 +1,4 @@
+import { interfaceLanguages } from './languages';
 import { getInterfaceLanguage, setLocale, tr } from './translate';
 
 afterEach(() => setLocale('pl-PL'));
@@ -27,6 +28,16 @@ describe('setLocale', () => {
     expect(getInterfaceLanguage()).toBe(language);
     expect(tr('global.save')).toBe(save);
   });
+
+  it.each(interfaceLanguages)(
+    'gives every language of the app to a phone set to it: %s',
+    (language) => {
+      for (const tag of [language, `${language}-XX`]) {
+        setLocale(tag);
+        expect([tag, getInterfaceLanguage()]).toEqual([tag, language]);
+      }
+    },
+  );
 });
 
 describe('tr', () => {
