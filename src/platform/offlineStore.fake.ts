@@ -47,6 +47,8 @@ export function createFakeOfflineStore() {
           : null,
         statusSent: false,
         refusal: null,
+        photoUrlBefore: null,
+        photoUnanswered: false,
       };
       changes.push(change);
       return copy(change);

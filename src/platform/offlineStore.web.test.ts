@@ -90,6 +90,26 @@ describe('browser offline store', () => {
     expect(await page.read(read!.photo!)).toEqual(JPEG);
   });
 
+  it('reads a change written before the upload of its photo was recorded on it', async () => {
+    const indexedDB = new IDBFactory();
+    const store = storeOver(indexedDB);
+    const added = await store.addChange(changeInput(), NOW);
+    // As an earlier version wrote it: without the two fields.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(WEB_OFFLINE_DB.name, WEB_OFFLINE_DB.version);
+      request.onsuccess = () => {
+        const db = request.result;
+        const tx = db.transaction(WEB_OFFLINE_DB.changes, 'readwrite');
+        const { photoUrlBefore: _url, photoUnanswered: _unanswered, ...old } = added;
+        tx.objectStore(WEB_OFFLINE_DB.changes).put({ ...old, photo: null });
+        tx.oncomplete = () => resolve(db.close());
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+
+    expect(await storeOver(indexedDB).changes(added.owner)).toStrictEqual([added]);
+  });
+
   it('stores the photo with the type it was taken with', async () => {
     const indexedDB = new IDBFactory();
     const photo = await camera.take(JPEG, 'parcel-153.png', 'image/png');

@@ -40,9 +40,14 @@ export interface WebOfflineStoreOptions {
   databaseName?: string;
 }
 
-/** A change as stored: the photo's name and type here, its bytes in the photo store. */
-type ChangeRecord = Omit<OutboxChange, 'photo'> & {
+/**
+ * A change as stored: the photo's name and type here, its bytes in the photo store. Changes
+ * written by an earlier version lack the two fields of the photo's upload.
+ */
+type ChangeRecord = Omit<OutboxChange, 'photo' | 'photoUrlBefore' | 'photoUnanswered'> & {
   photo: { name: string | null; type: string | null } | null;
+  photoUrlBefore?: string | null;
+  photoUnanswered?: boolean;
 };
 
 interface KeptRecord {
@@ -154,6 +159,9 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
     const { photo, ...rest } = record;
     return {
       ...rest,
+      // Changes written before these were recorded have neither.
+      photoUrlBefore: record.photoUrlBefore ?? null,
+      photoUnanswered: record.photoUnanswered ?? false,
       photo: photo && blob ? { uri: photoUrl(record.seq, blob), ...photo } : null,
     };
   }
@@ -191,6 +199,8 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
           photo: photo ? { name: photo.name, type: photo.type } : null,
           statusSent: false,
           refusal: null,
+          photoUrlBefore: null,
+          photoUnanswered: false,
         };
         const seq = await transact(
           db,
@@ -247,6 +257,8 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
         const changed: Partial<ChangeRecord> = {};
         if (patch.statusSent !== undefined) changed.statusSent = patch.statusSent;
         if (patch.refusal !== undefined) changed.refusal = patch.refusal;
+        if (patch.photoUrlBefore !== undefined) changed.photoUrlBefore = patch.photoUrlBefore;
+        if (patch.photoUnanswered !== undefined) changed.photoUnanswered = patch.photoUnanswered;
         await transact(db, WEB_OFFLINE_DB.changes, 'readwrite', (tx) => {
           const store = tx.objectStore(WEB_OFFLINE_DB.changes);
           const request = store.get(seq);

@@ -1,7 +1,7 @@
 import { tr } from '@/locale';
 import { OFFLINE, ONLINE } from '@/platform/network.fake';
 import type { OfflineStore } from '@/platform/offlineStore';
-import { createScriptedHttp, type ScriptedHttp } from '@/session/testing/scriptedHttp';
+import { createScriptedHttp, type Reply, type ScriptedHttp } from '@/session/testing/scriptedHttp';
 import {
   authClearStorage,
   changeDeliveryStatus,
@@ -227,6 +227,8 @@ describe('sending the outbox', () => {
       expect.objectContaining({ statusSent: true, refusal: null }),
     ]);
 
+    // The delivery's record, read first, shows the photo did not arrive.
+    http.on('GET', path(12), json(record(12)));
     h.store.dispatch(sendOutbox());
     await settle(100);
     expect(changesSent()).toEqual([
@@ -637,5 +639,103 @@ describe('the pause before a change is sent again', () => {
     [5000, 300_000],
   ])('after %i answers in a row is %i ms', (failures, pause) => {
     expect(pauseAfter(failures)).toBe(pause);
+  });
+});
+
+describe('a photo whose upload had no answer', () => {
+  const OLD = 'https://bo/photos/old.jpg';
+  const NEW = 'https://bo/photos/new.jpg';
+  const reads = () => http.sent.filter((r) => r.method === 'GET' && r.url.endsWith(path(12)));
+
+  /** A change of 12 whose status was taken (the delivery had a photo already) and whose upload ended as given. */
+  async function uploadWithoutAnswer(upload: Reply, wait = 100) {
+    const h = start();
+    withLists(h);
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, photo('p12.jpg'));
+    await settle();
+    http.on('PUT', path(12), json(record(12, { photoUrl: OLD })));
+    http.on('POST', `${path(12)}/photo`, upload);
+    // The lists fetched after a pass are not what these tests look at.
+    http.on('GET', '/api/mc/app/deliveries?', 'hang');
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(wait);
+    return h;
+  }
+
+  it.each([
+    ['the connection drops once it is sent', 'fail' as Reply, 100],
+    ['its answer is cut off', { status: 200, body: '{}', bodyFault: 'fails' } as Reply, 100],
+    ['no answer comes in time', 'hang' as Reply, 15_100],
+  ])('when %s, is not sent again once the record shows it arrived', async (_case, upload, wait) => {
+    const h = await uploadWithoutAnswer(upload, wait);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ statusSent: true, photoUrlBefore: OLD, photoUnanswered: true }),
+    ]);
+
+    const arrived = record(12, { photoUrl: NEW, deliveryNote: 'Read back' });
+    http.on('GET', path(12), json(arrived));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+
+    expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
+    expect(reads()).toHaveLength(1);
+    expect(phone.offline.stored()).toEqual([]);
+    expect(selectOffline(h.store.getState()).changes).toEqual([]);
+    // What the record says is shown and kept, as an answer to the change would be.
+    expect(h.store.getState().deliveries.deliveries[1]).toMatchObject({ photoUrl: NEW });
+    expect((await phone.offline.store.kept(OWNER, keptDetailsName(12)))?.value).toEqual(arrived);
+  });
+
+  it('is sent again when the record still holds the photo from before, and only then read first', async () => {
+    const h = await uploadWithoutAnswer('fail');
+    http.on('GET', path(12), json(record(12, { photoUrl: OLD })));
+    http.on('POST', `${path(12)}/photo`, 'fail', { status: 503, body: '' }, json({}));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(changesSent()).toEqual([
+      `PUT ${path(12)}`,
+      `POST ${path(12)}/photo`,
+      `POST ${path(12)}/photo`,
+    ]);
+    expect(reads()).toHaveLength(1);
+
+    // Each later try reads the record first too: any of the uploads may have arrived.
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    await settle(FIRST_PAUSE_MS);
+    expect(reads()).toHaveLength(3);
+    expect(changesSent().filter((c) => c.endsWith('/photo'))).toHaveLength(4);
+    expect(phone.offline.stored()).toEqual([]);
+  });
+
+  it('waits, sending nothing, while the record cannot be read', async () => {
+    const h = await uploadWithoutAnswer('fail');
+    http.on('GET', path(12), 'fail');
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ statusSent: true, photoUnanswered: true, refusal: null }),
+    ]);
+  });
+
+  it('made online, knows the photo the back office held when it took the status', async () => {
+    const h = start();
+    http.on('PUT', path(12), json(record(12, { photoUrl: OLD })));
+    http.on('POST', `${path(12)}/photo`, 'fail');
+    http.on('GET', '/api/mc/app/deliveries?', 'hang');
+    markDelivered(h, 12, photo('p12.jpg'));
+    await settle(100);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ statusSent: true, photoUrlBefore: OLD, photoUnanswered: true }),
+    ]);
+
+    http.on('GET', path(12), json(record(12, { photoUrl: NEW })));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
+    expect(phone.offline.stored()).toEqual([]);
   });
 });

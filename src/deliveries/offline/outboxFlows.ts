@@ -30,11 +30,11 @@ import type { RootState } from '@/store/rootState';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 
 import { callScreenOperation } from '../screenOperations';
-import type { DeliveryPhoto } from '../types';
+import type { DeliveryDetailsRecord, DeliveryPhoto } from '../types';
 
 import { keptDataOwner } from './keptData';
 import { withWaitingChanges } from './marks';
-import { readChanges, sendWaitingChanges } from './outboxSend';
+import { photoAddress, readChanges, sendWaitingChanges } from './outboxSend';
 import { createSendMemory } from './sendPause';
 
 const selectDeliveries = (state: RootState) => state.deliveries;
@@ -115,13 +115,14 @@ export function* queueStatusChange(
 
 /**
  * Flow step: the photo of a change the back office has just taken goes through the outbox,
- * so that it is sent again later rather than lost when its upload finds no connection. False
- * when it could not be written.
+ * so that it is sent again later rather than lost when its upload finds no connection, with
+ * the photo the back office held in its answer. False when it could not be written.
  */
 export function* queuePhoto(
   { store, owner }: OutboxInUse,
   data: ChangeDeliveryStatusData,
   photo: DeliveryPhoto,
+  answer: DeliveryDetailsRecord,
 ): FlowStep<boolean> {
   try {
     const change = (yield call(
@@ -136,7 +137,10 @@ export function* queuePhoto(
       },
       Date.now(),
     )) as OutboxChange;
-    yield call([store, store.updateChange], change.seq, { statusSent: true });
+    yield call([store, store.updateChange], change.seq, {
+      statusSent: true,
+      photoUrlBefore: photoAddress(answer),
+    });
     yield* readChanges(store, owner);
   } catch (error) {
     console.warn(`Could not keep the photo of delivery ${data.id} in the outbox`, error);

@@ -4,7 +4,7 @@ import { fetchTimeout } from '@/config/constants';
 import type { OfflineStore, OutboxChange } from '@/platform/offlineStore';
 import type { PhotoFormBuilder } from '@/platform/photoForm';
 import { hasUsableConnection } from '@/session/connection';
-import { asksToTryLater, judgesTheRequest } from '@/session/failure';
+import { asksToTryLater, judgesTheRequest, RefusedAnswer } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
 import {
   fetchDeliveries,
@@ -17,7 +17,11 @@ import { setOutbox } from '@/store/offlineActions';
 import type { RootState } from '@/store/rootState';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 
-import { requestPhotoUpload, requestStatusChange } from '../deliveryRequests';
+import {
+  requestDeliveryDetails,
+  requestPhotoUpload,
+  requestStatusChange,
+} from '../deliveryRequests';
 import { patchDeliveries, statusChangeBody } from '../statusChange';
 import type { DeliveryDetailsRecord } from '../types';
 
@@ -80,6 +84,13 @@ function* showAnswer(answer: DeliveryDetailsRecord): FlowStep {
   if (deliveryDetails.deliveryId === answer.deliveryId) yield put(setDeliveryDetails(answer));
 }
 
+/**
+ * Whether a failed upload may have reached the back office all the same: anything but an answer
+ * read (a refusal, a request to wait) or a photo that was never read.
+ */
+const outcomeUnknown = (error: unknown) =>
+  !(error instanceof UnreadablePhoto) && !(error instanceof RefusedAnswer);
+
 /** The words of the log for the part of a change that failed. */
 const partOf = (change: OutboxChange) =>
   change.statusSent
@@ -124,20 +135,50 @@ function* afterFailure(
   console.warn(`${partOf(change)} waits to be sent`, error);
   return 'stopped';
 }
+/** The photo's address in a record of the back office, when it holds one. */
+export const photoAddress = (record: DeliveryDetailsRecord): string | null =>
+  typeof record.photoUrl === 'string' && record.photoUrl !== '' ? record.photoUrl : null;
+
+/**
+ * Flow step: whether the photo of a change whose earlier upload had no answer has arrived after
+ * all: the delivery's record holds a photo other than the one it held when the back office took
+ * the status. The record, the back office's latest, is shown and kept as a status answer is.
+ */
+function* photoArrived(
+  ctx: FlowContext,
+  store: OfflineStore,
+  change: OutboxChange,
+): FlowStep<boolean> {
+  const record = (yield* callWithTokenWithin(
+    fetchTimeout,
+    requestDeliveryDetails,
+    ctx,
+    change.deliveryId,
+  )) as DeliveryDetailsRecord;
+  const now = photoAddress(record);
+  if (now === null || now === change.photoUrlBefore) return false;
+  yield* showAnswer(record);
+  yield call(keepChangedDelivery, store, ctx.storage, record);
+  return true;
+}
+
 /**
  * Flow step: sends one change: its status, unless the back office already took it, then its
  * photo, each through the same requests and token handling as a change made online. The change
  * leaves the outbox only once both answers have been read as successes. A status sent again
  * after an answer that never came is harmless: setting the same status twice changes nothing.
+ * A photo is not: before a photo whose earlier upload had no answer is sent again, the
+ * delivery's record tells whether it arrived.
  */
 export function* sendChange(
   ctx: FlowContext,
   store: OfflineStore,
-  change: OutboxChange,
+  waiting: OutboxChange,
   memory: SendMemory,
 ): FlowStep<SendOutcome> {
-  let answer: DeliveryDetailsRecord | null = null;
+  let change = waiting;
   if (!change.statusSent) {
+    let answer: DeliveryDetailsRecord;
     try {
       answer = yield* callWithTokenWithin(
         fetchTimeout,
@@ -155,20 +196,32 @@ export function* sendChange(
       return yield* afterFailure(store, change, error, memory);
     }
     // Written down before anything else, so that the status is never sent again for it.
-    yield call([store, store.updateChange], change.seq, { statusSent: true });
+    const taken = { statusSent: true, photoUrlBefore: photoAddress(answer) };
+    yield call([store, store.updateChange], change.seq, taken);
+    change = { ...change, ...taken };
     yield* showAnswer(answer);
     yield call(keepChangedDelivery, store, ctx.storage, answer);
   }
   if (change.photo) {
     try {
-      yield* callWithTokenWithin(
-        fetchTimeout,
-        requestPhotoUpload,
-        { ...ctx, photoForm: keptPhotoForm(ctx.photoForm) },
-        change.deliveryId,
-        change.photo,
-      );
+      if (change.photoUnanswered && (yield* photoArrived(ctx, store, change))) {
+        console.warn(
+          `The photo of delivery ${change.deliveryId} had arrived, though its upload had no ` +
+            'answer: it is not sent again',
+        );
+      } else {
+        yield* callWithTokenWithin(
+          fetchTimeout,
+          requestPhotoUpload,
+          { ...ctx, photoForm: keptPhotoForm(ctx.photoForm) },
+          change.deliveryId,
+          change.photo,
+        );
+      }
     } catch (error) {
+      if (!change.photoUnanswered && outcomeUnknown(error)) {
+        yield call([store, store.updateChange], change.seq, { photoUnanswered: true });
+      }
       return yield* afterFailure(store, change, error, memory);
     }
   }

@@ -85,6 +85,8 @@ export function describeOfflineStoreContract(
           photo: null,
           statusSent: false,
           refusal: null,
+          photoUrlBefore: null,
+          photoUnanswered: false,
         });
         expect(await store.changes(ANNA)).toStrictEqual([added]);
       });
@@ -155,7 +157,21 @@ export function describeOfflineStoreContract(
           { statusSent: true, refusal: 'Zdjęcie za duże' },
           { statusSent: true, refusal: 'Zdjęcie za duże' },
         ],
-        ['nothing', {}, { statusSent: false, refusal: null }],
+        [
+          'the status with the photo the back office held then',
+          { statusSent: true, photoUrlBefore: 'https://bo/photos/1.jpg' },
+          { statusSent: true, photoUrlBefore: 'https://bo/photos/1.jpg', photoUnanswered: false },
+        ],
+        [
+          'an upload of the photo without an answer',
+          { photoUnanswered: true },
+          { statusSent: false, refusal: null, photoUrlBefore: null, photoUnanswered: true },
+        ],
+        [
+          'nothing',
+          {},
+          { statusSent: false, refusal: null, photoUrlBefore: null, photoUnanswered: false },
+        ],
       ])('records %s on that change only', async (_case, patch, expected) => {
         const change = await store.addChange(changeInput({ deliveryId: 1 }), NOW);
         const other = await store.addChange(changeInput({ deliveryId: 2 }), NOW);
@@ -192,13 +208,18 @@ export function describeOfflineStoreContract(
         const sent = await store.addChange(changeInput({ deliveryId: 1 }), NOW);
         const refused = await store.addChange(changeInput({ deliveryId: 2 }), NOW + 1);
         const bobs = await store.addChange(changeInput({ owner: BOB }), NOW + 2);
-        await store.updateChange(sent.seq, { statusSent: true });
+        const recorded = {
+          statusSent: true,
+          photoUrlBefore: 'https://bo/photos/1.jpg',
+          photoUnanswered: true,
+        };
+        await store.updateChange(sent.seq, recorded);
         await store.updateChange(refused.seq, { refusal: 'Dostawa anulowana' });
 
         store = await harness.reopen();
 
         expect(await store.changes(ANNA)).toStrictEqual([
-          { ...sent, statusSent: true },
+          { ...sent, ...recorded },
           { ...refused, refusal: 'Dostawa anulowana' },
         ]);
         expect(await store.changes(BOB)).toStrictEqual([bobs]);
