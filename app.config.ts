@@ -15,7 +15,13 @@ import type {
   PhonePlatform,
 } from './src/config/buildSettings';
 // The table of build settings: plain JavaScript, which Node loads as it loads this file's JSON.
-import { readSetting, settingNames, type SettingName } from './src/config/settingsTable';
+import {
+  APP_SETTINGS,
+  BUILD_ONLY_SETTINGS,
+  FEATURE_SETTINGS,
+  readSetting,
+  type SettingName,
+} from './src/config/settingsTable';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -46,10 +52,6 @@ function readSettings<Settings>(env: Env, names: readonly SettingName[]): Settin
   const values = names.map((name) => [name, readSetting(env, name, { version })]);
   return Object.fromEntries(values) as Settings;
 }
-
-const APP_SETTINGS = settingNames((setting) => setting.use === 'app' && !setting.feature);
-const FEATURE_SETTINGS = settingNames((setting) => setting.use === 'app' && !!setting.feature);
-const PHONE_BUILD_SETTINGS = settingNames((setting) => setting.use === 'build');
 
 /**
  * Picks the build settings the app reads out of the environment. An empty value counts as
@@ -92,7 +94,7 @@ export function withLocalSettings(env: Env, file: string): Env {
 
 /** The settings of the phone build's native projects; empty when not set. */
 export function readPhoneBuildSettings(env: Env): PhoneBuildSettings {
-  return readSettings(env, PHONE_BUILD_SETTINGS);
+  return readSettings(env, BUILD_ONLY_SETTINGS);
 }
 
 const PLATFORMS: Record<
