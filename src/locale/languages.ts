@@ -3,13 +3,21 @@ import {
   controlLabelsEn,
   controlLabelsEs,
   controlLabelsPl,
+  controlLabelsUk,
 } from './translations/controlLabels';
 import { de } from './translations/de';
 import { en } from './translations/en';
 import { es } from './translations/es';
-import { offlineDayDe, offlineDayEn, offlineDayEs, offlineDayPl } from './translations/offlineDay';
+import {
+  offlineDayDe,
+  offlineDayEn,
+  offlineDayEs,
+  offlineDayPl,
+  offlineDayUk,
+} from './translations/offlineDay';
 import { pl } from './translations/pl';
 import type { LanguageTables } from './translations/types';
+import { uk } from './translations/uk';
 
 /**
  * The languages the interface speaks, one entry each: its main table, the texts of the
@@ -22,6 +30,7 @@ export const LANGUAGES = {
   en: { texts: en, features: offlineDayEn, controls: controlLabelsEn },
   es: { texts: es, features: offlineDayEs, controls: controlLabelsEs },
   de: { texts: de, features: offlineDayDe, controls: controlLabelsDe },
+  uk: { texts: uk, features: offlineDayUk, controls: controlLabelsUk },
 } as const satisfies Readonly<Record<string, LanguageTables>>;
 
 /** A language the interface speaks: its code, as the phone's language tag begins. */

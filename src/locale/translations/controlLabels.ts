@@ -1,4 +1,4 @@
-import type { PartialTable, TranslationTree } from './translationTree';
+import type { CompleteTable, PartialTable, TranslationTree } from './translationTree';
 
 /**
  * What a screen reader says for the controls that carry a picture and no text of their own.
@@ -63,5 +63,19 @@ export const controlLabelsEs: ControlLabels = {
     retakePhoto: 'Volver a hacer la foto',
     deletePhoto: 'Eliminar la foto',
     callCustomer: 'Llamar al cliente',
+  },
+};
+export const controlLabelsUk: CompleteTable<typeof controlLabelsPl> = {
+  controls: {
+    menu: 'Меню',
+    back: 'Назад',
+    close: 'Закрити',
+    route: 'Маршрут',
+    refresh: 'Оновити',
+    centerLocation: 'Показати моє місцезнаходження',
+    slide: 'Доставка',
+    retakePhoto: 'Зробити нове фото',
+    deletePhoto: 'Видалити фото',
+    callCustomer: 'Зателефонувати клієнту',
   },
 };

@@ -1,4 +1,4 @@
-import type { TranslationTree } from './translationTree';
+import type { CompleteTable, TranslationTree } from './translationTree';
 
 /**
  * Texts of the offline day and the on-site check, in a table of their own beside the app's
@@ -31,9 +31,7 @@ export const offlineDayPl = {
   },
 } satisfies TranslationTree;
 
-type OfflineDayTable<T = typeof offlineDayPl> = {
-  readonly [K in keyof T]: T[K] extends string ? string : OfflineDayTable<T[K]>;
-};
+type OfflineDayTable = CompleteTable<typeof offlineDayPl>;
 
 export const offlineDayEn: OfflineDayTable = {
   offlineDay: {
@@ -110,5 +108,31 @@ export const offlineDayDe: OfflineDayTable = {
   onSite: {
     title: 'Weit von der Adresse',
     question: 'Sie sind {distance} von der Lieferadresse entfernt. Als zugestellt markieren?',
+  },
+};
+
+export const offlineDayUk: OfflineDayTable = {
+  offlineDay: {
+    keptAt: 'Дані станом на {time}, немає з’єднання',
+    waiting: 'Очікує надсилання',
+    waitingLabel: 'Доставлено, очікує надсилання',
+    refused: 'Не прийнято: {reason}',
+    photoWaiting: 'Фото очікує надсилання',
+    photoWaitingLabel: 'Доставлено, фото очікує надсилання',
+    photoRefused: 'Фото не прийнято: {reason}',
+    retry: 'Надіслати ще раз',
+    discard: 'Скасувати зміну',
+    saved: 'Збережено. Доставку буде надіслано, щойно з’явиться з’єднання.',
+    logoutTitle: 'Вихід',
+    logoutQuestionOne: 'Не надіслано 1 доставку. Усе одно вийти?',
+    logoutQuestionMany: 'Не надіслано доставок: {count}. Усе одно вийти?',
+    discardQuestion:
+      'Видалити ненадіслані доставки? Якщо ви їх збережете, їх буде надіслано після вашого наступного входу.',
+    discardConfirm: 'Видалити',
+    keepChanges: 'Зберегти',
+  },
+  onSite: {
+    title: 'Далеко від адреси',
+    question: 'Ви за {distance} від адреси доставки. Позначити як доставлене?',
   },
 };

@@ -468,6 +468,13 @@ describe('translation tables', () => {
     }
     expect(flattenTranslations(LANGUAGES.es.texts).get('global.deliveryStatus.all')).toBe('Todos ');
   });
+
+  it('writes every Ukrainian text in Cyrillic, so none is left in Polish or English', () => {
+    const latinOnly = [...textsOf(LANGUAGES.uk)].filter(
+      ([, text]) => !/\p{Script=Cyrillic}/u.test(text),
+    );
+    expect(latinOnly).toEqual([]);
+  });
 });
 
 describe('the documented texts', () => {
