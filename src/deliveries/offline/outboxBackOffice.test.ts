@@ -5,7 +5,6 @@
  */
 import { getTodayStr } from '@/locale';
 import { createFakeOfflineStore, type FakeOfflineStore } from '@/platform/offlineStore.fake';
-import { formEncode } from '@/session/requests';
 import {
   createSessionHarness,
   httpTo,
@@ -14,87 +13,43 @@ import {
 import { changeDeliveryDateFilter, changeDeliveryStatus, fetchDeliveries } from '@/store/actions';
 import { sendOutbox } from '@/store/offlineActions';
 
-import {
-  receivedRequests,
-  scriptFault,
-  startBackOfficeProcess,
-} from '../../../backoffice/testing/spawnBackOffice';
+import { receivedRequests, scriptFault } from '../../../backoffice/testing/spawnBackOffice';
 import { requestDeliveryDetails, requestPhotoUpload } from '../deliveryRequests';
+import { COMPANY_PATH, localBackOffice, until } from '../testing/localBackOffice';
 import type { DeliveryPhoto, DeliveryRecord } from '../types';
 
 jest.setTimeout(30000);
 
-const CLIENT = { id: 'test-client', secret: 'test-secret' };
-const PASSWORD = 'kierowca123';
-const COMPANY = '/companies/zielony-talerz';
 const PHOTO: DeliveryPhoto = { uri: 'file:///cache/parcel.jpg', type: 'image/jpeg', name: 'p.jpg' };
+const backOffice = localBackOffice();
 
-let backOffice: { url: string; stop(): Promise<void> };
 let harness: SessionHarness | undefined;
-
-beforeAll(async () => {
-  backOffice = await startBackOfficeProcess({
-    OAUTH_CLIENT_ID: CLIENT.id,
-    OAUTH_CLIENT_SECRET: CLIENT.secret,
-    DEMO_PASSWORD: PASSWORD,
-  });
-});
-afterAll(() => backOffice?.stop());
 afterEach(() => {
   harness?.end();
   harness = undefined;
 });
-
-/** A driver signed in at the back office, with the ids that make the outbox theirs. */
-async function signedInAs(username: string) {
-  const answer = await fetch(`${backOffice.url}${COMPANY}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Authorization: `Basic ${Buffer.from(`${CLIENT.id}:${CLIENT.secret}`).toString('base64')}`,
-    },
-    body: formEncode([
-      ['grant_type', 'password'],
-      ['username', username],
-      ['password', PASSWORD],
-    ]),
-  });
-  const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
-  return {
-    apiUrl: `${backOffice.url}${COMPANY}`,
-    authToken: tokens.access_token,
-    authExpiryDate: String(Date.now() + 600_000),
-    authRefreshToken: tokens.refresh_token,
-    companyId: '7',
-    driverId: '153',
-  };
-}
-
-/** Resolves once the check holds; fails after the time given. */
-async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 10000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
 
 /**
  * One of Anna's deliveries not delivered yet, marked delivered online with a photo whose upload
  * lost its connection: the change waits in the outbox with the photo alone.
  */
 async function photoWithoutAnswer() {
-  const stored = await signedInAs('anna.nowak');
+  // The ids make the outbox the driver's.
+  const stored = {
+    ...(await backOffice.signedInAs('anna.nowak')),
+    companyId: '7',
+    driverId: '153',
+  };
   const offline: FakeOfflineStore = createFakeOfflineStore();
-  const h = (harness = createSessionHarness({ http: httpTo(backOffice.url), stored, offline }));
+  const h = (harness = createSessionHarness({ http: httpTo(backOffice.url()), stored, offline }));
   h.store.dispatch(changeDeliveryDateFilter([{ value: getTodayStr(), selected: true }]));
   h.store.dispatch(fetchDeliveries());
   await until(() => h.types().includes('UI_STOP_LOADING'), 'the lists');
   const id = h.store
     .getState()
     .deliveries.deliveries.find((d: DeliveryRecord) => d.status === 'NOT_DELIVERED')!.deliveryId;
-  const path = `${COMPANY}/api/mc/app/deliveries/${id}/photo`;
-  await scriptFault(backOffice.url, { method: 'POST', path, drop: true });
+  const path = `${COMPANY_PATH}/api/mc/app/deliveries/${id}/photo`;
+  await scriptFault(backOffice.url(), { method: 'POST', path, drop: true });
   h.store.dispatch(
     changeDeliveryStatus(id, 'DELIVERED', `details-${id}`, PHOTO, '0', null, null, jest.fn()),
   );
@@ -106,7 +61,7 @@ async function photoWithoutAnswer() {
 }
 
 const received = async (method: string, ending: string) =>
-  (await receivedRequests(backOffice.url)).filter(
+  (await receivedRequests(backOffice.url())).filter(
     (r) => r.method === method && r.path.endsWith(ending),
   ).length;
 

@@ -135,6 +135,7 @@ function* afterFailure(
   console.warn(`${partOf(change)} waits to be sent`, error);
   return 'stopped';
 }
+
 /** The photo's address in a record of the back office, when it holds one. */
 export const photoAddress = (record: DeliveryDetailsRecord): string | null =>
   typeof record.photoUrl === 'string' && record.photoUrl !== '' ? record.photoUrl : null;
