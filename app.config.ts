@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseEnv } from 'node:util';
 
@@ -9,12 +9,19 @@ import { version } from './package.json';
 import type {
   BuildConfig,
   BuildProfile,
-  BuildSettingName,
   FeatureSettings,
   PhoneBuildSettingName,
   PhoneBuildSettings,
   PhonePlatform,
 } from './src/config/buildSettings';
+// The table of build settings: plain JavaScript, which Node loads as it loads this file's JSON.
+import {
+  APP_SETTINGS,
+  BUILD_ONLY_SETTINGS,
+  FEATURE_SETTINGS,
+  readSetting,
+  type SettingName,
+} from './src/config/settingsTable';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -40,55 +47,19 @@ const DEFAULT_BRAND = {
   packageId: 'com.cateringdriver.app',
 };
 
-/** Settings a build cannot do without: they have no default anywhere. */
-const REQUIRED: readonly BuildSettingName[] = ['OAUTH_CLIENT_ID', 'OAUTH_CLIENT_SECRET'];
-
-const DEFAULTS: Omit<BuildConfig, 'OAUTH_CLIENT_ID' | 'OAUTH_CLIENT_SECRET'> = {
-  APP: '',
-  BRAND_COLOR: '#2f7d32',
-  BUGFENDER_KEY: '',
-  CATALOG_API_URL: 'http://127.0.0.1:8080/catalog',
-  APP_VERSION: version,
-  ALLOW_LOCAL_HTTP: '',
-  FIREBASE_API_KEY: '',
-  FIREBASE_PROJECT_ID: '',
-  FIREBASE_APP_ID: '',
-  FIREBASE_DATABASE_URL: 'http://127.0.0.1:8080/rtdb',
-  MAP_TILE_URL: '',
-};
+/** Reads the settings `names` from the environment, each as its row in the table says. */
+function readSettings<Settings>(env: Env, names: readonly SettingName[]): Settings {
+  const values = names.map((name) => [name, readSetting(env, name, { version })]);
+  return Object.fromEntries(values) as Settings;
+}
 
 /**
- * Picks the build settings out of the environment. An empty value counts as
- * missing; optional settings fall back to their defaults, a missing required
- * one stops the build with a message naming it.
+ * Picks the build settings the app reads out of the environment. An empty value counts as
+ * missing; optional settings fall back to their defaults, a missing required one stops the build
+ * with a message naming it.
  */
 export function readBuildSettings(env: Env): BuildConfig {
-  const read = (name: BuildSettingName): string => {
-    const value = env[name];
-    if (value) return value;
-    if (REQUIRED.includes(name)) {
-      throw new Error(
-        `The build setting ${name} is missing: set the environment variable ${name} ` +
-          '(see .env.example) and build again.',
-      );
-    }
-    return DEFAULTS[name as keyof typeof DEFAULTS];
-  };
-  return {
-    APP: read('APP'),
-    BRAND_COLOR: read('BRAND_COLOR'),
-    BUGFENDER_KEY: read('BUGFENDER_KEY'),
-    CATALOG_API_URL: read('CATALOG_API_URL').replace(/\/+$/, ''),
-    APP_VERSION: read('APP_VERSION'),
-    OAUTH_CLIENT_ID: read('OAUTH_CLIENT_ID'),
-    OAUTH_CLIENT_SECRET: read('OAUTH_CLIENT_SECRET'),
-    ALLOW_LOCAL_HTTP: read('ALLOW_LOCAL_HTTP'),
-    FIREBASE_API_KEY: read('FIREBASE_API_KEY'),
-    FIREBASE_PROJECT_ID: read('FIREBASE_PROJECT_ID'),
-    FIREBASE_APP_ID: read('FIREBASE_APP_ID'),
-    FIREBASE_DATABASE_URL: read('FIREBASE_DATABASE_URL').replace(/\/+$/, ''),
-    MAP_TILE_URL: read('MAP_TILE_URL'),
-  };
+  return readSettings(env, APP_SETTINGS);
 }
 
 /**
@@ -96,33 +67,12 @@ export function readBuildSettings(env: Env): BuildConfig {
  * not read stops the build with a message naming the setting.
  */
 export function readFeatureSettings(env: Env): FeatureSettings {
-  const offlineDay = env.OFFLINE_DAY ?? '';
-  if (!['', '0', '1'].includes(offlineDay)) {
-    throw new Error(
-      `The build setting OFFLINE_DAY is "${offlineDay}": set it to 1 to turn the offline day ` +
-        'on, or leave it empty (or 0) for off.',
-    );
-  }
-  const distance = env.ON_SITE_DISTANCE_M ?? '';
-  if (distance !== '' && !/^[1-9]\d{0,6}$/.test(distance)) {
-    throw new Error(
-      `The build setting ON_SITE_DISTANCE_M is "${distance}": set it to a whole number of ` +
-        'metres above 0, or leave it empty for no check.',
-    );
-  }
-  return { OFFLINE_DAY: offlineDay === '1' ? '1' : '', ON_SITE_DISTANCE_M: distance };
+  return readSettings(env, FEATURE_SETTINGS);
 }
-
-const BUILD_PROFILES: readonly BuildProfile[] = ['development', 'preview', 'production'];
 
 /** The build profile of the environment; development unless set. */
 export function readBuildProfile(env: Env): BuildProfile {
-  const value = env.BUILD_PROFILE || 'development';
-  if ((BUILD_PROFILES as readonly string[]).includes(value)) return value as BuildProfile;
-  throw new Error(
-    `The build setting BUILD_PROFILE is "${value}": set it to development, preview or ` +
-      'production, or leave it empty for development.',
-  );
+  return readSetting(env, 'BUILD_PROFILE', { version });
 }
 
 /**
@@ -144,13 +94,7 @@ export function withLocalSettings(env: Env, file: string): Env {
 
 /** The settings of the phone build's native projects; empty when not set. */
 export function readPhoneBuildSettings(env: Env): PhoneBuildSettings {
-  return {
-    BUILD_PROFILE: readBuildProfile(env),
-    GOOGLE_MAPS_ANDROID_KEY: env.GOOGLE_MAPS_ANDROID_KEY ?? '',
-    GOOGLE_MAPS_IOS_KEY: env.GOOGLE_MAPS_IOS_KEY ?? '',
-    GOOGLE_SERVICES_FILE: env.GOOGLE_SERVICES_FILE ?? '',
-    GOOGLE_SERVICE_INFO_PLIST: env.GOOGLE_SERVICE_INFO_PLIST ?? '',
-  };
+  return readSettings(env, BUILD_ONLY_SETTINGS);
 }
 
 const PLATFORMS: Record<
@@ -235,6 +179,19 @@ export function phoneBuildProblems(
 /** The app's usage texts in Polish, the base language; other languages in native/locales/. */
 const USAGE = polishTexts.ios;
 
+/**
+ * The phone's own texts of each interface language, one file per language in native/locales/
+ * named by its code (a test keeps the files and the app's languages in step).
+ */
+function nativeLocales(root: string): Record<string, string> {
+  const files = readdirSync(path.join(root, 'native', 'locales')).filter((file) =>
+    file.endsWith('.json'),
+  );
+  return Object.fromEntries(
+    files.sort().map((file) => [path.basename(file, '.json'), `./native/locales/${file}`]),
+  );
+}
+
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const root = projectRoot ?? __dirname;
   const env = withLocalSettings(process.env, path.join(root, 'config', 'local.env'));
@@ -290,12 +247,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
       ...serviceFile(phone.GOOGLE_SERVICE_INFO_PLIST),
     },
-    locales: {
-      pl: './native/locales/pl.json',
-      en: './native/locales/en.json',
-      es: './native/locales/es.json',
-      de: './native/locales/de.json',
-    },
+    locales: nativeLocales(root),
     web: { output: 'single', name: brand.name, themeColor: settings.BRAND_COLOR },
     plugins: [
       'expo-dev-client',

@@ -61,6 +61,32 @@ const DEVICE_PATTERN = {
   message:
     'Device libraries stay inside src/platform/: use its module for this service (screens through useAppServices(), flows through the flow context).',
 };
+// What react-native itself offers of the phone's own services (links and other apps, permissions,
+// vibration, sharing, the clipboard, the screen reader, system dialogs and toasts, native modules):
+// like the device libraries, only src/platform/ reaches them. Drawing, layout and the app's
+// lifecycle (AppState, which the app shell wires to the store) stay open. Tests may import them,
+// to watch what a platform module asks of them.
+const REACT_NATIVE_DEVICE_APIS = {
+  name: 'react-native',
+  importNames: [
+    'AccessibilityInfo',
+    'ActionSheetIOS',
+    'Alert',
+    'Clipboard',
+    'Linking',
+    'NativeModules',
+    'Networking',
+    'PermissionsAndroid',
+    'PushNotificationIOS',
+    'Settings',
+    'Share',
+    'ToastAndroid',
+    'TurboModuleRegistry',
+    'Vibration',
+  ],
+  message:
+    "react-native's device services stay inside src/platform/: use its module for this service (screens through useAppServices(), flows through the flow context).",
+};
 // The build settings are read from the app's manifest in one place.
 const CONSTANTS_PATTERN = {
   regex: '^expo-constants(?:/|$)',
@@ -98,33 +124,47 @@ const otherScreensPattern = (own) => ({
 
 /**
  * The combined rule for one group of files.
- * animation: the three animation libraries are closed; device: device libraries are closed;
+ * animation: the three animation libraries are closed; device: device libraries are closed, and
+ * react-native's device services too unless deviceApis is false (tests and test kits);
  * constants: expo-constants is closed; assembly: @/app/store and @/app/rootSaga are closed
  * (false for tests and test kits); upward: @/app and @/screens are closed (but for the store
  * assembly in tests); screen: the name of the file's own screen folder.
  */
-function restrictedImports({ animation, device, constants, assembly, upward, screen }) {
+function restrictedImports({
+  animation,
+  device,
+  deviceApis = true,
+  constants,
+  assembly,
+  upward,
+  screen,
+}) {
   const patterns = [];
   if (device) patterns.push(DEVICE_PATTERN);
   if (constants) patterns.push(CONSTANTS_PATTERN);
   if (upward) patterns.push(assembly ? UPWARD_PATTERN : UPWARD_FROM_TESTS_PATTERN);
   else if (assembly) patterns.push(STORE_ASSEMBLY_PATTERN);
   if (screen) patterns.push(otherScreensPattern(screen));
+  const paths = [];
+  if (animation) paths.push(...ANIMATION_LIBRARIES);
+  if (device && deviceApis) paths.push(REACT_NATIVE_DEVICE_APIS);
   const options = {};
-  if (animation) options.paths = ANIMATION_LIBRARIES;
+  if (paths.length > 0) options.paths = paths;
   if (patterns.length > 0) options.patterns = patterns;
   if (!options.paths && !options.patterns) return 'off';
   return ['error', options];
 }
 
 // The kinds of file within a folder: the app's own code, then what only tests run (tests, test
-// kits, stand-ins), which may build a real store and use the animation libraries.
+// kits, stand-ins), which may build a real store, use the animation libraries and watch
+// react-native's device services.
 const KINDS = [
-  { globs: ['**/*.ts', '**/*.tsx'], animation: true, assembly: true },
+  { globs: ['**/*.ts', '**/*.tsx'], animation: true, assembly: true, deviceApis: true },
   {
     globs: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fake.ts', '**/*.fake.tsx'],
     animation: false,
     assembly: false,
+    deviceApis: false,
   },
 ];
 
@@ -154,6 +194,7 @@ for (const area of AREAS) {
         'no-restricted-imports': restrictedImports({
           animation: kind.animation,
           device: area.device,
+          deviceApis: kind.deviceApis,
           constants: area.constants,
           assembly: kind.assembly && !area.ownsAssembly,
           upward: area.upward,

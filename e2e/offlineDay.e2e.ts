@@ -739,3 +739,78 @@ scenario(
     assert.deepEqual(appErrors(errors), []);
   },
 );
+
+/** Every address Cache Storage holds, across its caches. */
+const keptAddresses = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      urls.push(...(await cache.keys()).map((request) => new URL(request.url).pathname));
+    }
+    return urls;
+  });
+
+scenario(
+  "the browser keeps the app's own files only: no server answer, photo or logo, and the app's address opens the app offline",
+  async () => {
+    const delivery = take();
+    const { page, errors } = await signedIn(at(delivery));
+    await appKeptForOffline(page);
+    await clearRequests(servers.backOfficeUrl);
+
+    // A delivery marked with its photo, then opened again: the photo comes from the back office.
+    await openDetails(page, delivery.deliveryId);
+    await takePhoto(page, await drawnPicture(page, 600, 800));
+    assert.ok((await markDelivered(page)).closed);
+    await waitForSent([delivery.deliveryId], 2);
+    await waitForDeliveredCard(page, delivery.deliveryId);
+    const photoShown = page.waitForResponse(
+      (response) => /\/companies\/[^/]+\/photos\//.test(response.url()) && response.ok(),
+      { timeout: 15000 },
+    );
+    await revealCard(page, delivery.deliveryId);
+    await deliveryCard(page, delivery.deliveryId).click();
+    const photoAddress = (await photoShown).url();
+    // The drawer shows the company's logo.
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    await screenClosed(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/companies\/[^/]+\/logo\.png$/.test(new URL(entry.name).pathname)),
+      undefined,
+      { timeout: 15000 },
+    );
+
+    // The catalogue's answer and the photo, each opened in a tab of the same browser.
+    const tab = await page.context().newPage();
+    const catalogue = `${servers.webUrl}/catalog/api/catalog/dist/users/login?userType=ROLE_DRIVER&login=anna.nowak`;
+    assert.equal((await tab.goto(catalogue))?.status(), 200);
+    assert.match((await tab.locator('body').innerText()).trim(), /^\{"companies"/);
+    assert.equal((await tab.goto(photoAddress))?.status(), 200);
+    await tab.close();
+
+    const kept = await keptAddresses(page);
+    assert.ok(kept.includes('/'), `the page is kept: ${kept.join(', ')}`);
+    assert.ok(
+      kept.some((path) => path.startsWith('/_expo/static/js/')),
+      'the scripts are kept',
+    );
+    const ofServers = kept.filter((path) =>
+      /^\/(catalog|companies|rtdb|__control)(\/|$)/.test(path),
+    );
+    assert.deepEqual(ofServers, [], 'nothing of the servers is kept: no answer, photo or logo');
+
+    // Without connection the app's address opens the app, with the kept deliveries.
+    await page.context().setOffline(true);
+    await page.goto(servers.webUrl);
+    await page.getByText(/^Dane z \d{1,2}:\d{2}, brak połączenia$/).waitFor({ timeout: 20000 });
+    await revealCard(page, delivery.deliveryId);
+    await saveScreenshot(page, '66-offline-app-after-other-tabs');
+    await goOnline(page);
+    assert.deepEqual(appErrors(errors), []);
+  },
+);

@@ -31,13 +31,17 @@ function filesUnder(folder: string, inside = ''): string[] {
 /**
  * The build's own files, which the service worker may keep (the page, scripts, styles, fonts,
  * pictures, manifest: whatever the export wrote but its own record and the worker), and a
- * version that changes with any of their names or bytes.
+ * version that changes with any of their names or bytes, or with the worker's own text (so
+ * that a worker that keeps by other rules starts from an empty cache).
  */
-export function buildFiles(outputFolder: string): { version: string; files: string[] } {
+export function buildFiles(
+  outputFolder: string,
+  workerText = '',
+): { version: string; files: string[] } {
   const files = filesUnder(outputFolder).filter(
     (file) => !NOT_APP_FILES.has(file) && !file.split('/').some((part) => part.startsWith('.')),
   );
-  const hash = createHash('sha256');
+  const hash = createHash('sha256').update(workerText).update('\0');
   for (const file of files) {
     hash.update(`${file}\0`);
     hash.update(readFileSync(join(outputFolder, ...file.split('/'))));
@@ -55,7 +59,7 @@ export function writeServiceWorker(outputFolder: string, source = WORKER_SOURCE)
       `${relative(PROJECT_ROOT, source)} must hold the line ${WORKER_BUILD_LINE} once.`,
     );
   }
-  const build = `const BUILD = ${JSON.stringify(buildFiles(outputFolder))};`;
+  const build = `const BUILD = ${JSON.stringify(buildFiles(outputFolder, text))};`;
   writeFileSync(
     join(outputFolder, WORKER_FILE),
     text.slice(0, at) + build + text.slice(at + WORKER_BUILD_LINE.length),

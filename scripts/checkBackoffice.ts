@@ -3,7 +3,13 @@
  * app does, and says point by point what it accepts and what it does not. Exit code 0 when
  * nothing failed, 1 when a point failed, 2 when the command line or the settings are wrong.
  */
-import { buildConfigFor, readCommandLine, USAGE, UsageError } from './checkBackoffice/cli';
+import {
+  buildConfigFor,
+  givenPassword,
+  readCommandLine,
+  USAGE,
+  UsageError,
+} from './checkBackoffice/cli';
 import { installAppRuntime } from './checkBackoffice/nodeRuntime';
 import { DEFAULT_PHOTO, photoFromFile } from './checkBackoffice/photo';
 
@@ -18,16 +24,17 @@ async function readStandardInput(): Promise<string> {
 async function main(): Promise<number> {
   let line;
   let photo;
+  let password;
   try {
     line = readCommandLine(process.argv.slice(2));
     installAppRuntime(buildConfigFor(line.catalog, process.env));
     photo = line.photoFile ? photoFromFile(line.photoFile) : DEFAULT_PHOTO;
+    password = line.password === '-' ? givenPassword(await readStandardInput()) : line.password;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error(error instanceof UsageError ? `${message}\n\n${USAGE}` : message);
     return 2;
   }
-  const password = line.password === '-' ? await readStandardInput() : line.password;
   // Loaded only now: the app's modules read the build configuration as they load.
   const { resultLine, runBackOfficeCheck, summaryLine } = await import('./checkBackoffice/check');
   const summary = await runBackOfficeCheck(

@@ -82,7 +82,11 @@ async function activeWorker() {
   return worker;
 }
 
-const version = () => buildFiles(folder).version;
+/** The build's version as the worker written into the folder carries it. */
+const version = () =>
+  /const BUILD = \{"version":"([0-9a-f]+)"/.exec(
+    readFileSync(join(folder, 'offline-day-sw.js'), 'utf8'),
+  )![1];
 const keptAddresses = (worker: ReturnType<typeof startWorker>) =>
   (worker.kept()[`app-files-${version()}`] ?? []).map((url) => url.slice(ORIGIN.length));
 const page = (path = '/') => requestOf(path, { destination: 'document' });
@@ -99,11 +103,12 @@ describe('the list of the build written into the worker', () => {
     );
   });
 
-  test('has a version that follows the bytes of any file', () => {
-    const before = version();
-    assert.equal(version(), before);
+  test("has a version that follows the bytes of any file, and the worker's own text", () => {
+    const before = buildFiles(folder).version;
+    assert.equal(buildFiles(folder).version, before);
+    assert.notEqual(buildFiles(folder, 'const BUILD = …').version, before);
     writeFileSync(join(folder, SCRIPT.slice(1)), 'console.log("app, changed")');
-    assert.notEqual(version(), before);
+    assert.notEqual(buildFiles(folder).version, before);
   });
 
   test('stops the build when the worker has no place for the list', () => {

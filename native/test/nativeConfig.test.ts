@@ -21,6 +21,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { interfaceLanguages } from '../../src/locale/languages';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const FIXTURES = path.join(ROOT, 'native', 'test', 'fixtures');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
@@ -75,7 +77,7 @@ const FIREBASE = {
   FIREBASE_DATABASE_URL: 'https://driver-app-test.example',
 };
 
-const LANGUAGES = ['pl', 'en', 'es', 'de'] as const;
+const LANGUAGES = interfaceLanguages;
 const USAGE_KEYS = ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription'];
 
 interface Run {
@@ -305,7 +307,7 @@ describe('the production phone build (Ombrix, Firebase configured)', () => {
     for (const key of USAGE_KEYS) assert.equal(info[key], polish[key], key);
   });
 
-  test('iOS: the usage texts in Polish, English, Spanish and German', () => {
+  test('iOS: the usage texts in every interface language', () => {
     const texts = LANGUAGES.map((language) => {
       const file = path.join(iosAppFolder(project), 'Supporting', `${language}.lproj`);
       const entries = stringsFile(read(file, 'InfoPlist.strings'));

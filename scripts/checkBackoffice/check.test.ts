@@ -16,6 +16,14 @@ import type * as CheckModule from './check';
 import { buildConfigFor, readCommandLine, UsageError } from './cli';
 import { installAppRuntime } from './nodeRuntime';
 import { DEFAULT_PHOTO } from './photo';
+import {
+  redirectTo,
+  startFrontServer,
+  startTrap,
+  trickle,
+  type FrontServer,
+  type Trap,
+} from './testing/loopbackServers';
 
 const USER = 'anna.nowak';
 const SLUG = 'zielony-talerz';
@@ -23,6 +31,10 @@ const COMPANY = `/companies/${SLUG}`;
 const API = `${COMPANY}/api/mc/app`;
 
 let backOffice: TestBackOffice;
+/** In front of the back office, for answers its fault control cannot give. */
+let front: FrontServer;
+/** Where the redirects point: nothing may reach it. */
+let trap: Trap;
 let check: typeof CheckModule;
 /** The first delivery the check lists, and one set aside for the writes. */
 let firstListed: number;
@@ -39,6 +51,8 @@ const DATES = [0, 1, 2, 3, 4, 5].map(localDay).join(',');
 
 before(async () => {
   backOffice = await startTestBackOffice({ faults: true });
+  front = await startFrontServer(backOffice.url);
+  trap = await startTrap();
   // The app's modules read the build configuration as they load: set it first.
   installAppRuntime(
     buildConfigFor(backOffice.catalogUrl, {
@@ -61,8 +75,20 @@ before(async () => {
 });
 
 after(async () => {
+  await front?.close();
+  await trap?.close();
   await backOffice?.close();
 });
+
+const CATALOGUE_PATH = '/catalog/api/catalog/dist/users/login';
+
+/** The catalogue's answer for the user, sending the app to the server in front. */
+async function catalogueToFront(): Promise<FaultSpec> {
+  const query = new URLSearchParams({ login: USER, userType: 'ROLE_DRIVER' });
+  const answer = await fetch(`${backOffice.url}${CATALOGUE_PATH}?${query}`);
+  const text = (await answer.text()).replaceAll(backOffice.url, front.origin);
+  return { method: 'GET', path: CATALOGUE_PATH, json: JSON.parse(text) as unknown };
+}
 
 /** Everything a run printed, and the secrets it must not have printed. */
 const printed: string[] = [];
@@ -89,6 +115,36 @@ async function runCheck(faults: readonly FaultSpec[]) {
 
 const failing = (summary: CheckModule.CheckSummary) =>
   summary.results.filter((result) => result.outcome === 'FAIL');
+
+interface ExpectedFailure {
+  /** The start of the one point that fails. */
+  fails: string;
+  reason: RegExp;
+  /** Points skipped because they depend on the failed one. */
+  skipped?: RegExp;
+}
+
+/** The one point that failed and its reason, and every other point passed or skipped for it. */
+function expectOnlyFailure(
+  summary: CheckModule.CheckSummary,
+  { fails, reason, skipped }: ExpectedFailure,
+) {
+  const failed = failing(summary);
+  assert.equal(failed.length, 1, `failed: ${failed.map(check.resultLine).join('\n')}`);
+  assert.ok(failed[0]!.point.startsWith(fails), failed[0]!.point);
+  assert.match(failed[0]!.text, reason);
+  const skips = summary.results.filter((result) => result.outcome === 'skipped');
+  if (skipped) {
+    assert.ok(skips.length > 0);
+    for (const skip of skips) {
+      assert.match(skip.point, skipped);
+      assert.match(skip.text, new RegExp(`^depends on ${fails}`));
+    }
+  } else {
+    assert.deepEqual(skips, []);
+  }
+  assert.equal(summary.failed, 1);
+}
 
 describe('against the local back office', { timeout: 120000 }, () => {
   test('every point passes on the clean server, the writes included', async () => {
@@ -121,15 +177,15 @@ describe('against the local back office', { timeout: 120000 }, () => {
     );
     return answer.body;
   };
+  /** The first listed delivery's details as the back office gives them, with `change`. */
+  const detailsWith = async (change: Record<string, unknown>): Promise<FaultSpec[]> => {
+    const { access_token: token } = await signIn(backOffice, SLUG, USER);
+    const path = `/deliveries/${firstListed}`;
+    const details = await api<Record<string, unknown>>(backOffice, SLUG, token, 'GET', path);
+    return [{ method: 'GET', path: `${API}${path}`, json: { ...details.body, ...change } }];
+  };
 
-  const cases: {
-    name: string;
-    faults: () => Promise<FaultSpec[]>;
-    fails: string;
-    reason: RegExp;
-    /** Points skipped because they depend on the failed one. */
-    skipped?: RegExp;
-  }[] = [
+  const cases: ({ name: string; faults: () => Promise<FaultSpec[]> } & ExpectedFailure)[] = [
     {
       name: 'a member of the company data missing',
       faults: async () => {
@@ -250,6 +306,18 @@ describe('against the local back office', { timeout: 120000 }, () => {
         /GET \/api\/mc\/app\/deliveries\/\d+ answered 404: not here \(delivery \d+ is listed for \d{4}-/,
     },
     {
+      name: 'an amount missing on a delivery paid in cash',
+      faults: () => detailsWith({ paymentMethod: 'CASH', orderValue: null }),
+      fails: '5 delivery details',
+      reason: /^`orderValue` is null, expected a number$/,
+    },
+    {
+      name: 'a detail row the app cannot show',
+      faults: () => detailsWith({ floor: { level: 2 } }),
+      fails: '5 delivery details',
+      reason: /^`floor` is an object, expected a text or null$/,
+    },
+    {
       name: 'a catalogue that does not answer 200',
       faults: async () => [
         { method: 'GET', path: '/catalog/api/catalog/dist/users/login', status: 503, body: '' },
@@ -260,24 +328,136 @@ describe('against the local back office', { timeout: 120000 }, () => {
     },
   ];
 
-  for (const { name, faults, fails, reason, skipped } of cases) {
-    test(`${name}: fails ${fails} and nothing else`, async () => {
-      const summary = await runCheck(await faults());
-      const failed = failing(summary);
-      assert.equal(failed.length, 1, `failed: ${failed.map(check.resultLine).join('\n')}`);
-      assert.ok(failed[0]!.point.startsWith(fails), failed[0]!.point);
-      assert.match(failed[0]!.text, reason);
-      const skips = summary.results.filter((result) => result.outcome === 'skipped');
-      if (skipped) {
-        assert.ok(skips.length > 0);
-        for (const skip of skips) {
-          assert.match(skip.point, skipped);
-          assert.match(skip.text, new RegExp(`^depends on ${fails}`));
-        }
-      } else {
-        assert.deepEqual(skips, []);
+  for (const { name, faults, ...expected } of cases) {
+    test(`${name}: fails ${expected.fails} and nothing else`, async () => {
+      expectOnlyFailure(await runCheck(await faults()), expected);
+    });
+  }
+
+  const readPast: {
+    name: string;
+    change: Record<string, unknown>;
+    /** The warning line's text; none when the app does not read the member at all. */
+    warning?: RegExp;
+  }[] = [
+    {
+      name: 'an open delivery with a delivery date without its time, which the app never reads',
+      change: { status: 'NOT_DELIVERED', deliveryDateAsString: '2027-01-03' },
+    },
+    {
+      name: 'the amounts of a delivery not paid in cash, which the app never reads',
+      change: { paymentMethod: 'TRANSFER', orderValue: null, cashPaid: 'none' },
+    },
+    {
+      name: 'the company name of a private customer, which the app never reads',
+      change: { customerType: 'PRIVATE', companyName: { name: 'Firm' } },
+    },
+    {
+      name: 'a delivered delivery with a delivery date without its time',
+      change: { status: 'DELIVERED', deliveryDateAsString: '2027-01-03' },
+      // The app reads the missing time as midnight (the company's dates are Polish).
+      warning:
+        /^`deliveryDateAsString` is "2027-01-03", expected the form .*: the app shows "03\.01\.2027 00:00"$/,
+    },
+    {
+      name: 'a delivered delivery with a delivery date that is no text',
+      change: { status: 'DELIVERED', deliveryDateAsString: 20270103 },
+      warning:
+        /^`deliveryDateAsString` is a number \(20270103\), expected a text or null: the app shows " - " as the delivery time$/,
+    },
+    {
+      name: 'a place of delivery the app does not know',
+      change: { placeOfDelivery: 'MAILBOX' },
+      warning: /^`placeOfDelivery` is "MAILBOX", expected one of DOOR, .*: the app shows " - "/,
+    },
+    {
+      name: "a diet's calories as a text",
+      change: {
+        orderDiets: [{ name: 'Slim', variantName: 'Standard', calories: '1500', additions: [] }],
+      },
+      warning:
+        /^`orderDiets\[0\]\.calories` is a text \("1500"\), expected a number: the app shows it as written$/,
+    },
+    {
+      name: 'a floor that comes as a number',
+      change: { floor: 3 },
+      warning: /^`floor` is a number \(3\), expected a text or null: the app shows "3"$/,
+    },
+  ];
+  for (const { name, change, warning } of readPast) {
+    test(`${name}: ${warning ? 'a warning' : 'nothing said'}, no failure`, async () => {
+      const summary = await runCheck(await detailsWith(change));
+      assert.deepEqual(failing(summary), []);
+      const details = summary.results.find((result) => result.point === '5 delivery details');
+      assert.equal(details?.outcome, 'ok');
+      // The point's own line reads as on a back office without departures.
+      assert.equal(details.text, `delivery ${firstListed}`);
+      const warned = summary.results.filter((result) => result.warnings);
+      if (!warning) {
+        assert.deepEqual(warned, []);
+        assert.match(check.summaryLine(summary), /^check:backoffice passed=\d+ failed=0$/);
+        return;
       }
-      assert.equal(summary.failed, 1);
+      assert.deepEqual(warned, [details]);
+      const [line, warningLine, ...more] = check.resultLine(details).split('\n');
+      assert.equal(line, `ok      5 delivery details: delivery ${firstListed}`);
+      assert.match(warningLine!, /^warning 5 delivery details: /);
+      assert.match(warningLine!.replace(/^warning 5 delivery details: /, ''), warning);
+      assert.deepEqual(more, []);
+      assert.match(check.summaryLine(summary), /^check:backoffice passed=\d+ failed=0 warnings=1$/);
+    });
+  }
+
+  const redirects: (ExpectedFailure & {
+    name: string;
+    method: string;
+    path: () => string;
+    status: number;
+  })[] = [
+    {
+      name: 'the token endpoint',
+      method: 'POST',
+      path: () => `${COMPANY}/oauth/token`,
+      status: 307,
+      fails: '2 password grant',
+      reason:
+        /^POST \/oauth\/token answered 307 a redirect to http:\/\/0\.0\.0\.0:\d+\/companies\/zielony-talerz\/oauth\/token, which the app does not follow: nothing was sent there/,
+      skipped: /^[3-8] /,
+    },
+    {
+      name: "a listed delivery's details",
+      method: 'GET',
+      path: () => `${API}/deliveries/${firstListed}`,
+      status: 302,
+      fails: '5 delivery details',
+      reason:
+        /^GET \/api\/mc\/app\/deliveries\/\d+ answered 302 a redirect to http:\/\/0\.0\.0\.0:\d+\/companies\/.*, which the app does not follow/,
+    },
+  ];
+
+  test('the trap is reached by what follows a redirect to it, as a client that follows would', async () => {
+    const path = `${COMPANY}/oauth/token`;
+    front.answer('POST', path, redirectTo(`http://0.0.0.0:${trap.port}${path}`));
+    try {
+      await fetch(`${front.origin}${path}`, { method: 'POST', body: 'password=x' });
+    } finally {
+      front.clear();
+    }
+    assert.deepEqual(trap.received, [{ request: `POST ${path}`, bodyBytes: 10 }]);
+    trap.received.length = 0;
+  });
+
+  for (const { name, method, path, status, ...expected } of redirects) {
+    test(`a redirect of ${name}: fails ${expected.fails}, and nothing reaches where it points`, async () => {
+      front.answer(method, path(), redirectTo(`http://0.0.0.0:${trap.port}${path()}`, status));
+      let summary;
+      try {
+        summary = await runCheck([await catalogueToFront()]);
+      } finally {
+        front.clear();
+      }
+      expectOnlyFailure(summary, expected);
+      assert.deepEqual(trap.received, []);
     });
   }
 
@@ -379,6 +559,44 @@ describe('the command', { timeout: 120000 }, () => {
     assert.equal(run.code, 1);
   });
 
+  const catalogueAnswers = [
+    {
+      name: 'a catalogue that redirects',
+      answer: () => redirectTo(`http://0.0.0.0:${trap.port}${CATALOGUE_PATH}`, 308),
+      reason:
+        /^FAIL {4}1 catalogue lookup: the catalogue answered 308 a redirect to http:\/\/0\.0\.0\.0:\d+\/catalog\/api\/catalog\/dist\/users\/login, which the app does not follow: nothing was sent there$/m,
+    },
+    {
+      name: 'a catalogue whose body trickles past the time the app waits',
+      answer: () => trickle(200),
+      reason:
+        /^FAIL {4}1 catalogue lookup: the catalogue answered 200, but its body did not end within 15000 ms, the time the app waits$/m,
+    },
+  ];
+  for (const { name, answer, reason } of catalogueAnswers) {
+    test(`${name} fails the lookup`, async () => {
+      front.answer('GET', CATALOGUE_PATH, answer());
+      let run;
+      try {
+        const frontArgs = ['--catalog', `${front.origin}/catalog`, '--user', USER];
+        run = await command([...frontArgs, '--password', CREDENTIALS.demoPassword], client);
+      } finally {
+        front.clear();
+      }
+      assert.match(run.stdout, reason);
+      assert.match(run.stdout, /^skipped 2 password grant: depends on 1 catalogue lookup$/m);
+      assert.equal(run.code, 1);
+      assert.deepEqual(trap.received, []);
+    });
+  }
+
+  test('refuses an empty password on the standard input as on the command line', async () => {
+    const run = await command([...args(), '--password', '-'], client, '\n');
+    assert.equal(run.code, 2);
+    assert.match(run.stderr, EMPTY_PASSWORD);
+    assert.equal(run.stdout, '');
+  });
+
   test('exits 2, naming what is missing, without the OAuth client', async () => {
     const { OAUTH_CLIENT_SECRET: _missing, ...partial } = client;
     const run = await command([...args(), '--password', CREDENTIALS.demoPassword], partial);
@@ -387,6 +605,9 @@ describe('the command', { timeout: 120000 }, () => {
     assert.equal(run.stdout, '');
   });
 });
+
+const EMPTY_PASSWORD =
+  /^The password is empty: give it with --password <password>, or on the standard input with --password -$/m;
 
 describe('the command line', () => {
   const base = ['--catalog', 'https://catalog.example.com', '--user', 'u', '--password', 'p'];
@@ -399,9 +620,22 @@ describe('the command line', () => {
     { args: [...base, '--write', '12a'], message: /--write takes a delivery id/ },
     { args: [...base, '--position', '91,20'], message: /--position takes/ },
     { args: [...base, '--colour', 'red'], message: /Unknown option '--colour'/ },
+    {
+      args: ['--catalog', 'https://c.example.com', '--user', 'u', '--password', ''],
+      message: EMPTY_PASSWORD,
+    },
+    {
+      args: ['--catalog', 'https://driver:s3cret@c.example.com', '--user', 'u', '--password', 'p'],
+      message:
+        /^--catalog must not hold a user name or password \(user:password@\): an address is written to logs and reports; the catalogue is asked without credentials$/,
+    },
+    {
+      args: ['--catalog', 'https://driver@c.example.com', '--user', 'u', '--password', 'p'],
+      message: /^--catalog must not hold a user name or password/,
+    },
   ];
   for (const { args, message } of refused) {
-    test(`refuses ${args.slice(-2).join(' ')}`, () => {
+    test(`refuses ${args.join(' ')}`, () => {
       assert.throws(
         () => readCommandLine(args),
         (error: unknown) => {

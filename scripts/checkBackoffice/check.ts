@@ -48,6 +48,7 @@ import {
   DELIVERY_DETAILS,
   DELIVERY_RECORD,
   GRANTED_TOKENS,
+  departuresOf,
   formOf,
   problemsOf,
 } from './members';
@@ -67,6 +68,11 @@ export interface PointResult {
   outcome: Outcome;
   /** What was seen; for a failure the reason, for a skipped point what it waited for. */
   text: string;
+  /**
+   * Departures the app reads past, whatever the outcome: each says what the app does instead
+   * (shows its mark for no value, or the value as written). A warning fails nothing.
+   */
+  warnings?: string[];
 }
 
 export interface CheckOptions {
@@ -88,6 +94,8 @@ export interface CheckSummary {
   results: PointResult[];
   passed: number;
   failed: number;
+  /** How many points came with warnings. */
+  warned: number;
   /** Every request sent and its answer, for a look at what went over the wire. */
   exchanges: readonly Exchange[];
 }
@@ -166,19 +174,33 @@ function bodyExcerpt(text: string): string {
   return body.length > 160 ? `${body.slice(0, 160)}…` : body;
 }
 
+/** A redirect as the report names it: its status and where it pointed. */
+function redirectText({ status, location }: NonNullable<Exchange['redirect']>): string {
+  const to = location ? ` to ${location}` : '';
+  return `answered ${status || 'with'} a redirect${to}, which the app does not follow: nothing was sent there`;
+}
+
 /**
  * What an exchange came to, for a reason: its status and the start of its body. An exchange
- * still waiting for its answer ran out of the app's time, `limitMs` when given.
+ * still waiting for its answer, or for the end of its body, ran out of the app's time,
+ * `limitMs` when given.
  */
 export function answerText(exchange: Exchange | undefined, limitMs?: number): string {
   if (!exchange) return 'no request was sent';
+  if (exchange.redirect) return redirectText(exchange.redirect);
   if (exchange.status === undefined) {
     if (exchange.error) return `gave no answer: ${exchange.error}`;
     return limitMs === undefined
       ? 'gave no answer yet'
       : `gave no answer within ${limitMs} ms, the time the app waits`;
   }
-  if (exchange.text === undefined) return `answered ${exchange.status}`;
+  if (exchange.text === undefined) {
+    const answered = `answered ${exchange.status}`;
+    if (exchange.error) return `${answered}, but its body broke off: ${exchange.error}`;
+    return limitMs === undefined
+      ? answered
+      : `${answered}, but its body did not end within ${limitMs} ms, the time the app waits`;
+  }
   const shown = bodyExcerpt(exchange.text);
   return `answered ${exchange.status}${shown ? `: ${shown}` : ' with an empty body'}`;
 }
@@ -266,8 +288,9 @@ class BackOfficeCheck {
     setNavigationHost(this.previousHost);
   }
 
-  private note(point: string, outcome: Outcome, text: string): void {
-    const result = { point, outcome, text: masked(text) };
+  private note(point: string, outcome: Outcome, text: string, warnings: string[] = []): void {
+    const result: PointResult = { point, outcome, text: masked(text) };
+    if (warnings.length > 0) result.warnings = warnings.map(masked);
     this.results.push(result);
     this.report(result);
   }
@@ -331,7 +354,9 @@ class BackOfficeCheck {
     if (kind === ERROR_TYPE.INVALID_TOKEN) {
       return `${request}answered 401 again after a token refresh`;
     }
-    if (exchange?.status !== 200) return `${request}${answerText(exchange)}`;
+    if (exchange?.status !== 200 || exchange.text === undefined) {
+      return `${request}${answerText(exchange, limitMs)}`;
+    }
     const body = parseJson(exchange.text);
     if (!body.ok) return `${request}answered 200 with a body that is not JSON`;
     const excerpt = bodyExcerpt(exchange.text ?? '');
@@ -431,7 +456,8 @@ class BackOfficeCheck {
     body: ReturnType<typeof parseJson>,
     companies: unknown,
   ): string {
-    if (!exchange || exchange.status !== 200) {
+    // A body still coming when the app gave up is a time-out, not a body that is not JSON.
+    if (!exchange || exchange.status !== 200 || exchange.text === undefined) {
       return `the catalogue ${answerText(exchange, fetchTimeout)}`;
     }
     if (!body.ok) return 'the catalogue answered 200 with a body that is not JSON';
@@ -480,7 +506,7 @@ class BackOfficeCheck {
   private judgeGrant(mark: number, notice: string | undefined): boolean {
     const exchange = this.lastExchange(mark, 'POST', '/oauth/token');
     const sent = exchange ? `POST ${this.path(exchange)} ` : '';
-    if (!exchange || exchange.status === undefined) {
+    if (!exchange || exchange.text === undefined) {
       const why = notice ? ` (the app showed "${notice}")` : '';
       this.note(POINTS.grant, 'FAIL', `${sent}${answerText(exchange, fetchTimeout)}${why}`);
       return false;
@@ -528,7 +554,7 @@ class BackOfficeCheck {
     notice: string | undefined,
   ): Record<string, unknown> | null {
     const exchange = this.lastExchange(mark, 'GET', '/api/mc/app/companies');
-    if (!exchange || exchange.status !== 200) {
+    if (!exchange || exchange.status !== 200 || exchange.text === undefined) {
       const to = exchange?.status === 401 ? ' to the access token just granted' : '';
       const answer = answerText(exchange, fetchTimeout);
       this.note(POINTS.company, 'FAIL', `GET /api/mc/app/companies ${answer}${to}`);
@@ -586,14 +612,13 @@ class BackOfficeCheck {
       return null;
     }
     const list = outcome.value;
-    const problems = [
-      ...list.flatMap((record, index) =>
-        problemsOf(record, DELIVERY_RECORD, { where: `deliveries[${index}]` }),
-      ),
-      ...rules(list),
-    ];
-    if (problems.length > 0) this.note(point, 'FAIL', listed(problems));
-    else this.note(point, 'ok', `${list.length} deliveries`);
+    const departures = list.map((record, index) =>
+      departuresOf(record, DELIVERY_RECORD, { where: `deliveries[${index}]` }),
+    );
+    const problems = [...departures.flatMap((found) => found.problems), ...rules(list)];
+    const warnings = departures.flatMap((found) => found.warnings);
+    if (problems.length > 0) this.note(point, 'FAIL', listed(problems), warnings);
+    else this.note(point, 'ok', `${list.length} deliveries`, warnings);
     return list;
   }
 
@@ -715,9 +740,9 @@ class BackOfficeCheck {
       this.note(POINTS.details, 'FAIL', `${outcome.reason}${listedOn}`);
       return;
     }
-    const problems = problemsOf(outcome.value, DELIVERY_DETAILS);
-    if (problems.length > 0) this.note(POINTS.details, 'FAIL', listed(problems));
-    else this.note(POINTS.details, 'ok', `delivery ${id}`);
+    const { problems, warnings } = departuresOf(outcome.value, DELIVERY_DETAILS);
+    if (problems.length > 0) this.note(POINTS.details, 'FAIL', listed(problems), warnings);
+    else this.note(POINTS.details, 'ok', `delivery ${id}`, warnings);
   }
 
   // ----- 6: the tokens -----
@@ -879,14 +904,14 @@ class BackOfficeCheck {
       this.skip([POINTS.photo], photoReason);
       return;
     }
-    const problems = problemsOf(changed.value, DELIVERY_DETAILS);
+    const { problems, warnings } = departuresOf(changed.value, DELIVERY_DETAILS);
     if (changed.value.status !== 'DELIVERED' && problems.length === 0) {
       problems.push(
         `\`status\` is ${JSON.stringify(changed.value.status)} after the change to DELIVERED`,
       );
     }
-    if (problems.length > 0) this.note(POINTS.statusChange, 'FAIL', listed(problems));
-    else this.note(POINTS.statusChange, 'ok', `delivery ${id} is DELIVERED`);
+    if (problems.length > 0) this.note(POINTS.statusChange, 'FAIL', listed(problems), warnings);
+    else this.note(POINTS.statusChange, 'ok', `delivery ${id} is DELIVERED`, warnings);
 
     const { photo } = this.options;
     const uploaded = await this.authorized(fetchTimeout, (ctx) =>
@@ -939,7 +964,7 @@ class BackOfficeCheck {
       const why = !track
         ? 'the app sent no position: it holds no usable token'
         : track.error
-          ? `gave no answer: ${track.error}`
+          ? answerText(track)
           : `gave no answer within ${POSITION_UPLOAD_LIMIT_MS} ms, the time the app waits`;
       this.note(POINTS.position, 'FAIL', `POST ${trackPath} ${why}`);
     } else if (is2xx(trackAnswered)) {
@@ -1026,14 +1051,21 @@ export async function runBackOfficeCheck(
     results: check.results,
     passed: count('ok'),
     failed: count('FAIL'),
+    warned: check.results.filter((result) => result.warnings).length,
     exchanges: check.exchanges,
   };
 }
 
-/** One line of the report. */
-export const resultLine = ({ point, outcome, text }: PointResult): string =>
-  `${outcome.padEnd(7)} ${point}: ${text}`;
+/** The report's lines of one point: its outcome, then one warning line when it has warnings. */
+export function resultLine({ point, outcome, text, warnings }: PointResult): string {
+  const line = `${outcome.padEnd(7)} ${point}: ${text}`;
+  return warnings ? `${line}\nwarning ${point}: ${listed(warnings)}` : line;
+}
 
-/** The last line of the report. */
-export const summaryLine = ({ passed, failed }: Pick<CheckSummary, 'passed' | 'failed'>): string =>
-  `check:backoffice passed=${passed} failed=${failed}`;
+/** The last line of the report; the count of points with warnings only where there are some. */
+export const summaryLine = ({
+  passed,
+  failed,
+  warned = 0,
+}: Pick<CheckSummary, 'passed' | 'failed'> & Partial<Pick<CheckSummary, 'warned'>>): string =>
+  `check:backoffice passed=${passed} failed=${failed}${warned > 0 ? ` warnings=${warned}` : ''}`;

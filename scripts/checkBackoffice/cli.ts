@@ -8,7 +8,9 @@ export const USAGE = `Usage: npm run check:backoffice -- --catalog <catalogue ad
          [--company <id>] [--write <deliveryId>] [--photo <picture file>] [--position=<latitude>,<longitude>] [--verbose]
 The OAuth client comes from OAUTH_CLIENT_ID and OAUTH_CLIENT_SECRET, as in a build; ALLOW_LOCAL_HTTP=1
 lets the check, like a development build, send credentials over plain http to loopback addresses.
---password - reads the password from the standard input instead.`;
+--password - reads the password from the standard input instead.
+Each point is reported ok, FAIL or skipped; a warning line under a point names a departure the app
+reads past (it shows its mark for no value, or the value as written), and fails nothing.`;
 
 /** A command line the check cannot run with; the message says why. */
 export class UsageError extends Error {
@@ -36,6 +38,19 @@ function position(text: string): { latitude: number; longitude: number } {
   return { latitude, longitude };
 }
 
+/**
+ * The password as given, on the command line or on the standard input: the one rule for both,
+ * that it is not empty.
+ */
+export function givenPassword(password: string): string {
+  if (password === '') {
+    throw new UsageError(
+      'The password is empty: give it with --password <password>, or on the standard input with --password -',
+    );
+  }
+  return password;
+}
+
 export function readCommandLine(argv: readonly string[]): CommandLine {
   let values;
   try {
@@ -57,15 +72,25 @@ export function readCommandLine(argv: readonly string[]): CommandLine {
   } catch (error) {
     throw new UsageError((error as Error).message);
   }
-  const missing = (['catalog', 'user', 'password'] as const).filter((name) => !values[name]);
+  // An empty password has a rule of its own, the same as for one on the standard input.
+  const missing = (['catalog', 'user', 'password'] as const).filter(
+    (name) => values[name] === undefined || (name !== 'password' && values[name] === ''),
+  );
   if (missing.length > 0) {
     throw new UsageError(`Missing ${missing.map((name) => `--${name}`).join(', ')}`);
   }
+  if (values.password !== '-') givenPassword(values.password!);
   let catalog: URL;
   try {
     catalog = new URL(values.catalog!);
   } catch {
     throw new UsageError(`--catalog must be an absolute address, not "${values.catalog}"`);
+  }
+  // Not quoted back: the address holds a password.
+  if (catalog.username !== '' || catalog.password !== '') {
+    throw new UsageError(
+      '--catalog must not hold a user name or password (user:password@): an address is written to logs and reports; the catalogue is asked without credentials',
+    );
   }
   if (catalog.protocol !== 'https:' && catalog.protocol !== 'http:') {
     throw new UsageError(`--catalog must be an http or https address, not "${values.catalog}"`);

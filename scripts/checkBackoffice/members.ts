@@ -1,15 +1,37 @@
 /**
  * The members the app reads in each answer of the back office, with their forms, and the
- * problems of an answer measured against them: a member missing, or of another form.
+ * departures of an answer measured against them: a member missing, or of another form. A
+ * member is judged only on the records where the app reads it; a departure the app reads
+ * past (it shows its mark for no value, or the value as written) is a warning, not a problem.
  */
+import { distanceText } from '../../src/components/deliveryTexts';
+import { placeOfDeliveryOptions } from '../../src/config/constants';
+import { formatDateTime } from '../../src/locale';
+import { detailValueText, NO_VALUE } from '../../src/screens/delivery/detailTexts';
 
-export type Rule =
-  | { kind: 'text'; nullable?: boolean; optional?: boolean; pattern?: RegExp; oneOf?: string[] }
-  | { kind: 'number'; nullable?: boolean; optional?: boolean; whole?: boolean }
-  /** An identifier the app only shows or sends back: a number or a text. */
-  | { kind: 'id'; nullable?: boolean; optional?: boolean }
-  | { kind: 'object'; nullable?: boolean; optional?: boolean; members: Schema }
-  | { kind: 'list'; nullable?: boolean; optional?: boolean; items: Rule };
+/**
+ * What the app does with a departing value it reads past, in the words of a warning; null
+ * where the departure breaks what the app does with the member (a problem).
+ */
+export type Tolerance = (value: unknown) => string | null;
+
+interface RuleBase {
+  nullable?: boolean;
+  optional?: boolean;
+  /** Whether the app reads the member on this record (the object holding it); always when left out. */
+  readWhen?: (record: Readonly<Record<string, unknown>>) => boolean;
+  tolerated?: Tolerance;
+}
+
+export type Rule = RuleBase &
+  (
+    | { kind: 'text'; pattern?: RegExp; oneOf?: string[] }
+    | { kind: 'number'; whole?: boolean }
+    /** An identifier the app only shows or sends back: a number or a text. */
+    | { kind: 'id' }
+    | { kind: 'object'; members: Schema }
+    | { kind: 'list'; items: Rule }
+  );
 
 export type Schema = Readonly<Record<string, Rule>>;
 
@@ -60,23 +82,33 @@ function fits(value: unknown, rule: Rule): boolean {
 
 interface Walk {
   problems: string[];
+  warnings: string[];
   /** Values are named in messages only where they are no secrets. */
   showValues: boolean;
 }
 
+/** A departure of a value from its rule: a warning where the app reads past it, else a problem. */
+function depart(value: unknown, rule: Rule, departure: string, walk: Walk): void {
+  const tolerated = rule.tolerated?.(value);
+  if (tolerated) walk.warnings.push(`${departure}: ${tolerated}`);
+  else walk.problems.push(departure);
+}
+
 function valueProblems(value: unknown, rule: Rule, where: string, walk: Walk): void {
-  const { problems } = walk;
   if (value === null && rule.nullable) return;
   if (!fits(value, rule)) {
-    problems.push(`\`${where}\` is ${formOf(value, walk.showValues)}, expected ${expected(rule)}`);
+    const departure = `\`${where}\` is ${formOf(value, walk.showValues)}, expected ${expected(rule)}`;
+    depart(value, rule, departure, walk);
     return;
   }
   if (rule.kind === 'text') {
     const text = value as string;
     if (rule.oneOf && !rule.oneOf.includes(text)) {
-      problems.push(`\`${where}\` is ${excerpt(text)}, expected one of ${rule.oneOf.join(', ')}`);
+      const departure = `\`${where}\` is ${excerpt(text)}, expected one of ${rule.oneOf.join(', ')}`;
+      depart(value, rule, departure, walk);
     } else if (rule.pattern && !rule.pattern.test(text)) {
-      problems.push(`\`${where}\` is ${excerpt(text)}, expected the form ${rule.pattern.source}`);
+      const departure = `\`${where}\` is ${excerpt(text)}, expected the form ${rule.pattern.source}`;
+      depart(value, rule, departure, walk);
     }
   } else if (rule.kind === 'object') {
     schemaProblems(value, rule.members, where, walk);
@@ -90,6 +122,7 @@ function valueProblems(value: unknown, rule: Rule, where: string, walk: Walk): v
 function schemaProblems(value: unknown, schema: Schema, where: string, walk: Walk): void {
   const record = value as Record<string, unknown>;
   for (const [name, rule] of Object.entries(schema)) {
+    if (rule.readWhen && !rule.readWhen(record)) continue;
     const path = where ? `${where}.${name}` : name;
     if (!(name in record) || record[name] === undefined) {
       if (!rule.optional) walk.problems.push(`\`${path}\` is missing`);
@@ -99,20 +132,46 @@ function schemaProblems(value: unknown, schema: Schema, where: string, walk: Wal
   }
 }
 
+export interface Departures {
+  /** What the app cannot read as it should. */
+  problems: string[];
+  /** What departs from the form, each with what the app does with it instead. */
+  warnings: string[];
+}
+
+interface WalkOptions {
+  /** The name of the value in messages; the answer as a whole when left out. */
+  where?: string;
+  showValues?: boolean;
+}
+
 /** Every departure of an answer from the schema, in the schema's order; none when it fits. */
-export function problemsOf(
+export function departuresOf(
   value: unknown,
   schema: Schema,
-  { where = '', showValues = true }: { where?: string; showValues?: boolean } = {},
-): string[] {
-  const walk: Walk = { problems: [], showValues };
+  { where = '', showValues = true }: WalkOptions = {},
+): Departures {
+  const walk: Walk = { problems: [], warnings: [], showValues };
   valueProblems(value, { kind: 'object', members: schema }, where, walk);
   // The answer as a whole is named "`` is ...": say what it is instead.
-  return walk.problems.map((problem) => problem.replace(/^`` is/, 'the answer is'));
+  const named = (departure: string) => departure.replace(/^`` is/, 'the answer is');
+  return { problems: walk.problems.map(named), warnings: walk.warnings.map(named) };
 }
+
+/** The departures of an answer that the app cannot read past. */
+export const problemsOf = (value: unknown, schema: Schema, options?: WalkOptions): string[] =>
+  departuresOf(value, schema, options).problems;
 
 const text: Rule = { kind: 'text' };
 const optionalText: Rule = { kind: 'text', optional: true, nullable: true };
+
+/** A detail row's text, which the app shows as written when it comes as a number. */
+const detailRow: Rule = {
+  ...optionalText,
+  tolerated: (value) =>
+    typeof value === 'number' ? `the app shows "${detailValueText(value)}"` : null,
+};
+
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A company as the catalogue lists it. */
@@ -162,6 +221,12 @@ export const COMPANY_DATA: Schema = {
 
 export const DELIVERY_STATUSES = ['DELIVERED', 'NOT_DELIVERED'];
 
+/** The details screen shows when and where a delivery was delivered only for one not open. */
+const notOpen = (record: Readonly<Record<string, unknown>>) => record.status !== 'NOT_DELIVERED';
+
+/** The amounts are read only for a delivery paid in cash (its cash section, the amount due). */
+const paidInCash = (record: Readonly<Record<string, unknown>>) => record.paymentMethod === 'CASH';
+
 /** One delivery of a list. A delivery without a known position has null coordinates. */
 export const DELIVERY_RECORD: Schema = {
   deliveryId: { kind: 'number', whole: true },
@@ -169,13 +234,25 @@ export const DELIVERY_RECORD: Schema = {
   firstName: text,
   lastName: text,
   customerType: text,
-  companyName: optionalText,
+  // Joins the customer's name only for a company customer.
+  companyName: {
+    ...optionalText,
+    readWhen: (record) => record.customerType === 'COMPANY',
+    tolerated: (value) => (typeof value === 'number' ? 'the app shows it as written' : null),
+  },
   companyUserId: { kind: 'id', optional: true, nullable: true },
   formattedAddress: text,
   deliveryHours: text,
   deliveryDay: text,
   orderDayDateAsString: { kind: 'text', pattern: DATE },
-  distance: { kind: 'number', optional: true, nullable: true },
+  distance: {
+    kind: 'number',
+    optional: true,
+    nullable: true,
+    // A boolean would read as "true km"; anything else is a number or the mark for none.
+    tolerated: (value) =>
+      typeof value === 'boolean' ? null : `the app shows "${distanceText(value)}"`,
+  },
   paymentMethod: text,
   latitude: { kind: 'number', nullable: true },
   longitude: { kind: 'number', nullable: true },
@@ -186,29 +263,40 @@ const { distance: _listOnly, ...deliveryMembers } = DELIVERY_RECORD;
 /** One delivery in full: the details and the answer to a status change. */
 export const DELIVERY_DETAILS: Schema = {
   ...deliveryMembers,
-  phone: optionalText,
-  placeOfDelivery: {
-    kind: 'text',
-    optional: true,
-    nullable: true,
-    oneOf: ['DOOR', 'HAND', 'RECEPTION', 'ON_CALL', 'OTHER'],
+  phone: {
+    ...optionalText,
+    tolerated: (value) =>
+      typeof value === 'number'
+        ? 'the app shows and dials it as written'
+        : 'the app shows no phone number',
   },
-  staircase: optionalText,
-  floor: optionalText,
-  staircaseCode: optionalText,
-  gateCode: optionalText,
-  note: optionalText,
+  placeOfDelivery: {
+    ...optionalText,
+    oneOf: placeOfDeliveryOptions.map((option) => option.value),
+    tolerated: () => `the app shows "${NO_VALUE}" as the place of delivery`,
+  },
+  staircase: detailRow,
+  floor: detailRow,
+  staircaseCode: detailRow,
+  gateCode: detailRow,
+  note: detailRow,
+  // Shown in its field and sent back with the status change as it came.
   deliveryNote: optionalText,
   deliveryDateAsString: {
-    kind: 'text',
-    optional: true,
-    nullable: true,
+    ...optionalText,
     pattern: /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/,
+    readWhen: notOpen,
+    tolerated: (value) => {
+      const shown = formatDateTime(value);
+      return shown
+        ? `the app shows "${shown}"`
+        : `the app shows "${NO_VALUE}" as the delivery time`;
+    },
   },
-  deliveryLocation: optionalText,
+  deliveryLocation: { ...detailRow, readWhen: notOpen },
   photoUrl: { kind: 'text', nullable: true },
-  orderValue: { kind: 'number' },
-  cashPaid: { kind: 'number' },
+  orderValue: { kind: 'number', readWhen: paidInCash },
+  cashPaid: { kind: 'number', readWhen: paidInCash },
   companyOrderId: { kind: 'id' },
   orderDiets: {
     kind: 'list',
@@ -217,7 +305,11 @@ export const DELIVERY_DETAILS: Schema = {
       members: {
         name: text,
         variantName: text,
-        calories: { kind: 'number' },
+        // Written into the diet's line as it came, a number or a text.
+        calories: {
+          kind: 'number',
+          tolerated: (value) => (typeof value === 'string' ? 'the app shows it as written' : null),
+        },
         additions: { kind: 'list', items: text },
       },
     },

@@ -5,7 +5,7 @@
  * phone's services the check never needs (realtime database, crash reports, tracking).
  */
 import type { HttpSend } from '../../src/platform/http';
-import { createHttpSend } from '../../src/platform/httpClient';
+import { createHttpSend, isHttpRedirect } from '../../src/platform/httpClient';
 import type { PhotoFile } from '../../src/platform/photoForm';
 import { createAppStorage, type ListableTextStore } from '../../src/platform/storageRouting';
 import type { FlowContext } from '../../src/store/flowContext';
@@ -18,8 +18,13 @@ export interface Exchange {
   status?: number;
   /** The answer's body text, once read. */
   text?: string;
-  /** Why no answer came. */
+  /** Why no answer came, or why its body broke off. */
   error?: string;
+  /**
+   * A redirect, which the app's client does not follow: its status and, when it can be read,
+   * where it pointed (without its query). Nothing was sent there.
+   */
+  redirect?: { status: number; location?: string };
   /** Settles once the body has been read, or once it is known that none will come. */
   done: Promise<void>;
 }
@@ -50,7 +55,10 @@ class MemoryTexts implements ListableTextStore {
   }
 }
 
-/** The HTTP client of the app over Node's fetch, keeping each exchange as it happens. */
+/**
+ * The HTTP client of the app over Node's fetch, keeping each exchange as it happens. It is the
+ * app's own client, so a redirect is refused here as on the phone, before anything is sent on.
+ */
 function recordingHttp(exchanges: Exchange[]): HttpSend {
   const send = createHttpSend();
   return async (request) => {
@@ -62,6 +70,9 @@ function recordingHttp(exchanges: Exchange[]): HttpSend {
     };
     exchanges.push(exchange);
     const failed = (error: unknown) => {
+      if (isHttpRedirect(error)) {
+        exchange.redirect = { status: error.status, location: error.location };
+      }
       exchange.error = error instanceof Error ? error.message : String(error);
       settle();
     };

@@ -1,46 +1,20 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AppFeatures } from '@/config/buildSettings';
+import { BASIC_FEATURES } from '@/config/features';
 import type { LocationModule } from '@/location/locationModule';
-import type { CameraService } from '@/platform/camera';
-import type { Dialer } from '@/platform/dialer';
-import type { Dialog } from '@/platform/dialog';
-import type { ExternalMaps } from '@/platform/externalMaps';
-import type { NetworkProbe } from '@/platform/network';
-import type { Notice } from '@/platform/notice';
-import type { PermissionService } from '@/platform/permissions';
-import type { PositionService } from '@/platform/positions';
-import type { HideSplash } from '@/platform/splash';
-import type { AppStorage } from '@/platform/storage';
+
+import type { PlatformServices } from './platformServices';
 
 /**
  * What screens use of the outside beside the store. Flows get theirs through the flow context;
  * screens get these through `useAppServices`, so that a screen test hands in fakes the same way.
+ * Each is an entry of `platformServices`, but for the location operations, which the app makes
+ * with its store.
  */
-export interface AppServices {
+export interface AppServices extends PlatformServices {
   location: Pick<LocationModule, 'saveLocation' | 'checkLocationPermission'>;
-  storage: AppStorage;
-  camera: CameraService;
-  dialog: Dialog;
-  dialer: Dialer;
-  externalMaps: ExternalMaps;
-  notice: Notice;
-  network: NetworkProbe;
-  permissions: PermissionService;
-  positions: PositionService;
-  hideSplash: HideSplash;
-  /** The features beyond the basic app this build has (see the build settings). */
-  features: AppFeatures;
 }
-
-export interface AppFeatures {
-  /** Kept data without connection, and the outbox of status changes. */
-  offlineDay: boolean;
-  /** Marking a delivery farther than this many metres from its address asks first; null: never. */
-  onSiteDistanceM: number | null;
-}
-
-/** A build without the features beyond the basic app. */
-export const BASIC_FEATURES: AppFeatures = { offlineDay: false, onSiteDistanceM: null };
 
 const AppServicesContext = createContext<AppServices | null>(null);
 

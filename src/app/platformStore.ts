@@ -1,15 +1,11 @@
 import { AppState, Platform } from 'react-native';
 
-import { OFFLINE_DAY, ON_SITE_DISTANCE_M } from '@/config/constants';
+import { OFFLINE_DAY } from '@/config/constants';
 import { createLocationModule } from '@/location/locationModule';
 import type { LocationModule } from '@/location/locationModule';
 import { keepAppFilesForOffline } from '@/platform/appFiles';
-import { camera } from '@/platform/camera';
 import { cloudAuth, realtimeDb } from '@/platform/cloud';
 import { crashReports } from '@/platform/crashReports';
-import { dialer } from '@/platform/dialer';
-import { dialog } from '@/platform/dialog';
-import { externalMaps } from '@/platform/externalMaps';
 import { sendHttp } from '@/platform/httpClient';
 import { networkProbe, onNetworkChange } from '@/platform/network';
 import { notice } from '@/platform/notice';
@@ -18,13 +14,13 @@ import { permissionService } from '@/platform/permissions';
 import { buildPhotoForm } from '@/platform/photoForm';
 import { positionService } from '@/platform/positions';
 import { remoteLog } from '@/platform/remoteLog';
-import { hideSplash } from '@/platform/splash';
 import { storage } from '@/platform/storage';
 import { trackingService } from '@/platform/tracking';
 import { isUsable } from '@/session/connection';
 import { sendOutbox } from '@/store/offlineActions';
 
 import type { AppServices } from './appServices';
+import { platformServices } from './platformServices';
 import { createAppStore, type AppStore } from './store';
 
 /**
@@ -73,19 +69,6 @@ export function createPlatformStore(): {
       if (next === 'active') store.dispatch(sendOutbox());
     });
   }
-  const services: AppServices = {
-    location,
-    storage,
-    camera,
-    dialog,
-    dialer,
-    externalMaps,
-    notice,
-    network: networkProbe,
-    permissions: permissionService,
-    positions: positionService,
-    hideSplash,
-    features: { offlineDay: OFFLINE_DAY, onSiteDistanceM: ON_SITE_DISTANCE_M },
-  };
+  const services: AppServices = { ...platformServices, location };
   return { store, location, services };
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 
 import { subscribeToNotices } from '@/platform/noticeHost';
+import { announceToScreenReader } from '@/platform/screenReader';
 
 import { NoticeLayer } from './NoticeLayer';
 import { createNoticeShow, type ShownNotice } from './noticeShow';
@@ -28,7 +29,7 @@ export function NoticeToast() {
     const notices = createNoticeShow(setShown);
     const unsubscribe = subscribeToNotices((text) => {
       notices.show(text);
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+      if (Platform.OS === 'ios') announceToScreenReader(text);
     });
     return () => {
       unsubscribe();

@@ -35,6 +35,6 @@ const styles = ScaledSheet.create({
     paddingVertical: '6@vs',
     paddingHorizontal: 0,
     borderBottomWidth: 1,
-    borderBottomColor: colors.separator,
+    borderBottomColor: colors.fieldLine,
   },
 });

@@ -8,8 +8,11 @@ export const colors = {
   brand: BRAND_COLOR,
   /** Dark text and the shadow colour. */
   dark: '#212121',
-  /** Delivered deliveries, unchecked boxes, inactive tab, the badge of empty states. */
-  grey: '#909090',
+  /**
+   * Delivered deliveries, unchecked boxes, inactive tab, the badge of empty states: 4.5:1 on
+   * the section strips, so every grey text reads in sunlight.
+   */
+  grey: '#6E6E6E',
   /** Card of an open delivery. */
   card: '#FFFFFF',
   /** Card of a delivered delivery. */
@@ -18,6 +21,8 @@ export const colors = {
   info: '#FAFAFA',
   /** Thin separating lines. */
   separator: '#D3D3D3',
+  /** The line under a text field, which shows where the field is: 3:1 on white. */
+  fieldLine: '#949494',
   /** Faint lines between the rows of a chooser or a date list. */
   rowLine: '#EEEEEE',
   /** Strips behind section titles, the drawer's header and the filter screen's bar. */
@@ -30,8 +35,8 @@ export const colors = {
   filterOn: '#FF0000',
   /** The driver's own position on the map. */
   userLocation: '#0383ff',
-  /** Error texts of the sign-in screens. */
-  error: '#EB3000',
+  /** Error texts of the sign-in screens: 4.5:1 on white. */
+  error: '#E02E00',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import type { TranslationKey } from '@/locale';
 
 import { buildConfig } from './buildConfig';
+import { featuresOf } from './features';
 
 /** Build configuration, fixed when the app is built for a brand. */
 export const {
@@ -17,16 +18,16 @@ export const {
   MAP_TILE_URL,
 } = buildConfig;
 
+/** The features beyond the basic app this build has (see the table of build settings). */
+export const BUILD_FEATURES = featuresOf(buildConfig);
+
 /** The offline day: kept data for use without signal, and an outbox for status changes. */
-export const OFFLINE_DAY = buildConfig.OFFLINE_DAY === '1';
+export const OFFLINE_DAY = BUILD_FEATURES.offlineDay;
 
 /**
  * Metres from its address beyond which marking a delivery delivered asks first; null: no check.
  */
-export const ON_SITE_DISTANCE_M: number | null = (() => {
-  const metres = Number(buildConfig.ON_SITE_DISTANCE_M);
-  return buildConfig.ON_SITE_DISTANCE_M && Number.isFinite(metres) && metres > 0 ? metres : null;
-})();
+export const ON_SITE_DISTANCE_M = BUILD_FEATURES.onSiteDistanceM;
 
 export interface OptionEntry<V extends string> {
   label: TranslationKey;

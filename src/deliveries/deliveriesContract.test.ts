@@ -4,7 +4,6 @@
  */
 import { getTodayStr } from '@/locale';
 import { FAKE_PHOTO_BYTES } from '@/platform/photoForm.fake';
-import { formEncode } from '@/session/requests';
 import {
   createSessionHarness,
   httpTo,
@@ -18,48 +17,13 @@ import {
   fetchDeliveryDetails,
 } from '@/store/actions';
 
-import { startBackOfficeProcess } from '../../backoffice/testing/spawnBackOffice';
-
+import { localBackOffice, until } from './testing/localBackOffice';
 import type { DeliveryRecord } from './types';
 
 jest.setTimeout(30000);
 
-const CLIENT = { id: 'test-client', secret: 'test-secret' };
-const PASSWORD = 'kierowca123';
-let backOffice: { url: string; stop(): Promise<void> };
-const apiUrl = () => `${backOffice.url}/companies/zielony-talerz`;
-
-beforeAll(async () => {
-  backOffice = await startBackOfficeProcess({
-    OAUTH_CLIENT_ID: CLIENT.id,
-    OAUTH_CLIENT_SECRET: CLIENT.secret,
-    DEMO_PASSWORD: PASSWORD,
-  });
-});
-afterAll(() => backOffice?.stop());
-
-/** Anna Nowak's tokens, from the password grant sent straight to the back office. */
-async function signedInAs(username: string) {
-  const answer = await fetch(`${apiUrl()}/oauth/token`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Authorization: `Basic ${Buffer.from(`${CLIENT.id}:${CLIENT.secret}`).toString('base64')}`,
-    },
-    body: formEncode([
-      ['grant_type', 'password'],
-      ['username', username],
-      ['password', PASSWORD],
-    ]),
-  });
-  const tokens = (await answer.json()) as { access_token: string; refresh_token: string };
-  return {
-    apiUrl: apiUrl(),
-    authToken: tokens.access_token,
-    authExpiryDate: String(Date.now() + 600_000),
-    authRefreshToken: tokens.refresh_token,
-  };
-}
+const backOffice = localBackOffice();
+const { signedInAs } = backOffice;
 
 let harness: SessionHarness | undefined;
 afterEach(() => {
@@ -67,29 +31,16 @@ afterEach(() => {
   harness = undefined;
 });
 
-/** Resolves once the store satisfies the check. */
-function until(h: SessionHarness, check: () => boolean, what: string, timeoutMs = 10000) {
-  return new Promise<void>((resolve, reject) => {
-    const deadline = Date.now() + timeoutMs;
-    const poll = () => {
-      if (check()) return resolve();
-      if (Date.now() > deadline) return reject(new Error(`Timed out waiting for ${what}`));
-      setTimeout(poll, 10);
-    };
-    poll();
-  });
-}
-
 it('fetches the day, opens a cash delivery, marks it delivered with a photo', async () => {
   const h = (harness = createSessionHarness({
-    http: httpTo(backOffice.url),
+    http: httpTo(backOffice.url()),
     stored: await signedInAs('anna.nowak'),
   }));
   const today = getTodayStr();
   h.store.dispatch(changeDeliveryDateFilter([{ value: today, selected: true }]));
   h.store.dispatch(changeSortType('DELIVERY_HOURS'));
   h.store.dispatch(fetchDeliveries());
-  await until(h, () => h.types().includes('UI_STOP_LOADING'), 'the lists');
+  await until(() => h.types().includes('UI_STOP_LOADING'), 'the lists');
 
   const { deliveries, deliveriesNoFilter, deliveriesListError } = h.store.getState().deliveries;
   expect(deliveriesListError).toBeNull();
@@ -105,7 +56,7 @@ it('fetches the day, opens a cash delivery, marks it delivered with a photo', as
   const onSuccess = jest.fn();
   const onError = jest.fn();
   h.store.dispatch(fetchDeliveryDetails(cash.deliveryId, onSuccess, onError));
-  await until(h, () => onSuccess.mock.calls.length + onError.mock.calls.length > 0, 'the details');
+  await until(() => onSuccess.mock.calls.length + onError.mock.calls.length > 0, 'the details');
   expect(onError).not.toHaveBeenCalled();
   const details = h.store.getState().deliveries.deliveryDetails;
   expect(details).toMatchObject({ deliveryId: cash.deliveryId, paymentMethod: 'CASH' });
@@ -127,7 +78,7 @@ it('fetches the day, opens a cash delivery, marks it delivered with a photo', as
       finish,
     ),
   );
-  await until(h, () => finish.mock.calls.length > 0, 'the status change');
+  await until(() => finish.mock.calls.length > 0, 'the status change');
   expect(h.notice.shown).toEqual([]);
   expect(h.navigation.calls).toEqual([['popScreen', 'details-1']]);
   const patched = h.store
@@ -138,7 +89,6 @@ it('fetches the day, opens a cash delivery, marks it delivered with a photo', as
   // The photo goes on its own; the back office then holds it and serves it back.
   let photoUrl: unknown = null;
   await until(
-    h,
     () => h.remoteLog.texts('NETWORKING').some((t) => t.includes('"photoUrl":"http')),
     'the photo upload',
   );
@@ -149,7 +99,7 @@ it('fetches the day, opens a cash delivery, marks it delivered with a photo', as
       () => undefined,
     ),
   );
-  await until(h, () => typeof photoUrl === 'string', 'the photo address');
+  await until(() => typeof photoUrl === 'string', 'the photo address');
   const photo = await fetch(photoUrl as string);
   expect(photo.headers.get('content-type')).toBe('image/jpeg');
   expect(new Uint8Array(await photo.arrayBuffer())).toEqual(FAKE_PHOTO_BYTES);

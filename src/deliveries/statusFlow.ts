@@ -107,7 +107,7 @@ export function* deliveryStatusFlow(action: StatusChangeAction): FlowStep {
   // The kept data follows, so that the delivery shows delivered without connection too.
   if (ctx.offline) yield call(keepChangedDelivery, ctx.offline, ctx.storage, answer);
   if (isNewPhoto(photo, answer)) {
-    const queued = outbox ? yield* queuePhoto(outbox, action.data, photo) : false;
+    const queued = outbox ? yield* queuePhoto(outbox, action.data, photo, answer) : false;
     if (!queued) yield put(uploadDeliveryPhoto(id, photo));
   }
   closeDetailsScreen(componentId);

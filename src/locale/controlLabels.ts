@@ -1,73 +1,8 @@
-import { getInterfaceLanguage } from './translate';
-import type { InterfaceLanguage } from './translations';
+import { tr } from './translate';
+import type { controlLabelsPl } from './translations/controlLabels';
 
-export type ControlLabel =
-  | 'menu'
-  | 'back'
-  | 'close'
-  | 'route'
-  | 'refresh'
-  | 'centerLocation'
-  | 'slide'
-  | 'retakePhoto'
-  | 'deletePhoto'
-  | 'callCustomer';
+/** A control that carries a picture and no text of its own. */
+export type ControlLabel = keyof (typeof controlLabelsPl)['controls'];
 
-/**
- * What a screen reader says for the controls that carry a picture and no text of their own.
- * They are not texts of the screens, so they stand apart from the translation tables.
- */
-const LABELS: Record<InterfaceLanguage, Record<ControlLabel, string>> = {
-  pl: {
-    menu: 'Menu',
-    back: 'Wstecz',
-    close: 'Zamknij',
-    route: 'Trasa',
-    refresh: 'Odśwież',
-    centerLocation: 'Pokaż moją pozycję',
-    slide: 'Dostawa',
-    retakePhoto: 'Zrób nowe zdjęcie',
-    deletePhoto: 'Usuń zdjęcie',
-    callCustomer: 'Zadzwoń do klienta',
-  },
-  en: {
-    menu: 'Menu',
-    back: 'Back',
-    close: 'Close',
-    route: 'Route',
-    refresh: 'Refresh',
-    centerLocation: 'Show my location',
-    slide: 'Delivery',
-    retakePhoto: 'Retake the photo',
-    deletePhoto: 'Delete the photo',
-    callCustomer: 'Call the customer',
-  },
-  de: {
-    menu: 'Menü',
-    back: 'Zurück',
-    close: 'Schließen',
-    route: 'Route',
-    refresh: 'Aktualisieren',
-    centerLocation: 'Meinen Standort zeigen',
-    slide: 'Lieferung',
-    retakePhoto: 'Foto neu aufnehmen',
-    deletePhoto: 'Foto löschen',
-    callCustomer: 'Kunden anrufen',
-  },
-  es: {
-    menu: 'Menú',
-    back: 'Atrás',
-    close: 'Cerrar',
-    route: 'Ruta',
-    refresh: 'Actualizar',
-    centerLocation: 'Mostrar mi ubicación',
-    slide: 'Entrega',
-    retakePhoto: 'Volver a hacer la foto',
-    deletePhoto: 'Eliminar la foto',
-    callCustomer: 'Llamar al cliente',
-  },
-};
-
-/** The label of a picture-only control in the interface language. */
-export const controlLabel = (control: ControlLabel): string =>
-  LABELS[getInterfaceLanguage()][control];
+/** The label a screen reader says for a picture-only control, in the interface language. */
+export const controlLabel = (control: ControlLabel): string => tr(`controls.${control}`);

@@ -29,6 +29,7 @@ describe('distanceText', () => {
     ['en', '1.2 km', '450 m', '1,234.6 km', '12,345.6 km'],
     ['es', '1,2 km', '450 m', '1234,6 km', '12.345,6 km'],
     ['de', '1,2 km', '450 m', '1.234,6 km', '12.345,6 km'],
+    ['uk', '1,2 km', '450 m', '1\u00a0234,6 km', '12\u00a0345,6 km'],
   ])(
     'follows the number format of the interface language %s',
     (language, km, m, thousand, more) => {

@@ -1,4 +1,5 @@
-export type { InterfaceLanguage, PartialTranslations, TranslationKey } from './translations';
+export type { InterfaceLanguage } from './languages';
+export type { PartialTranslations, TranslationKey } from './translations';
 export { getInterfaceLanguage, setLocale, tr, trFilled } from './translate';
 export {
   changeDateLocale,

@@ -1,3 +1,5 @@
+import { controlLabel } from './controlLabels';
+import { interfaceLanguages } from './languages';
 import { getInterfaceLanguage, setLocale, tr } from './translate';
 
 afterEach(() => setLocale('pl-PL'));
@@ -17,6 +19,8 @@ describe('setLocale', () => {
     ['de-AT', 'de', 'Speichern'],
     ['es-MX', 'es', 'Guardar'],
     ['en-GB', 'en', 'Save'],
+    ['uk-UA', 'uk', 'Зберегти'],
+    ['uk', 'uk', 'Зберегти'],
     ['fr-FR', 'en', 'Save'],
     // Only the first two characters count: Filipino is not Finnish, nor anything else.
     ['fil-PH', 'en', 'Save'],
@@ -27,6 +31,16 @@ describe('setLocale', () => {
     expect(getInterfaceLanguage()).toBe(language);
     expect(tr('global.save')).toBe(save);
   });
+
+  it.each(interfaceLanguages)(
+    'gives every language of the app to a phone set to it: %s',
+    (language) => {
+      for (const tag of [language, `${language}-XX`]) {
+        setLocale(tag);
+        expect([tag, getInterfaceLanguage()]).toEqual([tag, language]);
+      }
+    },
+  );
 });
 
 describe('tr', () => {
@@ -68,5 +82,52 @@ describe('tr', () => {
     expect(before).toBe('Dostawy');
     expect(tr('deliveries.screenTitle')).toBe('Lieferungen');
     expect(tr('global.weekdays.7')).toBe('So');
+  });
+});
+
+describe('the fallback to Polish', () => {
+  it('covers every kind of text: main texts, feature texts and control labels', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./languages', () => {
+        const actual = jest.requireActual<typeof import('./languages')>('./languages');
+        const partial = {
+          texts: { global: { save: 'Save' } },
+          features: { offlineDay: { retry: 'Send again' } },
+          controls: { controls: { close: 'Close' } },
+        };
+        return { ...actual, LANGUAGES: { ...actual.LANGUAGES, en: partial } };
+      });
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const fresh = require('./translate') as typeof import('./translate');
+      const labels = require('./controlLabels') as typeof import('./controlLabels');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      fresh.setLocale('en-GB');
+      expect([fresh.tr('global.save'), fresh.tr('global.yes')]).toEqual(['Save', 'Tak']);
+      expect([fresh.tr('offlineDay.retry'), fresh.tr('offlineDay.discard')]).toEqual([
+        'Send again',
+        'Porzuć zmianę',
+      ]);
+      expect([labels.controlLabel('close'), labels.controlLabel('back')]).toEqual([
+        'Close',
+        'Wstecz',
+      ]);
+    });
+  });
+});
+
+describe('a phone set to Ukrainian', () => {
+  it.each(['uk', 'uk-UA'])('%s reads the screens, features and controls in Ukrainian', (tag) => {
+    setLocale(tag);
+    expect([
+      tr('deliveryDetails.markDeliveredButtonTitle'),
+      tr('chooseCompanyScreen.screenTitle'),
+      tr('offlineDay.photoWaiting'),
+      controlLabel('back'),
+    ]).toEqual([
+      'Позначити як доставлене',
+      'Виберіть кейтеринг',
+      'Фото очікує надсилання',
+      'Назад',
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 import {
-  featureTranslations,
-  translations,
+  DEFAULT_LANGUAGE,
+  interfaceLanguages,
+  isInterfaceLanguage,
+  LANGUAGES,
+  OTHER_PHONES_LANGUAGE,
   type InterfaceLanguage,
-  type TranslationKey,
-} from './translations';
-
-const DEFAULT_LANGUAGE: InterfaceLanguage = 'pl';
+} from './languages';
+import type { LanguageTables, TranslationKey } from './translations';
 
 /** Puts every text of a table under its dotted key. */
 export function flattenTranslations(
@@ -23,32 +24,27 @@ export function flattenTranslations(
   return into;
 }
 
-const textsOf = (language: InterfaceLanguage) =>
-  flattenTranslations(
-    featureTranslations[language],
-    '',
-    flattenTranslations(translations[language]),
-  );
+/** Every text of a language, from all its tables, under its key. */
+export function textsOf(tables: LanguageTables): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const table of Object.values(tables) as object[]) flattenTranslations(table, '', texts);
+  return texts;
+}
 
-const textsByLanguage: Readonly<Record<InterfaceLanguage, ReadonlyMap<string, string>>> = {
-  pl: textsOf('pl'),
-  en: textsOf('en'),
-  es: textsOf('es'),
-  de: textsOf('de'),
-};
+const textsByLanguage = {} as Record<InterfaceLanguage, ReadonlyMap<string, string>>;
+for (const language of interfaceLanguages) {
+  textsByLanguage[language] = textsOf(LANGUAGES[language]);
+}
 
 let interfaceLanguage: InterfaceLanguage = DEFAULT_LANGUAGE;
 
 /**
  * Takes over the phone's language tag (for example "pl-PL"). Only its first two
- * characters count; a language without a table of its own gets English.
+ * characters count; a language without tables of its own gets English.
  */
 export function setLocale(tag: string | null | undefined): void {
   const language = (tag ?? '').slice(0, 2);
-  interfaceLanguage =
-    language === 'pl' || language === 'en' || language === 'es' || language === 'de'
-      ? language
-      : 'en';
+  interfaceLanguage = isInterfaceLanguage(language) ? language : OTHER_PHONES_LANGUAGE;
 }
 
 export function getInterfaceLanguage(): InterfaceLanguage {
@@ -57,7 +53,7 @@ export function getInterfaceLanguage(): InterfaceLanguage {
 
 /**
  * The text of `key` in the interface language, or in Polish when that language's
- * table lacks it. Read anew on every call, so texts built after a language change
+ * tables lack it. Read anew on every call, so texts built after a language change
  * follow it.
  */
 export function tr(key: TranslationKey): string {

@@ -3,16 +3,29 @@ import type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from '.
 const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)));
 
 /**
+ * More calls than any test makes. Past it every call rejects: flows that keep asking one another
+ * to send the outbox (a change that never leaves it) would otherwise go on for ever on calls
+ * that answer at once, with no timer between them that could end the test.
+ */
+export const FAKE_STORE_CALL_LIMIT = 1000;
+
+/**
  * An offline store in memory that keeps its contents across stores and flows built on it, as
  * the phone's keeps them across restarts. Values go in and out as JSON copies, as they would
- * through a database. `failNext(operation)` makes the next call of that operation reject.
+ * through a database. `failNext(operation)` makes the next call of that operation reject;
+ * `runaway()` tells whether the calls went past `FAKE_STORE_CALL_LIMIT`.
  */
 export function createFakeOfflineStore() {
   const changes: OutboxChange[] = [];
   const keptValues = new Map<string, KeptValue<unknown>>();
   const failing = new Map<keyof OfflineStore, number>();
   let nextSeq = 1;
+  let calls = 0;
   const check = (operation: keyof OfflineStore) => {
+    calls += 1;
+    if (calls > FAKE_STORE_CALL_LIMIT) {
+      throw new Error(`More than ${FAKE_STORE_CALL_LIMIT} calls of the offline store`);
+    }
     const left = failing.get(operation) ?? 0;
     if (left > 0) {
       failing.set(operation, left - 1);
@@ -34,6 +47,8 @@ export function createFakeOfflineStore() {
           : null,
         statusSent: false,
         refusal: null,
+        photoUrlBefore: null,
+        photoUnanswered: false,
       };
       changes.push(change);
       return copy(change);
@@ -72,6 +87,7 @@ export function createFakeOfflineStore() {
     /** The changes as stored, every owner's, in order. */
     stored: () => copy(changes),
     keptNames: () => [...keptValues.keys()].map((key) => JSON.parse(key) as [string, string]),
+    runaway: () => calls > FAKE_STORE_CALL_LIMIT,
     failNext(operation: keyof OfflineStore, times = 1) {
       failing.set(operation, (failing.get(operation) ?? 0) + times);
     },

@@ -148,6 +148,47 @@ describe('phone offline store', () => {
     );
   });
 
+  it('brings a database of the first schema up, its waiting changes kept as they were', async () => {
+    fs.mkdirSync(native.state.directory, { recursive: true });
+    const file = new Database(`${native.state.directory}/offline-day.db`);
+    // The first version's schema, as the first builds with the offline day wrote it.
+    file.exec(`CREATE TABLE changes (
+       seq INTEGER PRIMARY KEY AUTOINCREMENT, owner TEXT NOT NULL, delivery_id INTEGER NOT NULL,
+       status TEXT NOT NULL, cash_paid TEXT, has_delivery_note INTEGER NOT NULL,
+       delivery_note TEXT, delivery_location TEXT, photo_file TEXT, photo_name TEXT,
+       photo_type TEXT, status_sent INTEGER NOT NULL DEFAULT 0, refusal TEXT,
+       created_at INTEGER NOT NULL);
+     CREATE INDEX changes_by_owner ON changes (owner, seq);
+     CREATE TABLE kept (owner TEXT NOT NULL, name TEXT NOT NULL, value TEXT NOT NULL,
+       saved_at INTEGER NOT NULL, PRIMARY KEY (owner, name));
+     INSERT INTO changes (owner, delivery_id, status, cash_paid, has_delivery_note,
+       delivery_note, delivery_location, status_sent, created_at)
+       VALUES ('a', 153, 'DELIVERED', '42,50', 1, 'U sąsiada', '52.1, 21', 1, ${NOW});`);
+    file.pragma('user_version = 1');
+    file.close();
+
+    const store = createOfflineStore();
+    const [change] = await store.changes('a');
+
+    expect(change).toMatchObject({
+      deliveryId: 153,
+      deliveryNote: 'U sąsiada',
+      statusSent: true,
+      photoUrlBefore: null,
+      photoUnanswered: false,
+    });
+    await store.updateChange(change!.seq, { photoUnanswered: true, photoUrlBefore: 'https://x/1' });
+    expect(await store.changes('a')).toMatchObject([
+      { photoUnanswered: true, photoUrlBefore: 'https://x/1' },
+    ]);
+    const upgraded = new Database(`${native.state.directory}/offline-day.db`, { readonly: true });
+    try {
+      expect(upgraded.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    } finally {
+      upgraded.close();
+    }
+  });
+
   it('binds every value: text that looks like SQL is kept as text', async () => {
     const store = createOfflineStore();
     const owner = "x'); DROP TABLE changes; --";

@@ -54,6 +54,8 @@ const MIGRATIONS: readonly string[] = [
      saved_at INTEGER NOT NULL,
      PRIMARY KEY (owner, name)
    );`,
+  `ALTER TABLE changes ADD COLUMN photo_url_before TEXT;
+   ALTER TABLE changes ADD COLUMN photo_unanswered INTEGER NOT NULL DEFAULT 0;`,
 ];
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -72,6 +74,8 @@ interface ChangeRow {
   status_sent: number;
   refusal: string | null;
   created_at: number;
+  photo_url_before: string | null;
+  photo_unanswered: number;
 }
 
 interface Opened {
@@ -197,6 +201,8 @@ export function createOfflineStore(options: NativeOfflineStoreOptions = {}): Off
           : { uri: photoUri(opened, row.photo_file), name: row.photo_name, type: row.photo_type },
       statusSent: row.status_sent !== 0,
       refusal: row.refusal,
+      photoUrlBefore: row.photo_url_before,
+      photoUnanswered: row.photo_unanswered !== 0,
     };
   }
 
@@ -266,6 +272,8 @@ export function createOfflineStore(options: NativeOfflineStoreOptions = {}): Off
               : null,
           statusSent: false,
           refusal: null,
+          photoUrlBefore: null,
+          photoUnanswered: false,
         };
       });
     },
@@ -292,6 +300,14 @@ export function createOfflineStore(options: NativeOfflineStoreOptions = {}): Off
         if (patch.refusal !== undefined) {
           columns.push('refusal = ?');
           values.push(patch.refusal);
+        }
+        if (patch.photoUrlBefore !== undefined) {
+          columns.push('photo_url_before = ?');
+          values.push(patch.photoUrlBefore);
+        }
+        if (patch.photoUnanswered !== undefined) {
+          columns.push('photo_unanswered = ?');
+          values.push(patch.photoUnanswered ? 1 : 0);
         }
         if (columns.length === 0) return;
         await db.runAsync(`UPDATE changes SET ${columns.join(', ')} WHERE seq = ?`, [

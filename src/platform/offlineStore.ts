@@ -28,7 +28,22 @@ export interface OutboxChange extends Omit<OutboxChangeInput, 'photo'> {
   statusSent: boolean;
   /** The back office refused the change, for this reason; null while the change waits. */
   refusal: string | null;
+  /**
+   * The address of the photo the back office held when it took the status (its answer's
+   * `photoUrl`); null when it held none, or while the status is not taken.
+   */
+  photoUrlBefore: string | null;
+  /**
+   * An upload of the photo went without an answer (the connection dropped, no answer in time):
+   * it may have arrived, which the delivery's record tells before the photo is sent again.
+   */
+  photoUnanswered: boolean;
 }
+
+/** What the outbox records on a change as it is sent. */
+export type OutboxChangePatch = Partial<
+  Pick<OutboxChange, 'statusSent' | 'refusal' | 'photoUrlBefore' | 'photoUnanswered'>
+>;
 
 /** A value kept for use without connection, with the time it was kept. */
 export interface KeptValue<T> {
@@ -47,11 +62,11 @@ export interface OfflineStore {
   addChange(change: OutboxChangeInput, now: number): Promise<OutboxChange>;
   /** The owner's changes, in the order they were written. */
   changes(owner: string): Promise<OutboxChange[]>;
-  /** Records that the status went through, or the back office's refusal (null: waits again). */
-  updateChange(
-    seq: number,
-    patch: Partial<Pick<OutboxChange, 'statusSent' | 'refusal'>>,
-  ): Promise<void>;
+  /**
+   * Records that the status went through (with the photo the back office held then), the back
+   * office's refusal (null: waits again), or an upload of the photo that had no answer.
+   */
+  updateChange(seq: number, patch: OutboxChangePatch): Promise<void>;
   /** Removes a change and the copy of its photo. */
   removeChange(seq: number): Promise<void>;
   /** Keeps a value (JSON data) under a name, replacing what the owner kept under it before. */

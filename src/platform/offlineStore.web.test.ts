@@ -1,44 +1,15 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
-import { createOfflineStore, WEB_OFFLINE_DB, type ObjectUrls } from './offlineStore.web';
+import { createOfflineStore, WEB_OFFLINE_DB } from './offlineStore.web';
 import { changeInput, describeOfflineStoreContract } from './testing/offlineStoreContract';
+import { pageObjectUrls } from './testing/pageObjectUrls';
 import { cloneAsBrowsersDo } from './testing/webSecureStore';
 
 // fake-indexeddb clones stored values with the global structuredClone, which the Expo runtime
 // replaces under Jest; a browser clones a Blob natively.
 cloneAsBrowsersDo();
 
-/**
- * The page's object URLs, as a small stand-in for the browser's: an address stays readable
- * until it is revoked. `fetch` reads them the way the browser's does, and fails for a revoked one.
- */
-function pageUrls() {
-  const blobs = new Map<string, Blob>();
-  let made = 0;
-  const urls: ObjectUrls = {
-    createObjectURL(blob) {
-      made += 1;
-      const url = `blob:http://127.0.0.1:8080/${made}`;
-      blobs.set(url, blob);
-      return url;
-    },
-    revokeObjectURL(url) {
-      blobs.delete(url);
-    },
-  };
-  const fetch = async (uri: string) => {
-    const blob = blobs.get(uri);
-    if (!blob) throw new TypeError('Failed to fetch');
-    return new Response(blob);
-  };
-  const read = async ({ uri }: { uri: string }) => {
-    const blob = blobs.get(uri);
-    return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-  };
-  return { urls, fetch, read };
-}
-
-const page = pageUrls();
+const page = pageObjectUrls();
 const NOW = Date.UTC(2026, 4, 12, 12, 5);
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0xff, 0xd9]);
 
@@ -82,20 +53,61 @@ describeOfflineStoreContract(
 );
 
 describe('browser offline store', () => {
-  it('gives a fresh address of the photo at each reading and revokes the one before', async () => {
+  it("gives every reading the same address of a change's photo, revoked only with the change", async () => {
     const store = storeOver(new IDBFactory());
     const photo = await camera.take(JPEG, 'parcel-153.jpg', 'image/jpeg');
+    const other = await camera.take(JPEG, 'parcel-154.jpg', 'image/jpeg');
     const added = await store.addChange(changeInput({ photo }), NOW);
+    const kept = await store.addChange(changeInput({ photo: other, deliveryId: 154 }), NOW);
 
-    const [first] = await store.changes(added.owner);
-    const [second] = await store.changes(added.owner);
+    // Two readers at once, then one more after them, as the sender and the lists' marks read.
+    const [first, second] = await Promise.all([
+      store.changes(added.owner),
+      store.changes(added.owner),
+    ]);
+    const third = await store.changes(added.owner);
 
-    expect(await page.read(added.photo!)).toBeNull();
-    expect(await page.read(first!.photo!)).toBeNull();
-    expect(await page.read(second!.photo!)).toEqual(JPEG);
+    const addresses = [added, first![0]!, second![0]!, third[0]!].map((c) => c.photo!.uri);
+    expect(new Set(addresses).size).toBe(1);
+    expect(await page.read(added.photo!)).toEqual(JPEG);
     await store.removeChange(added.seq);
-    expect(await page.read(second!.photo!)).toBeNull();
+    expect(await page.read(added.photo!)).toBeNull();
+    expect(await page.read(third[1]!.photo!)).toEqual(JPEG);
+    expect(third[1]!.photo!.uri).toBe(kept.photo!.uri);
     expect(await page.read(photo)).toEqual(JPEG);
+  });
+
+  it('gives the stored photo a fresh address after a restart, read from the database', async () => {
+    const indexedDB = new IDBFactory();
+    const photo = await camera.take(JPEG, 'parcel-153.jpg', 'image/jpeg');
+    const added = await storeOver(indexedDB).addChange(changeInput({ photo }), NOW);
+    // The page that wrote it is gone, and its addresses with it.
+    page.urls.revokeObjectURL(added.photo!.uri);
+
+    const [read] = await storeOver(indexedDB).changes(added.owner);
+
+    expect(read!.photo!.uri).not.toBe(added.photo!.uri);
+    expect(await page.read(read!.photo!)).toEqual(JPEG);
+  });
+
+  it('reads a change written before the upload of its photo was recorded on it', async () => {
+    const indexedDB = new IDBFactory();
+    const store = storeOver(indexedDB);
+    const added = await store.addChange(changeInput(), NOW);
+    // As an earlier version wrote it: without the two fields.
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open(WEB_OFFLINE_DB.name, WEB_OFFLINE_DB.version);
+      request.onsuccess = () => {
+        const db = request.result;
+        const tx = db.transaction(WEB_OFFLINE_DB.changes, 'readwrite');
+        const { photoUrlBefore: _url, photoUnanswered: _unanswered, ...old } = added;
+        tx.objectStore(WEB_OFFLINE_DB.changes).put({ ...old, photo: null });
+        tx.oncomplete = () => resolve(db.close());
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+
+    expect(await storeOver(indexedDB).changes(added.owner)).toStrictEqual([added]);
   });
 
   it('stores the photo with the type it was taken with', async () => {

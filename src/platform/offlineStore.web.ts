@@ -5,8 +5,9 @@
  * A change and its photo are written in one transaction, after the photo's bytes have been
  * read from the address the camera gave (an object URL of a Blob, which lives only as long as
  * the page): the two are stored together or not at all. A change read back carries an object
- * URL of its stored photo; the store revokes the one it gave before for the same change, and
- * the one of a change it removes.
+ * URL of its stored photo: one per change for the life of the page, the same at every reading,
+ * so that whoever read the changes (the sender, the lists' marks, several at once) can still
+ * read the photo; the store revokes it only when it removes the change.
  */
 import { transact } from './indexedDbTransaction';
 import type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
@@ -39,9 +40,14 @@ export interface WebOfflineStoreOptions {
   databaseName?: string;
 }
 
-/** A change as stored: the photo's name and type here, its bytes in the photo store. */
-type ChangeRecord = Omit<OutboxChange, 'photo'> & {
+/**
+ * A change as stored: the photo's name and type here, its bytes in the photo store. Changes
+ * written by an earlier version lack the two fields of the photo's upload.
+ */
+type ChangeRecord = Omit<OutboxChange, 'photo' | 'photoUrlBefore' | 'photoUnanswered'> & {
   photo: { name: string | null; type: string | null } | null;
+  photoUrlBefore?: string | null;
+  photoUnanswered?: boolean;
 };
 
 interface KeptRecord {
@@ -129,12 +135,15 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
     }
   }
 
-  /** A fresh object URL of a change's photo; the one given before for it is revoked. */
+  /**
+   * The object URL of a change's photo: made at its first reading and given at every later one,
+   * readable until the change is removed. A new address at each reading, revoking the one
+   * before, would take the photo from under a reader that read the changes earlier.
+   */
   function photoUrl(seq: number, blob: Blob): string {
-    const urls = objectUrls();
-    const before = photoUrls.get(seq);
-    if (before !== undefined) urls.revokeObjectURL(before);
-    const url = urls.createObjectURL(blob);
+    const given = photoUrls.get(seq);
+    if (given !== undefined) return given;
+    const url = objectUrls().createObjectURL(blob);
     photoUrls.set(seq, url);
     return url;
   }
@@ -150,6 +159,9 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
     const { photo, ...rest } = record;
     return {
       ...rest,
+      // Changes written before these were recorded have neither.
+      photoUrlBefore: record.photoUrlBefore ?? null,
+      photoUnanswered: record.photoUnanswered ?? false,
       photo: photo && blob ? { uri: photoUrl(record.seq, blob), ...photo } : null,
     };
   }
@@ -187,6 +199,8 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
           photo: photo ? { name: photo.name, type: photo.type } : null,
           statusSent: false,
           refusal: null,
+          photoUrlBefore: null,
+          photoUnanswered: false,
         };
         const seq = await transact(
           db,
@@ -243,6 +257,8 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
         const changed: Partial<ChangeRecord> = {};
         if (patch.statusSent !== undefined) changed.statusSent = patch.statusSent;
         if (patch.refusal !== undefined) changed.refusal = patch.refusal;
+        if (patch.photoUrlBefore !== undefined) changed.photoUrlBefore = patch.photoUrlBefore;
+        if (patch.photoUnanswered !== undefined) changed.photoUnanswered = patch.photoUnanswered;
         await transact(db, WEB_OFFLINE_DB.changes, 'readwrite', (tx) => {
           const store = tx.objectStore(WEB_OFFLINE_DB.changes);
           const request = store.get(seq);

@@ -1,6 +1,7 @@
 import { inspect } from 'node:util';
 
 import { createDeliveriesHarness, delivery, NOW } from '@/deliveries/testing/deliveriesHarness';
+import type { HttpRequest } from '@/platform/http';
 import { OFFLINE, ONLINE } from '@/platform/network.fake';
 import { createFakeOfflineStore } from '@/platform/offlineStore.fake';
 import { changeDeliveryStatus, setDeliveries, uploadDeliveryPhoto } from '@/store/actions';
@@ -152,7 +153,17 @@ describe('what the flows write to the console', () => {
     expect(leaks(lines.join('\n'))).toEqual([]);
   });
 
-  it("the outbox: a failure that quotes the request reaches the console's warning masked", async () => {
+  it.each([
+    ['an echoing server error', echo(503), 'The change of delivery 12 was not taken now'],
+    [
+      // A client that names the request it could not send, credentials and all.
+      'a failure to send that quotes the request',
+      (request: HttpRequest): never => {
+        throw new TypeError(`Connection reset sending ${request.headers.Authorization}`);
+      },
+      'The change of delivery 12 waits to be sent',
+    ],
+  ])("the outbox: %s reaches the console's warning masked", async (_case, reply, warning) => {
     const http = createScriptedHttp();
     http.on('GET', '/api/mc/app/deliveries', { status: 200, body: '{"deliveries":[]}' });
     const offline = createFakeOfflineStore();
@@ -165,17 +176,14 @@ describe('what the flows write to the console', () => {
     await jest.advanceTimersByTimeAsync(20);
     expect(offline.stored().map((change) => change.deliveryId)).toEqual([12]);
 
-    // A client that names the request it could not send, credentials and all.
-    http.on('PUT', '/api/mc/app/deliveries/12', (request) => {
-      throw new TypeError(`Connection reset sending ${request.headers.Authorization}`);
-    });
+    http.on('PUT', '/api/mc/app/deliveries/12', reply);
     h.network.set(ONLINE);
     h.store.dispatch(sendOutbox());
     await jest.advanceTimersByTimeAsync(100);
     h.end();
 
     const lines = warn.mock.calls.map((args: unknown[]) => shown(args));
-    expect(lines).toContainEqual(expect.stringContaining('The change of delivery 12 waits'));
+    expect(lines).toContainEqual(expect.stringContaining(warning));
     expect(lines.join('\n')).toContain(`Bearer ${SECRET_MASK}`);
     expect(leaks(lines.join('\n'))).toEqual([]);
   });

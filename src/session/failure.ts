@@ -27,6 +27,30 @@ export class RefusedAnswer extends Error {
 }
 
 /**
+ * Answers of the 4xx class that do not judge the request itself: the token (401), the server's
+ * own time limit (408) and the pace of the requests (429).
+ */
+const NOT_JUDGING = new Set([401, 408, 429]);
+
+/**
+ * The back office judged the request and will not take it as it stands: a 4xx answer other
+ * than 401, 408 and 429. Sent again unchanged, it would be refused again.
+ */
+export const judgesTheRequest = (error: unknown): error is RefusedAnswer =>
+  error instanceof RefusedAnswer &&
+  error.status >= 400 &&
+  error.status < 500 &&
+  !NOT_JUDGING.has(error.status);
+
+/**
+ * The back office answered without judging the request: a server error (5xx), a throttling
+ * answer (429), its own time limit (408), or any other answer it could not take now (a
+ * redirect, a 200 without the record). The remedy is to send it again later, after a pause.
+ */
+export const asksToTryLater = (error: unknown): error is RefusedAnswer =>
+  error instanceof RefusedAnswer && !judgesTheRequest(error);
+
+/**
  * No answer came: the HTTP client gave up before the back office answered (no network, a
  * dropped connection). It keeps the client's message, so flows judge it as before.
  */

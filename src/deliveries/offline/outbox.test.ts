@@ -1,9 +1,12 @@
 import { tr } from '@/locale';
 import { OFFLINE, ONLINE } from '@/platform/network.fake';
-import { createScriptedHttp, type ScriptedHttp } from '@/session/testing/scriptedHttp';
+import type { OfflineStore } from '@/platform/offlineStore';
+import { createScriptedHttp, type Reply, type ScriptedHttp } from '@/session/testing/scriptedHttp';
 import {
   authClearStorage,
   changeDeliveryStatus,
+  fetchDeliveries,
+  fetchDeliveryDetails,
   setDeliveries,
   setDeliveriesNoFilter,
   setDeliveryDetails,
@@ -19,6 +22,9 @@ import { selectOffline } from '@/store/rootState';
 import { delivery, NOW, type DeliveriesHarness } from '../testing/deliveriesHarness';
 import { offlineDayPhone, OWNER } from '../testing/offlineDayPhone';
 import type { DeliveryPhoto } from '../types';
+
+import { KEPT_LISTS, keptDetailsName, type KeptLists } from './keptData';
+import { FIRST_PAUSE_MS, LONGEST_PAUSE_MS, pauseAfter } from './sendPause';
 
 const phone = offlineDayPhone();
 let http: ScriptedHttp;
@@ -51,19 +57,15 @@ function withLists(h: DeliveriesHarness) {
   h.store.dispatch(setDeliveriesNoFilter([delivery(11), delivery(12), delivery(13)]));
 }
 
-function markDelivered(h: DeliveriesHarness, id: number, taken: DeliveryPhoto | null = null) {
+function markDelivered(
+  h: DeliveriesHarness,
+  id: number,
+  taken: DeliveryPhoto | null = null,
+  note: string | null = 'At the door',
+) {
   const finish = jest.fn();
   h.store.dispatch(
-    changeDeliveryStatus(
-      id,
-      'DELIVERED',
-      `details-${id}`,
-      taken,
-      '30.5',
-      'At the door',
-      '52.1, 21',
-      finish,
-    ),
+    changeDeliveryStatus(id, 'DELIVERED', `details-${id}`, taken, '30.5', note, '52.1, 21', finish),
   );
   return finish;
 }
@@ -225,6 +227,8 @@ describe('sending the outbox', () => {
       expect.objectContaining({ statusSent: true, refusal: null }),
     ]);
 
+    // The delivery's record, read first, shows the photo did not arrive.
+    http.on('GET', path(12), json(record(12)));
     h.store.dispatch(sendOutbox());
     await settle(100);
     expect(changesSent()).toEqual([
@@ -373,5 +377,365 @@ describe('a change made online', () => {
     markDelivered(h, 12, held);
     await settle();
     expect(phone.offline.stored()[0]!.photo).toBeNull();
+  });
+});
+
+describe('what the app shows and keeps of changes sent from the outbox', () => {
+  it("leaves the kept details and lists holding the back office's answer", async () => {
+    const h = start();
+    const kept: KeptLists = {
+      query: '?deliveryDateAsString=2026-12-23&sort=NAME&status=ALL',
+      filtered: [delivery(11), delivery(12)],
+      unfiltered: [delivery(11), delivery(12), delivery(13)],
+    };
+    await phone.offline.store.keep(OWNER, KEPT_LISTS, kept, NOW - 60_000);
+    await phone.offline.store.keep(OWNER, keptDetailsName(12), delivery(12), NOW - 60_000);
+    h.network.set(OFFLINE);
+    markDelivered(h, 12);
+    await settle();
+
+    const answer = record(12, {
+      deliveryNote: 'Noted by the office',
+      photoUrl: 'https://bo/1.jpg',
+    });
+    http.on('PUT', path(12), json(answer));
+    // The lists fetched after the pass would be kept in place of the kept ones.
+    http.on('GET', '/api/mc/app/deliveries?', 'hang');
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+
+    expect(changesSent()).toEqual([`PUT ${path(12)}`]);
+    expect((await phone.offline.store.kept(OWNER, keptDetailsName(12)))?.value).toEqual(answer);
+    const lists = await phone.offline.store.kept<KeptLists>(OWNER, KEPT_LISTS);
+    for (const list of [lists!.value.filtered, lists!.value.unfiltered]) {
+      expect(list.find((d) => d.deliveryId === 12)).toMatchObject({
+        status: 'DELIVERED',
+        deliveryNote: 'Noted by the office',
+        photoUrl: 'https://bo/1.jpg',
+      });
+      expect(list.find((d) => d.deliveryId === 11)).toEqual(delivery(11));
+    }
+    // The other deliveries in the kept lists are no newer than before.
+    expect(lists!.savedAt).toBe(NOW - 60_000);
+  });
+
+  it('of two changes of one delivery waiting, shows the later one in the lists and the details', async () => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, null, 'First try');
+    markDelivered(h, 12, null, 'Left with the neighbour');
+    await settle();
+
+    http.on('GET', '/api/mc/app/deliveries?', json({ deliveries: [delivery(11), delivery(12)] }));
+    http.on('GET', path(12), json(delivery(12, { deliveryNote: 'Old note' })));
+    h.network.set(ONLINE);
+    // Nothing goes: the back office does not answer the first change yet.
+    http.on('PUT', path(12), 'hang');
+    h.store.dispatch(fetchDeliveries());
+    h.store.dispatch(fetchDeliveryDetails(12, jest.fn(), jest.fn()));
+    await settle(100);
+
+    const shown = h.store.getState().deliveries;
+    expect(shown.deliveries.find((d) => d.deliveryId === 12)).toMatchObject({
+      status: 'DELIVERED',
+      deliveryNote: 'Left with the neighbour',
+    });
+    expect(shown.deliveryDetails).toMatchObject({ deliveryNote: 'Left with the neighbour' });
+  });
+
+  it.each([
+    ['cleared', ''],
+    ['left empty', null],
+  ])('a waiting change whose note was %s shows no old note', async (_case, note) => {
+    const h = start();
+    h.store.dispatch(setDeliveries([delivery(12, { deliveryNote: 'Old note' })]));
+    h.store.dispatch(setDeliveriesNoFilter([delivery(12, { deliveryNote: 'Old note' })]));
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, null, note);
+    await settle();
+    expect(h.store.getState().deliveries.deliveries[0]).toMatchObject({ deliveryNote: note });
+    expect(h.store.getState().deliveries.deliveriesNoFilter[0]).toMatchObject({
+      deliveryNote: note,
+    });
+
+    // And so do the details, shown from the back office's record with the change.
+    http.on('GET', path(12), json(delivery(12, { deliveryNote: 'Old note' })));
+    http.on('PUT', path(12), 'hang');
+    h.network.set(ONLINE);
+    const onSuccess = jest.fn();
+    h.store.dispatch(fetchDeliveryDetails(12, onSuccess, jest.fn()));
+    await settle(100);
+    expect(onSuccess).toHaveBeenCalledWith(undefined, note, expect.anything());
+  });
+});
+
+describe('a build without the offline day', () => {
+  it('reads no outbox, keeps nothing and writes no outbox warning, with changes on the phone', async () => {
+    // An earlier build with the feature left a change on this phone.
+    await phone.offline.store.addChange(
+      {
+        owner: OWNER,
+        deliveryId: 12,
+        status: 'DELIVERED',
+        cashPaid: null,
+        deliveryLocation: null,
+        photo: null,
+      },
+      NOW,
+    );
+    const h = phone.start({}, false, http);
+    const used = Object.keys(phone.offline.store).map((name) =>
+      jest.spyOn(phone.offline.store, name as keyof OfflineStore),
+    );
+    http.on('GET', '/api/mc/app/deliveries?', json({ deliveries: [delivery(11), delivery(12)] }));
+    http.on('GET', path(11), json(delivery(11)));
+    http.on('PUT', path(11), json(record(11)));
+    http.on('POST', `${path(11)}/photo`, json({}));
+
+    h.store.dispatch(fetchDeliveries());
+    h.store.dispatch(fetchDeliveryDetails(11, jest.fn(), jest.fn()));
+    markDelivered(h, 11, photo('p11.jpg'));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    h.network.set(OFFLINE);
+    h.store.dispatch(fetchDeliveries());
+    markDelivered(h, 12);
+    await settle(100);
+
+    // Without the feature the flows send as they always did: the change of 12 goes at once.
+    expect(changesSent()).toEqual([`PUT ${path(11)}`, `POST ${path(11)}/photo`, `PUT ${path(12)}`]);
+    for (const spy of used) expect(spy).not.toHaveBeenCalled();
+    expect(phone.warn).not.toHaveBeenCalled();
+    const offlineTypes = ['SET_OUTBOX', 'SET_KEPT_LIST_TIME', 'SET_KEPT_DETAILS'];
+    expect(h.types().filter((type) => offlineTypes.includes(type))).toEqual([]);
+    expect(h.store.getState().deliveries.deliveries.find((d) => d.deliveryId === 12)).toMatchObject(
+      { status: 'NOT_DELIVERED' },
+    );
+  });
+});
+
+describe('an answer that does not judge the change', () => {
+  const sentTo = (id: number) => changesSent().filter((c) => c === `PUT ${path(id)}`).length;
+
+  it.each([
+    ['a server error', 500, 'Boom'],
+    ['an unavailable back office', 503, ''],
+    ['a throttling answer', 429, 'Slow down'],
+    ["the back office's own time limit", 408, ''],
+  ])(
+    'makes the change wait, not refused: %s is sent again by itself after a pause',
+    async (_case, status, body) => {
+      const h = start();
+      h.network.set(OFFLINE);
+      markDelivered(h, 12);
+      await settle();
+      http.on('PUT', path(12), { status, body }, json(record(12)));
+      h.network.set(ONLINE);
+      h.store.dispatch(sendOutbox());
+      await settle(100);
+
+      expect(sentTo(12)).toBe(1);
+      expect(selectOffline(h.store.getState()).changes).toEqual([
+        { seq: 1, deliveryId: 12, statusSent: false, refusal: null },
+      ]);
+      // A trigger within the pause sends nothing.
+      h.store.dispatch(sendOutbox());
+      await settle(FIRST_PAUSE_MS - 1000);
+      expect(sentTo(12)).toBe(1);
+
+      // When the pause is over it goes without any trigger.
+      await settle(1000);
+      expect(sentTo(12)).toBe(2);
+      expect(phone.offline.stored()).toEqual([]);
+    },
+  );
+
+  it('waits a longer pause after each such answer, and holds back the changes after it', async () => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12);
+    markDelivered(h, 11);
+    await settle();
+    const down = { status: 503, body: 'Maintenance' };
+    const answers = [down, down, down, json(record(12))];
+    const sentAt: number[] = [];
+    http.on('PUT', path(12), () => {
+      sentAt.push(Date.now());
+      return answers.shift()!;
+    });
+    http.on('PUT', path(11), json(record(11)));
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    // Triggers come often (tracking wake-ups, the lists fetched): one every 5 s.
+    for (let waited = 0; waited < 120_000; waited += 5_000) {
+      await settle(5_000);
+      h.store.dispatch(sendOutbox());
+    }
+    await settle(100);
+
+    expect(changesSent()).toEqual([
+      `PUT ${path(12)}`,
+      `PUT ${path(12)}`,
+      `PUT ${path(12)}`,
+      `PUT ${path(12)}`,
+      `PUT ${path(11)}`,
+    ]);
+    expect(sentAt.slice(1).map((at, i) => at - sentAt[i]!)).toEqual([15_000, 30_000, 60_000]);
+    expect(phone.offline.stored()).toEqual([]);
+  });
+
+  it.each([
+    [400, 'Bad request'],
+    [404, 'No such delivery'],
+    [413, 'Too large'],
+  ])('but a %s judges it: it is refused with the reason', async (status, message) => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12);
+    await settle();
+    http.on('PUT', path(12), json({ message }, status));
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(LONGEST_PAUSE_MS);
+    expect(changesSent()).toEqual([`PUT ${path(12)}`]);
+    expect(selectOffline(h.store.getState()).changes).toEqual([
+      { seq: 1, deliveryId: 12, statusSent: false, refusal: message },
+    ]);
+  });
+
+  it('to the photo, after the status was taken, makes the photo alone wait and go again', async () => {
+    const h = start();
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, photo('p12.jpg'));
+    await settle();
+    http.on('PUT', path(12), json(record(12)));
+    http.on('POST', `${path(12)}/photo`, { status: 502, body: 'Bad gateway' }, json({}));
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(selectOffline(h.store.getState()).changes).toEqual([
+      { seq: 1, deliveryId: 12, statusSent: true, refusal: null },
+    ]);
+
+    await settle(FIRST_PAUSE_MS);
+    expect(changesSent()).toEqual([
+      `PUT ${path(12)}`,
+      `POST ${path(12)}/photo`,
+      `POST ${path(12)}/photo`,
+    ]);
+    expect(phone.offline.stored()).toEqual([]);
+  });
+});
+
+describe('the pause before a change is sent again', () => {
+  it.each([
+    [1, 15_000],
+    [2, 30_000],
+    [3, 60_000],
+    [5, 240_000],
+    [6, 300_000],
+    [40, 300_000],
+    [5000, 300_000],
+  ])('after %i answers in a row is %i ms', (failures, pause) => {
+    expect(pauseAfter(failures)).toBe(pause);
+  });
+});
+
+describe('a photo whose upload had no answer', () => {
+  const OLD = 'https://bo/photos/old.jpg';
+  const NEW = 'https://bo/photos/new.jpg';
+  const reads = () => http.sent.filter((r) => r.method === 'GET' && r.url.endsWith(path(12)));
+
+  /** A change of 12 whose status was taken (the delivery had a photo already) and whose upload ended as given. */
+  async function uploadWithoutAnswer(upload: Reply, wait = 100) {
+    const h = start();
+    withLists(h);
+    h.network.set(OFFLINE);
+    markDelivered(h, 12, photo('p12.jpg'));
+    await settle();
+    http.on('PUT', path(12), json(record(12, { photoUrl: OLD })));
+    http.on('POST', `${path(12)}/photo`, upload);
+    // The lists fetched after a pass are not what these tests look at.
+    http.on('GET', '/api/mc/app/deliveries?', 'hang');
+    h.network.set(ONLINE);
+    h.store.dispatch(sendOutbox());
+    await settle(wait);
+    return h;
+  }
+
+  it.each([
+    ['the connection drops once it is sent', 'fail' as Reply, 100],
+    ['its answer is cut off', { status: 200, body: '{}', bodyFault: 'fails' } as Reply, 100],
+    ['no answer comes in time', 'hang' as Reply, 15_100],
+  ])('when %s, is not sent again once the record shows it arrived', async (_case, upload, wait) => {
+    const h = await uploadWithoutAnswer(upload, wait);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ statusSent: true, photoUrlBefore: OLD, photoUnanswered: true }),
+    ]);
+
+    const arrived = record(12, { photoUrl: NEW, deliveryNote: 'Read back' });
+    http.on('GET', path(12), json(arrived));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+
+    expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
+    expect(reads()).toHaveLength(1);
+    expect(phone.offline.stored()).toEqual([]);
+    expect(selectOffline(h.store.getState()).changes).toEqual([]);
+    // What the record says is shown and kept, as an answer to the change would be.
+    expect(h.store.getState().deliveries.deliveries[1]).toMatchObject({ photoUrl: NEW });
+    expect((await phone.offline.store.kept(OWNER, keptDetailsName(12)))?.value).toEqual(arrived);
+  });
+
+  it('is sent again when the record still holds the photo from before, and only then read first', async () => {
+    const h = await uploadWithoutAnswer('fail');
+    http.on('GET', path(12), json(record(12, { photoUrl: OLD })));
+    http.on('POST', `${path(12)}/photo`, 'fail', { status: 503, body: '' }, json({}));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(changesSent()).toEqual([
+      `PUT ${path(12)}`,
+      `POST ${path(12)}/photo`,
+      `POST ${path(12)}/photo`,
+    ]);
+    expect(reads()).toHaveLength(1);
+
+    // Each later try reads the record first too: any of the uploads may have arrived.
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    await settle(FIRST_PAUSE_MS);
+    expect(reads()).toHaveLength(3);
+    expect(changesSent().filter((c) => c.endsWith('/photo'))).toHaveLength(4);
+    expect(phone.offline.stored()).toEqual([]);
+  });
+
+  it('waits, sending nothing, while the record cannot be read', async () => {
+    const h = await uploadWithoutAnswer('fail');
+    http.on('GET', path(12), 'fail');
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ statusSent: true, photoUnanswered: true, refusal: null }),
+    ]);
+  });
+
+  it('made online, knows the photo the back office held when it took the status', async () => {
+    const h = start();
+    http.on('PUT', path(12), json(record(12, { photoUrl: OLD })));
+    http.on('POST', `${path(12)}/photo`, 'fail');
+    http.on('GET', '/api/mc/app/deliveries?', 'hang');
+    markDelivered(h, 12, photo('p12.jpg'));
+    await settle(100);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ statusSent: true, photoUrlBefore: OLD, photoUnanswered: true }),
+    ]);
+
+    http.on('GET', path(12), json(record(12, { photoUrl: NEW })));
+    h.store.dispatch(sendOutbox());
+    await settle(100);
+    expect(changesSent()).toEqual([`PUT ${path(12)}`, `POST ${path(12)}/photo`]);
+    expect(phone.offline.stored()).toEqual([]);
   });
 });

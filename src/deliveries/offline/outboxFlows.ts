@@ -1,5 +1,5 @@
-import { buffers } from 'redux-saga';
-import { actionChannel, call, put, select, take } from 'redux-saga/effects';
+import { buffers, type Task } from 'redux-saga';
+import { actionChannel, call, cancel, delay, fork, put, select, take } from 'redux-saga/effects';
 
 import { tr } from '@/locale';
 import type { OfflineStore, OutboxChange } from '@/platform/offlineStore';
@@ -30,11 +30,12 @@ import type { RootState } from '@/store/rootState';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 
 import { callScreenOperation } from '../screenOperations';
-import type { DeliveryPhoto } from '../types';
+import type { DeliveryDetailsRecord, DeliveryPhoto } from '../types';
 
 import { keptDataOwner } from './keptData';
 import { withWaitingChanges } from './marks';
-import { readChanges, sendWaitingChanges } from './outboxSend';
+import { photoAddress, readChanges, sendWaitingChanges } from './outboxSend';
+import { createSendMemory } from './sendPause';
 
 const selectDeliveries = (state: RootState) => state.deliveries;
 
@@ -114,13 +115,14 @@ export function* queueStatusChange(
 
 /**
  * Flow step: the photo of a change the back office has just taken goes through the outbox,
- * so that it is sent again later rather than lost when its upload finds no connection. False
- * when it could not be written.
+ * so that it is sent again later rather than lost when its upload finds no connection, with
+ * the photo the back office held in its answer. False when it could not be written.
  */
 export function* queuePhoto(
   { store, owner }: OutboxInUse,
   data: ChangeDeliveryStatusData,
   photo: DeliveryPhoto,
+  answer: DeliveryDetailsRecord,
 ): FlowStep<boolean> {
   try {
     const change = (yield call(
@@ -135,7 +137,10 @@ export function* queuePhoto(
       },
       Date.now(),
     )) as OutboxChange;
-    yield call([store, store.updateChange], change.seq, { statusSent: true });
+    yield call([store, store.updateChange], change.seq, {
+      statusSent: true,
+      photoUrlBefore: photoAddress(answer),
+    });
     yield* readChanges(store, owner);
   } catch (error) {
     console.warn(`Could not keep the photo of delivery ${data.id} in the outbox`, error);
@@ -148,22 +153,36 @@ export function* queuePhoto(
 /** The notice after a change went to the outbox. */
 export const queuedNotice = () => tr('offlineDay.saved');
 
+/** Flow: asks for a pass once the pause of a change that waits it out is over. */
+function* sendAfterPause(ms: number): FlowStep {
+  yield delay(ms);
+  yield put(sendOutbox());
+}
+
 /**
  * Flow, started once with the store: sends the outbox each time it is asked to, one pass at a
  * time, in the order asked; a pass with nothing waiting ends at once. Whoever asked is told
- * when its pass is over (a wake-up of the tracking service waits for it).
+ * when its pass is over (a wake-up of the tracking service waits for it). A change the back
+ * office could not take now is sent again by itself: at the first pass asked for after its
+ * pause, and at the latest when the pause is over, while the app runs.
  */
 export function* outboxSender(): FlowStep {
   const requests = yield actionChannel(SEND_OUTBOX, buffers.expanding(4));
+  const memory = createSendMemory();
+  let wakeUp: Task | null = null;
   for (;;) {
     const request = (yield take(requests as never)) as Extract<AppAction, { type: 'SEND_OUTBOX' }>;
     try {
       const ctx = yield* getFlowContext();
       const outbox = yield* outboxInUse(ctx);
-      if (outbox) yield* sendWaitingChanges(ctx, outbox.store, outbox.owner);
+      if (outbox) yield* sendWaitingChanges(ctx, outbox.store, outbox.owner, memory);
     } catch (error) {
       console.warn('Sending the outbox stopped', error);
     }
+    if (wakeUp) yield cancel(wakeUp);
+    const now = Date.now();
+    const pauseEnd = memory.nextPauseEnd(now);
+    wakeUp = pauseEnd === null ? null : ((yield fork(sendAfterPause, pauseEnd - now)) as Task);
     if (request.data.onDone) callScreenOperation('onDone', request.data.onDone);
   }
 }

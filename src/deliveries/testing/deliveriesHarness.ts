@@ -26,6 +26,14 @@ export const FILTERED = '&sort=';
 export const UNFILTERED = '/api/mc/app/deliveries?deliveryDateAsString=';
 
 /**
+ * More requests than any test of the deliveries makes. Past it every request fails: flows that
+ * keep asking one another to send (a change that never leaves the outbox, a pass that starts
+ * the next) would otherwise run for ever on answers that come at once, with no timer between
+ * them that could end the test.
+ */
+export const REQUEST_LIMIT = 200;
+
+/**
  * A real store with the app's flows, a scripted back office and a signed-in driver who has
  * chosen 23 December. Other stored values replace the signed-in ones.
  */
@@ -35,14 +43,25 @@ export function createDeliveriesHarness(
 ) {
   const http = options.http ?? createScriptedHttp();
   http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
+  let requests = 0;
+  /** The flows went past `REQUEST_LIMIT`; the test fails (see `offlineDayPhone`). */
+  const runaway = { happened: false };
+  const send: typeof http.send = (request) => {
+    requests += 1;
+    if (requests > REQUEST_LIMIT) {
+      runaway.happened = true;
+      return Promise.reject(new Error(`More than ${REQUEST_LIMIT} requests in one test`));
+    }
+    return http.send(request);
+  };
   const h = createSessionHarness({
-    http: http.send,
+    http: send,
     stored: { ...SIGNED_IN, ...stored },
     offline: options.offline,
   });
   h.store.dispatch(changeDeliveryDateFilter([{ value: '2026-12-23', selected: true }]));
   const count = (type: string) => h.actions.filter((action) => action.type === type).length;
-  return { ...h, http, count };
+  return { ...h, http, count, runaway };
 }
 
 export type DeliveriesHarness = ReturnType<typeof createDeliveriesHarness>;

@@ -8,8 +8,8 @@ export { SIGNED_IN_OWNER as OWNER } from '@/session/testing/fixtures';
 /**
  * For a test file of the offline day, set up around each test: the clock at NOW and an offline
  * store that outlives every store of the app started on it, as it outlives the runs of the app
- * on a phone. After each test every store is ended, and a flow failure none of them handled
- * fails the test. The warnings the flows write are kept, quietly, in `warn`.
+ * on a phone. After each test every store is ended, and a flow failure none of them handled,
+ * or flows that went on sending past the harness's request limit, fail the test. The warnings the flows write are kept, quietly, in `warn`.
  */
 export function offlineDayPhone() {
   const harnesses: DeliveriesHarness[] = [];
@@ -37,8 +37,10 @@ export function offlineDayPhone() {
   afterEach(() => {
     for (const h of harnesses.splice(0)) {
       expect(h.flowFailures).toEqual([]);
+      expect({ runawayRequests: h.runaway.happened }).toEqual({ runawayRequests: false });
       h.end();
     }
+    expect({ runawayStoreCalls: phone.offline.runaway() }).toEqual({ runawayStoreCalls: false });
     phone.warn.mockRestore();
     jest.useRealTimers();
   });

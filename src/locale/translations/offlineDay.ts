@@ -1,4 +1,4 @@
-import type { TranslationTree } from './translationTree';
+import type { CompleteTable, TranslationTree } from './translationTree';
 
 /**
  * Texts of the offline day and the on-site check, in a table of their own beside the app's
@@ -11,6 +11,9 @@ export const offlineDayPl = {
     waiting: 'Czeka na wysłanie',
     waitingLabel: 'Dostarczone, czeka na wysłanie',
     refused: 'Nie przyjęto: {reason}',
+    photoWaiting: 'Zdjęcie czeka na wysłanie',
+    photoWaitingLabel: 'Dostarczone, zdjęcie czeka na wysłanie',
+    photoRefused: 'Nie przyjęto zdjęcia: {reason}',
     retry: 'Wyślij ponownie',
     discard: 'Porzuć zmianę',
     saved: 'Zapisano. Dostawa zostanie wysłana po odzyskaniu połączenia.',
@@ -28,9 +31,7 @@ export const offlineDayPl = {
   },
 } satisfies TranslationTree;
 
-type OfflineDayTable<T = typeof offlineDayPl> = {
-  readonly [K in keyof T]: T[K] extends string ? string : OfflineDayTable<T[K]>;
-};
+type OfflineDayTable = CompleteTable<typeof offlineDayPl>;
 
 export const offlineDayEn: OfflineDayTable = {
   offlineDay: {
@@ -38,6 +39,9 @@ export const offlineDayEn: OfflineDayTable = {
     waiting: 'Waiting to be sent',
     waitingLabel: 'Delivered, waiting to be sent',
     refused: 'Not accepted: {reason}',
+    photoWaiting: 'Photo waiting to be sent',
+    photoWaitingLabel: 'Delivered, photo waiting to be sent',
+    photoRefused: 'Photo not accepted: {reason}',
     retry: 'Send again',
     discard: 'Discard the change',
     saved: 'Saved. The delivery will be sent when the connection is back.',
@@ -61,6 +65,9 @@ export const offlineDayEs: OfflineDayTable = {
     waiting: 'Pendiente de envío',
     waitingLabel: 'Entregada, pendiente de envío',
     refused: 'No aceptada: {reason}',
+    photoWaiting: 'Foto pendiente de envío',
+    photoWaitingLabel: 'Entregada, foto pendiente de envío',
+    photoRefused: 'Foto no aceptada: {reason}',
     retry: 'Enviar de nuevo',
     discard: 'Descartar el cambio',
     saved: 'Guardado. La entrega se enviará cuando vuelva la conexión.',
@@ -84,6 +91,9 @@ export const offlineDayDe: OfflineDayTable = {
     waiting: 'Wartet auf Versand',
     waitingLabel: 'Zugestellt, wartet auf Versand',
     refused: 'Nicht angenommen: {reason}',
+    photoWaiting: 'Foto wartet auf Versand',
+    photoWaitingLabel: 'Zugestellt, Foto wartet auf Versand',
+    photoRefused: 'Foto nicht angenommen: {reason}',
     retry: 'Erneut senden',
     discard: 'Änderung verwerfen',
     saved: 'Gespeichert. Die Zustellung wird gesendet, sobald die Verbindung zurück ist.',
@@ -98,5 +108,31 @@ export const offlineDayDe: OfflineDayTable = {
   onSite: {
     title: 'Weit von der Adresse',
     question: 'Sie sind {distance} von der Lieferadresse entfernt. Als zugestellt markieren?',
+  },
+};
+
+export const offlineDayUk: OfflineDayTable = {
+  offlineDay: {
+    keptAt: 'Дані станом на {time}, немає з’єднання',
+    waiting: 'Очікує надсилання',
+    waitingLabel: 'Доставлено, очікує надсилання',
+    refused: 'Не прийнято: {reason}',
+    photoWaiting: 'Фото очікує надсилання',
+    photoWaitingLabel: 'Доставлено, фото очікує надсилання',
+    photoRefused: 'Фото не прийнято: {reason}',
+    retry: 'Надіслати ще раз',
+    discard: 'Скасувати зміну',
+    saved: 'Збережено. Доставку буде надіслано, щойно з’явиться з’єднання.',
+    logoutTitle: 'Вихід',
+    logoutQuestionOne: 'Не надіслано 1 доставку. Усе одно вийти?',
+    logoutQuestionMany: 'Не надіслано доставок: {count}. Усе одно вийти?',
+    discardQuestion:
+      'Видалити ненадіслані доставки? Якщо ви їх збережете, їх буде надіслано після вашого наступного входу.',
+    discardConfirm: 'Видалити',
+    keepChanges: 'Зберегти',
+  },
+  onSite: {
+    title: 'Далеко від адреси',
+    question: 'Ви за {distance} від адреси доставки. Позначити як доставлене?',
   },
 };

@@ -1,9 +1,16 @@
-import { flattenTranslations, setLocale, tr } from '@/locale/translate';
 import {
-  translations,
+  DEFAULT_LANGUAGE,
+  interfaceLanguages,
+  LANGUAGES,
   type InterfaceLanguage,
-  type PartialTranslations,
-  type TranslationKey,
+} from '@/locale/languages';
+import { flattenTranslations, setLocale, textsOf, tr } from '@/locale/translate';
+import type {
+  CompleteTranslations,
+  LanguageTables,
+  PartialTranslations,
+  PolishTables,
+  TranslationKey,
 } from '@/locale/translations';
 
 // Every key of the app, group by group.
@@ -354,57 +361,97 @@ const VOCABULARY: Texts[] = [
   ],
 ];
 
-const LANGUAGES: readonly InterfaceLanguage[] = ['pl', 'en', 'es', 'de'];
+// The main texts each language's table leaves to Polish, as documented; a language not named
+// here holds every text.
+const GAPS: Partial<Record<InterfaceLanguage, readonly TranslationKey[]>> = {
+  en: MISSING_IN_ENGLISH,
+  es: [...MISSING_IN_ENGLISH, ...MISSING_IN_SPANISH_AND_GERMAN_ONLY],
+  de: [...MISSING_IN_ENGLISH, ...MISSING_IN_SPANISH_AND_GERMAN_ONLY],
+};
 
-const keysOf = (table: PartialTranslations): string[] => [...flattenTranslations(table).keys()];
+const LABELS_BEFORE_A_VALUE = [
+  'deliveryDetails.toPay',
+  'deliveryDetails.cashPaid',
+  'deliveryDetails.receivedCashAmount',
+] satisfies TranslationKey[];
+
+// The columns of VOCABULARY.
+const VOCABULARY_LANGUAGES: readonly InterfaceLanguage[] = ['pl', 'en', 'es', 'de'];
+
+const KINDS = Object.keys(LANGUAGES.pl) as (keyof PolishTables)[];
+const OTHER_LANGUAGES = interfaceLanguages.filter((language) => language !== DEFAULT_LANGUAGE);
+
+const keysOf = (table: object): string[] => [...flattenTranslations(table).keys()];
 const sorted = (keys: readonly string[]): string[] => [...keys].sort();
 const without = (keys: readonly string[], left: readonly string[]): string[] =>
   keys.filter((key) => !left.includes(key));
+const mainKeys = (language: InterfaceLanguage): string[] => keysOf(LANGUAGES[language].texts);
+const tablesOf = (language: InterfaceLanguage): LanguageTables => LANGUAGES[language];
+const polishKeys = mainKeys(DEFAULT_LANGUAGE);
 
 describe('translation tables', () => {
-  it('hold 97 texts in Polish, 91 in English, 67 in Spanish and German', () => {
-    expect(LANGUAGES.map((language) => keysOf(translations[language]).length)).toEqual([
-      97, 91, 67, 67,
-    ]);
+  it('Polish holds every documented key and no other', () => {
+    expect(sorted(polishKeys)).toEqual(sorted(ALL_KEYS));
   });
 
-  it.each(['en', 'es', 'de'] as const)('%s has no key the Polish table lacks', (language) => {
+  it.each(interfaceLanguages)(
+    '%s holds every Polish main text but its documented gaps, which Polish has',
+    (language) => {
+      const keys = mainKeys(language);
+      const gaps = GAPS[language] ?? [];
+      expect(sorted(without(polishKeys, keys))).toEqual(sorted(gaps));
+      expect(sorted(keys)).toEqual(sorted(without(polishKeys, gaps)));
+    },
+  );
+
+  it('leaves the same texts to Polish in Spanish and German', () => {
+    expect(sorted(mainKeys('es'))).toEqual(sorted(mainKeys('de')));
+  });
+
+  it.each(interfaceLanguages)('%s holds every feature text and control label', (language) => {
+    for (const kind of ['features', 'controls'] as const) {
+      expect([kind, sorted(keysOf(tablesOf(language)[kind]))]).toEqual([
+        kind,
+        sorted(keysOf(LANGUAGES.pl[kind])),
+      ]);
+    }
+  });
+
+  it.each(OTHER_LANGUAGES)('%s has no key the Polish tables lack', (language) => {
     // A group where Polish has a text, or a misspelt key, would never be shown: tr asks only
     // for Polish keys.
-    const polish = new Set(keysOf(translations.pl));
-    expect(keysOf(translations[language]).filter((key) => !polish.has(key))).toEqual([]);
+    for (const kind of KINDS) {
+      const polish = new Set(keysOf(LANGUAGES.pl[kind]));
+      expect([kind, keysOf(tablesOf(language)[kind]).filter((key) => !polish.has(key))]).toEqual([
+        kind,
+        [],
+      ]);
+    }
   });
 
-  it('Polish holds all 97 keys', () => {
-    expect(sorted(keysOf(translations.pl))).toEqual(sorted(ALL_KEYS));
+  it('gives every Polish text one key: no two kinds of table share one', () => {
+    const keys = KINDS.flatMap((kind) => keysOf(LANGUAGES.pl[kind]));
+    expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
   });
 
-  it('English holds all but the six sign-in texts', () => {
-    const keys = keysOf(translations.en);
-    expect(keys).toHaveLength(91);
-    expect(sorted(without(ALL_KEYS, keys))).toEqual(sorted(MISSING_IN_ENGLISH));
-    expect(sorted(keys)).toEqual(sorted(without(ALL_KEYS, MISSING_IN_ENGLISH)));
-  });
-
-  it.each(['es', 'de'] as const)('%s holds the same 67 keys, all but 30', (language) => {
-    const keys = keysOf(translations[language]);
-    const missing = [...MISSING_IN_ENGLISH, ...MISSING_IN_SPANISH_AND_GERMAN_ONLY];
-    expect(keys).toHaveLength(67);
-    expect(sorted(without(ALL_KEYS, keys))).toEqual(sorted(missing));
-    expect(sorted(keys)).toEqual(sorted(without(ALL_KEYS, missing)));
-  });
-
-  it.each(['pl', 'en', 'es', 'de'] as const)('%s has no empty texts', (language) => {
-    const empty = [...flattenTranslations(translations[language])].filter(
-      ([, text]) => text.trim() === '',
-    );
+  it.each(interfaceLanguages)('%s has no empty texts', (language) => {
+    const empty = [...textsOf(tablesOf(language))].filter(([, text]) => text.trim() === '');
     expect(empty).toEqual([]);
   });
 
+  it.each(OTHER_LANGUAGES)('%s fills in the same values as Polish', (language) => {
+    const marks = (text = '') => sorted(text.match(/\{\w+\}/g) ?? []);
+    const polish = textsOf(LANGUAGES.pl);
+    const differing = [...textsOf(tablesOf(language))].filter(
+      ([key, text]) => marks(text).join() !== marks(polish.get(key)).join(),
+    );
+    expect(differing).toEqual([]);
+  });
+
   it('end a label the same way in every language, so the value after it is set apart', () => {
-    const polish = flattenTranslations(translations.pl);
-    const endings = LANGUAGES.flatMap((language) =>
-      [...flattenTranslations(translations[language])]
+    const polish = textsOf(LANGUAGES.pl);
+    const endings = interfaceLanguages.flatMap((language) =>
+      [...textsOf(tablesOf(language))]
         .map(([key, text]) => [key, language, /:\s*$/.exec(text)?.[0]] as const)
         .filter(([key, , ending]) => ending !== /:\s*$/.exec(polish.get(key) ?? '')?.[0]),
     );
@@ -412,13 +459,21 @@ describe('translation tables', () => {
   });
 
   it('keeps the trailing blank of a label that a value follows', () => {
-    for (const language of ['pl', 'en'] as const) {
-      const texts = flattenTranslations(translations[language]);
-      for (const key of ['toPay', 'cashPaid', 'receivedCashAmount']) {
-        expect(texts.get(`deliveryDetails.${key}`)).toMatch(/: $/);
+    for (const language of interfaceLanguages) {
+      const texts = flattenTranslations(LANGUAGES[language].texts);
+      for (const key of LABELS_BEFORE_A_VALUE) {
+        if (GAPS[language]?.includes(key)) continue;
+        expect([language, texts.get(key)]).toEqual([language, expect.stringMatching(/: $/)]);
       }
     }
-    expect(flattenTranslations(translations.es).get('global.deliveryStatus.all')).toBe('Todos ');
+    expect(flattenTranslations(LANGUAGES.es.texts).get('global.deliveryStatus.all')).toBe('Todos ');
+  });
+
+  it('writes every Ukrainian text in Cyrillic, so none is left in Polish or English', () => {
+    const latinOnly = [...textsOf(LANGUAGES.uk)].filter(
+      ([, text]) => !/\p{Script=Cyrillic}/u.test(text),
+    );
+    expect(latinOnly).toEqual([]);
   });
 });
 
@@ -427,8 +482,8 @@ describe('the documented texts', () => {
 
   it.each(VOCABULARY)('%s', (key, ...texts) => {
     const polish = texts[0];
-    LANGUAGES.forEach((language, index) => {
-      expect([language, flattenTranslations(translations[language]).get(key)]).toEqual([
+    VOCABULARY_LANGUAGES.forEach((language, index) => {
+      expect([language, flattenTranslations(LANGUAGES[language].texts).get(key)]).toEqual([
         language,
         texts[index],
       ]);
@@ -442,6 +497,8 @@ describe('the documented texts', () => {
 export const typeChecks: unknown[] = [
   'global.weekdays.7' satisfies TranslationKey,
   'deliveryDetails.paymentAlert.content' satisfies TranslationKey,
+  'offlineDay.retry' satisfies TranslationKey,
+  'controls.menu' satisfies TranslationKey,
   // @ts-expect-error Sunday is 7; there is no eighth day
   'global.weekdays.8' satisfies TranslationKey,
   // @ts-expect-error a group is not a text
@@ -450,4 +507,6 @@ export const typeChecks: unknown[] = [
   { global: { errors: { notAKey: 'x' } } } satisfies PartialTranslations,
   // @ts-expect-error a group where Polish has a text
   { global: { save: { text: 'x' } } } satisfies PartialTranslations,
+  // @ts-expect-error a complete table leaves no text out
+  { controls: { menu: 'x' } } satisfies CompleteTranslations<PolishTables['controls']>,
 ];

@@ -85,6 +85,8 @@ export function describeOfflineStoreContract(
           photo: null,
           statusSent: false,
           refusal: null,
+          photoUrlBefore: null,
+          photoUnanswered: false,
         });
         expect(await store.changes(ANNA)).toStrictEqual([added]);
       });
@@ -155,7 +157,21 @@ export function describeOfflineStoreContract(
           { statusSent: true, refusal: 'Zdjęcie za duże' },
           { statusSent: true, refusal: 'Zdjęcie za duże' },
         ],
-        ['nothing', {}, { statusSent: false, refusal: null }],
+        [
+          'the status with the photo the back office held then',
+          { statusSent: true, photoUrlBefore: 'https://bo/photos/1.jpg' },
+          { statusSent: true, photoUrlBefore: 'https://bo/photos/1.jpg', photoUnanswered: false },
+        ],
+        [
+          'an upload of the photo without an answer',
+          { photoUnanswered: true },
+          { statusSent: false, refusal: null, photoUrlBefore: null, photoUnanswered: true },
+        ],
+        [
+          'nothing',
+          {},
+          { statusSent: false, refusal: null, photoUrlBefore: null, photoUnanswered: false },
+        ],
       ])('records %s on that change only', async (_case, patch, expected) => {
         const change = await store.addChange(changeInput({ deliveryId: 1 }), NOW);
         const other = await store.addChange(changeInput({ deliveryId: 2 }), NOW);
@@ -192,13 +208,18 @@ export function describeOfflineStoreContract(
         const sent = await store.addChange(changeInput({ deliveryId: 1 }), NOW);
         const refused = await store.addChange(changeInput({ deliveryId: 2 }), NOW + 1);
         const bobs = await store.addChange(changeInput({ owner: BOB }), NOW + 2);
-        await store.updateChange(sent.seq, { statusSent: true });
+        const recorded = {
+          statusSent: true,
+          photoUrlBefore: 'https://bo/photos/1.jpg',
+          photoUnanswered: true,
+        };
+        await store.updateChange(sent.seq, recorded);
         await store.updateChange(refused.seq, { refusal: 'Dostawa anulowana' });
 
         store = await harness.reopen();
 
         expect(await store.changes(ANNA)).toStrictEqual([
-          { ...sent, statusSent: true },
+          { ...sent, ...recorded },
           { ...refused, refusal: 'Dostawa anulowana' },
         ]);
         expect(await store.changes(BOB)).toStrictEqual([bobs]);
@@ -312,6 +333,23 @@ export function describeOfflineStoreContract(
           expect(await files.read(first.photo!)).toBeNull();
           expect(await files.read(second.photo!)).toEqual(JPEG);
           expect((await store.changes(ANNA))[0]!.photo).toMatchObject({ name: null, type: null });
+        });
+
+        it('keeps the photo readable for every reader of the changes until the change is removed', async () => {
+          const photo = await files.take(JPEG, 'parcel-153.jpg', 'image/jpeg');
+          const added = await store.addChange(changeInput({ photo }), NOW);
+          await store.addChange(changeInput({ deliveryId: 154 }), NOW);
+
+          const [early] = await store.changes(ANNA);
+          const [a, b] = await Promise.all([store.changes(ANNA), store.changes(ANNA)]);
+          await store.removeChange(a![1]!.seq);
+          const [late] = await store.changes(ANNA);
+
+          for (const read of [added, early!, a![0]!, b![0]!, late!]) {
+            expect(await files.read(read.photo!)).toEqual(JPEG);
+          }
+          await store.removeChange(added.seq);
+          expect(await files.read(early!.photo!)).toBeNull();
         });
 
         it('drops the copy with its change, and the camera’s file stays', async () => {

@@ -91,11 +91,11 @@ describe('LabelledInput', () => {
     expect(labelOpacity('deliveryNote')).toBe(0);
   });
 
-  it('draws a thin light-grey line under the field', () => {
+  it('draws a thin grey line, 3:1 on white, under the field', () => {
     renderInput('');
     expect(styleOf(screen.getByLabelText('Note'))).toMatchObject({
       borderBottomWidth: 1,
-      borderBottomColor: colors.separator,
+      borderBottomColor: colors.fieldLine,
     });
   });
 });
@@ -146,7 +146,7 @@ describe('PhotoSection', () => {
     expect(remove.findByType(TrashIcon).props).toMatchObject({
       width: 25,
       height: 25,
-      color: '#EB3000',
+      color: '#E02E00',
     });
     fireEvent.press(retake);
     fireEvent.press(remove);

@@ -56,7 +56,7 @@ describe('SectionTitle', () => {
     expect(screen.UNSAFE_getByType(LocationPinIcon).props).toEqual({
       width: 22,
       height: 22,
-      color: '#909090',
+      color: '#6E6E6E',
     });
   });
 });

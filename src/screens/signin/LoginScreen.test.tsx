@@ -108,7 +108,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(field(), 'j');
     expect(screen.queryByText('Field required')).toBeNull();
     expect(screen.getByText('LOGIN')).toHaveStyle({ color: colors.brand });
-    expect(field()).toHaveStyle({ borderBottomColor: colors.separator });
+    expect(field()).toHaveStyle({ borderBottomColor: colors.fieldLine });
   });
 
   it.each([

@@ -76,7 +76,7 @@ describe('DeliveriesList', () => {
   it('before the first fetch ends shows the empty-deliveries badge without a text and spins', () => {
     const { dispatch } = setUp();
     dispatch(uiStartLoading());
-    expect(screen.UNSAFE_getByType(IconBadge).props.color).toBe('#909090');
+    expect(screen.UNSAFE_getByType(IconBadge).props.color).toBe('#6E6E6E');
     expect(screen.UNSAFE_queryByType(NoDeliveriesPicture)).not.toBeNull();
     expect(screen.getByTestId('info-message')).toHaveTextContent('');
     expect(refreshControl().props).toMatchObject({

@@ -99,8 +99,8 @@ describe('DeliveryCardContent', () => {
 
   it.each([
     ['NOT_DELIVERED', '#212121', BRAND_COLOR],
-    ['DELIVERED', '#909090', '#909090'],
-    ['CANCELLED', '#909090', '#909090'],
+    ['DELIVERED', '#6E6E6E', '#6E6E6E'],
+    ['CANCELLED', '#6E6E6E', '#6E6E6E'],
   ])('a %s delivery is drawn in %s with %s icons', (status, text, icon) => {
     renderContent(delivery(1, { status, paymentMethod: 'CASH' }));
     expect(new Set(textColors().filter(Boolean))).toEqual(new Set([text]));

@@ -21,17 +21,38 @@ export interface OutboxMarkProps {
   onChoice: (choice: RefusalChoice) => void;
 }
 
+/**
+ * The texts of a change: of the photo alone once the back office has taken the status, so that
+ * the driver does not think the delivery itself still waits or was refused.
+ */
+const textsOf = ({ statusSent }: OutboxEntryView) =>
+  statusSent
+    ? ({
+        waiting: 'offlineDay.photoWaiting',
+        waitingLabel: 'offlineDay.photoWaitingLabel',
+        refused: 'offlineDay.photoRefused',
+      } as const)
+    : ({
+        waiting: 'offlineDay.waiting',
+        waitingLabel: 'offlineDay.waitingLabel',
+        refused: 'offlineDay.refused',
+      } as const);
+
+/** What the mark says of a refused change: the back office's reason. */
+const refusalText = (change: OutboxEntryView, reason: string) =>
+  trFilled(textsOf(change).refused, { reason });
+
 /** The text a screen reader says of the change after the card's name. */
 export function outboxLabel(change: OutboxEntryView): string {
   return change.refusal === null
-    ? tr('offlineDay.waitingLabel')
-    : trFilled('offlineDay.refused', { reason: change.refusal });
+    ? tr(textsOf(change).waitingLabel)
+    : refusalText(change, change.refusal);
 }
 
 /**
  * The foot of a card whose delivery was marked delivered without connection: a clock and
  * "waiting to be sent" while it waits, or the back office's reason with the driver's two
- * choices once it was refused. The two buttons share one press guard, so a double tap cannot
+ * choices once it was refused; of the photo, when only the photo is left to send. The two buttons share one press guard, so a double tap cannot
  * send a change again and discard it too.
  */
 export function OutboxMark({ change, onChoice }: OutboxMarkProps) {
@@ -40,15 +61,13 @@ export function OutboxMark({ change, onChoice }: OutboxMarkProps) {
     return (
       <View testID={`outbox-waiting-${change.deliveryId}`} style={styles.waiting}>
         <WaitingIcon width={18} height={18} color={colors.brand} />
-        <Text style={styles.waitingText}>{tr('offlineDay.waiting')}</Text>
+        <Text style={styles.waitingText}>{tr(textsOf(change).waiting)}</Text>
       </View>
     );
   }
   return (
     <View testID={`outbox-refused-${change.deliveryId}`} style={styles.refused}>
-      <Text style={styles.reason}>
-        {trFilled('offlineDay.refused', { reason: change.refusal })}
-      </Text>
+      <Text style={styles.reason}>{refusalText(change, change.refusal)}</Text>
       <View style={styles.choices}>
         <ChoiceButton label={tr('offlineDay.retry')} onPress={() => choose('retry')} />
         <ChoiceButton label={tr('offlineDay.discard')} onPress={() => choose('discard')} />

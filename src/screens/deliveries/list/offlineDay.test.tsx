@@ -113,6 +113,46 @@ describe('the list of a day kept on the phone', () => {
     expect(latestChangeOf([waiting(5, 3)], 4)).toBeNull();
   });
 
+  describe('a change whose status the back office has taken', () => {
+    const photoLeft = (change: OutboxEntryView) => ({ ...change, statusSent: true });
+
+    it('says it is the photo that waits, in what is drawn and what a screen reader says', () => {
+      const { dispatch } = setUp();
+      dispatch(setOutbox([photoLeft(waiting(4, 2)), waiting(5, 3)]));
+
+      expect(screen.getByText('Photo waiting to be sent')).toBeTruthy();
+      expect(card(2).props.accessibilityLabel).toBe(
+        'Ewa Nowak 2, Delivered, photo waiting to be sent',
+      );
+      // The delivery whose status still waits says so as before.
+      expect(card(3).props.accessibilityLabel).toBe('Ewa Nowak 3, Delivered, waiting to be sent');
+    });
+
+    it('says it is the photo the back office refused, with its reason and the two choices', () => {
+      const { dispatch, actions } = setUp();
+      dispatch(setOutbox([photoLeft(refused(7, 3, 'File too large'))]));
+
+      expect(screen.getByText('Photo not accepted: File too large')).toBeTruthy();
+      expect(card(3).props.accessibilityLabel).toBe(
+        'Ewa Nowak 3, Photo not accepted: File too large',
+      );
+      fireEvent.press(choice('Send again'));
+      expect(actions.at(-1)).toEqual({ type: RETRY_OUTBOX_CHANGE, data: { seq: 7 } });
+    });
+
+    it('says so in Polish too', () => {
+      setLocale('pl');
+      try {
+        const { dispatch } = setUp();
+        dispatch(setOutbox([photoLeft(refused(7, 3, 'Za duży plik')), photoLeft(waiting(8, 1))]));
+        expect(screen.getByText('Nie przyjęto zdjęcia: Za duży plik')).toBeTruthy();
+        expect(screen.getByText('Zdjęcie czeka na wysłanie')).toBeTruthy();
+      } finally {
+        setLocale('en');
+      }
+    });
+  });
+
   describe('a change the back office refused', () => {
     it("shows the reason with the two choices, each dispatching for the change's number", () => {
       const { dispatch, actions } = setUp();

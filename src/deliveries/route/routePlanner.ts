@@ -1,0 +1,197 @@
+/**
+ * The route planner: iterated local search. From the distance sort, local search (2-opt and
+ * Or-opt over neighbour lists) finds a local optimum; then each round kicks the best tour with
+ * a double bridge inside one window's stretch (swapping two neighbouring pieces, half the time
+ * cut so that a node comes next to one of its neighbours), searches locally again, and keeps
+ * the result when it is no longer.
+ *
+ * The work is counted in rounds, so the answer depends only on the request, the seed and the
+ * number of rounds, never on how fast the machine is or how the work is sliced: a screen can
+ * run the planner a few milliseconds at a time between frames and get the same route.
+ */
+import { distanceSortTour } from './distanceSort';
+import { GAIN_EPSILON, LocalSearch, WorkQueue } from './localSearch';
+import { neighbourLists, type NeighbourLists } from './neighbourLists';
+import { randomSource, type RandomSource } from './randomSource';
+import { routeRequestProblem } from './routeInput';
+import { RouteInputError, loopLength, routeProblem, type RouteProblem } from './routeProblem';
+import { RouteTour } from './routeTour';
+import type { RoutePlan, RouteRequest } from './routeTypes';
+
+export interface RoutePlannerOptions {
+  /** Milliseconds from any fixed moment (Date.now, performance.now). */
+  now: () => number;
+  /** Rounds of the search; by default enough for near-best routes of a day's stops. */
+  rounds?: number;
+  seed?: number;
+}
+
+export interface RoutePlanner {
+  /** Works until `now()` reaches `until` or every round is done; true once done. */
+  runUntil(until: number): boolean;
+  readonly done: boolean;
+  readonly roundsDone: number;
+  /** The best route found so far (the distance sort before the first slice). */
+  plan(): RoutePlan;
+}
+
+/**
+ * Rounds for a request of `stopCount` stops: about 55 ms for 200 stops in Node on the
+ * project's machine (npm run bench:route), with the best tours of TSPLIB's instances of 51 to
+ * 150 cities found or nearly.
+ */
+export function defaultRounds(stopCount: number): number {
+  return Math.min(10_000, 1_000 + 30 * stopCount);
+}
+
+/** Longest piece of the double bridge, in positions. */
+const LONGEST_KICK_PIECE = 30;
+const KICK_TRIES = 8;
+
+/** A double bridge (or, where windows leave no room for one, a random move of one stop). */
+function kick(
+  tour: RouteTour,
+  problem: RouteProblem,
+  neighbours: NeighbourLists,
+  random: RandomSource,
+  queue: WorkQueue,
+): void {
+  const span = problem.last - problem.first + 1;
+  const longest = Math.max(1, Math.min(LONGEST_KICK_PIECE, Math.floor(span / 3)));
+  const { width, nodes } = neighbours;
+  // Half the kicks join near nodes: a piece cut after a node goes on next to a neighbour of it.
+  for (
+    let attempt = 0;
+    attempt < KICK_TRIES && span >= 3 && width > 0 && random.below(2) === 0;
+    attempt++
+  ) {
+    const a = problem.first + random.below(span);
+    const near = nodes[tour.order[a]! * width + random.below(width)]!;
+    if (near < 0) continue;
+    const nearAt = tour.position[near]!;
+    const [from, to] = nearAt > a ? [a + 1, nearAt] : [nearAt, a];
+    const length = to - from;
+    if (length < 1) continue;
+    const cut = from + 1 + random.below(length);
+    if (cut > to || !tour.movable(from, to)) continue;
+    for (const position of [from - 1, from, cut - 1, cut, to, to + 1])
+      queue.push(tour.node(position));
+    tour.swapPieces(from, cut, to + 1);
+    return;
+  }
+  for (let attempt = 0; attempt < KICK_TRIES && span >= 3; attempt++) {
+    const firstLength = 1 + random.below(longest);
+    const secondLength = 1 + random.below(longest);
+    const room = span - firstLength - secondLength;
+    if (room < 0) continue;
+    const a = problem.first + random.below(room + 1);
+    const b = a + firstLength;
+    const c = b + secondLength;
+    if (!tour.movable(a, c - 1)) continue;
+    for (const position of [a - 1, a, b - 1, b, c - 1, c]) queue.push(tour.node(position));
+    tour.swapPieces(a, b, c);
+    return;
+  }
+  // A stop moved next to one of its neighbours, where the windows allow.
+  for (let attempt = 0; attempt < KICK_TRIES && width > 0; attempt++) {
+    const from = problem.first + random.below(span);
+    if (!tour.movable(from, from)) continue;
+    const node = tour.order[from]!;
+    const near = nodes[node * width + random.below(width)]!;
+    if (near < 0) continue;
+    const after = tour.position[near]!;
+    if (after === from || after === from - 1 || !tour.fitsAfter(after, tour.rankOf(from, from)))
+      continue;
+    for (const position of [from - 1, from, from + 1, after, after + 1])
+      queue.push(tour.node(position));
+    tour.move(from, 1, after, false);
+    return;
+  }
+}
+
+export function createRoutePlanner(
+  request: RouteRequest,
+  options: RoutePlannerOptions,
+): RoutePlanner {
+  const problemText = routeRequestProblem(request);
+  if (problemText) throw new RouteInputError(problemText);
+  const problem = routeProblem(request);
+  const rounds = Math.max(0, Math.floor(options.rounds ?? defaultRounds(problem.stopCount)));
+  const random = randomSource(options.seed ?? 1);
+  const start = distanceSortTour(problem);
+  const startLength = loopLength(problem, start);
+  const worthSearching = problem.last - problem.first + 1 >= 2;
+
+  let search: LocalSearch | null = null;
+  let current: RouteTour | null = null;
+  let best: RouteTour | null = null;
+  let bestLength = startLength;
+  let roundsDone = 0;
+  let done = !worthSearching;
+
+  /** The first local optimum, from the distance sort. */
+  function descend(): void {
+    const neighbours = neighbourLists(problem);
+    const queue = new WorkQueue(problem.size);
+    search = new LocalSearch(problem, neighbours, queue);
+    current = new RouteTour(problem, start);
+    for (let p = problem.first; p <= problem.last; p++) queue.push(current.order[p]!);
+    search.run(current);
+    best = new RouteTour(problem, current.order);
+    bestLength = loopLength(problem, best.order);
+    if (rounds === 0) done = true;
+    const kickRound = (): void => {
+      kick(current!, problem, neighbours, random, queue);
+      search!.run(current!);
+      const length = loopLength(problem, current!.order);
+      if (length <= bestLength + GAIN_EPSILON) {
+        best!.copyFrom(current!);
+        bestLength = Math.min(length, bestLength);
+      } else {
+        current!.copyFrom(best!);
+      }
+    };
+    oneRound = kickRound;
+  }
+  let oneRound: () => void = descend;
+
+  return {
+    runUntil(until: number): boolean {
+      if (done) return true;
+      if (!search) {
+        descend();
+        if (done || options.now() >= until) return done;
+      }
+      do {
+        oneRound();
+        roundsDone++;
+        if (roundsDone >= rounds) done = true;
+      } while (!done && options.now() < until);
+      return done;
+    },
+    get done() {
+      return done;
+    },
+    get roundsDone() {
+      return roundsDone;
+    },
+    plan(): RoutePlan {
+      const tour = best && bestLength <= startLength ? best.order : start;
+      const order: string[] = [];
+      for (const node of tour) if (node < problem.stopCount) order.push(request.stops[node]!.id);
+      return { order, lengthMetres: Math.min(bestLength, startLength) };
+    },
+  };
+}
+
+export interface PlanRouteOptions extends RoutePlannerOptions {
+  /** Gives up the remaining rounds after this many milliseconds (the route stays valid). */
+  timeLimitMs?: number;
+}
+
+/** Plans a route in one go. */
+export function planRoute(request: RouteRequest, options: PlanRouteOptions): RoutePlan {
+  const planner = createRoutePlanner(request, options);
+  planner.runUntil(options.now() + (options.timeLimitMs ?? Number.POSITIVE_INFINITY));
+  return planner.plan();
+}
