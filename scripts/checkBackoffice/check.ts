@@ -8,7 +8,7 @@ import {
   setNavigationHost,
   type CatalogCompany,
   type NavigationHost,
-} from '../../src/app/navigation/operations';
+} from '../../src/navigation/operations';
 import { amountDue } from '../../src/deliveries/amountDue';
 import { deliveryLocationText } from '../../src/deliveries/decimalText';
 import { DELIVERIES_TIME_LIMIT } from '../../src/deliveries/deliveriesFlow';

@@ -1,8 +1,8 @@
 import { call, put, select } from 'redux-saga/effects';
 
-import { popScreen } from '@/app/navigation/operations';
 import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/config/constants';
 import { tr } from '@/locale';
+import { popScreen } from '@/navigation/operations';
 import { failureMessage, isConnectionFailure } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
 import {

@@ -1,7 +1,7 @@
 import { call, put, take } from 'redux-saga/effects';
 
-import { pushDeliveriesScreen } from '@/app/navigation/operations';
 import { ERROR_TYPE } from '@/config/constants';
+import { pushDeliveriesScreen } from '@/navigation/operations';
 import {
   AUTH_GOT_DRIVER_INFO,
   AUTH_NO_DRIVER_INFO,

@@ -1,12 +1,6 @@
 import { call, delay, put, take } from 'redux-saga/effects';
 
 import {
-  goToChooseCompanyScreen,
-  goToLogToAppScreen,
-  pushDeliveriesScreen,
-  type CatalogCompany,
-} from '@/app/navigation/operations';
-import {
   ALLOW_LOCAL_HTTP,
   CATALOG_API_URL,
   ERROR_MSG,
@@ -17,6 +11,12 @@ import {
 } from '@/config/constants';
 import { KEPT_DATE_LOCALE, keepForDriver, keptForDriver } from '@/deliveries/offline/keptData';
 import { changeDateLocale, tr } from '@/locale';
+import {
+  goToChooseCompanyScreen,
+  goToLogToAppScreen,
+  pushDeliveriesScreen,
+  type CatalogCompany,
+} from '@/navigation/operations';
 import type { KeptValue } from '@/platform/offlineStore';
 import {
   AUTH_GOT_DRIVER_INFO,

@@ -10,8 +10,8 @@ import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { getScreenRegistry } from '@/app/screenRegistry';
 import { tr } from '@/locale';
+import { appLaunched } from '@/navigation/events';
 
-import { appLaunched } from './events';
 import { applyPendingRoot, navigationRef } from './navigationContainer';
 import { createStateReporter } from './navigationState';
 import {

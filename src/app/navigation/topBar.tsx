@@ -15,10 +15,10 @@ import { ArrowLeftPicture, FilterPicture, SortPicture, UserPicture } from '@/com
 import { createPressGuard } from '@/components/pressGuard';
 import { colors, TITLE_FONT } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
+import { pressTopBarButton } from '@/navigation/events';
+import type { ModalScreenName } from '@/navigation/operations';
 
-import { pressTopBarButton } from './events';
 import { popRoute } from './hostOperations';
-import type { ModalScreenName } from './operations';
 import type { DeliveriesParamList, RootParamList } from './routes';
 
 const ICON = 24;

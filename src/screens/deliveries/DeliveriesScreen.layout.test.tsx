@@ -9,9 +9,9 @@ import { Provider } from 'react-redux';
 
 import { AppServicesProvider } from '@/app/appServices';
 import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createMapStore, delivery } from '@/screens/testing/mapKit';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 

@@ -42,7 +42,7 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('@/components/ScreenFrame', () => ({
   ScreenFrame: ({ children }: { children: ReactElement }) => children,
 }));
-jest.mock('@/app/navigation/operations', () => ({
+jest.mock('@/navigation/operations', () => ({
   dismissModal: jest.fn(),
   getBarHeights: () => ({ topBarHeight: 56, statusBarHeight: 24 }),
 }));

@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
+import { createPressClock, type PressClock } from '@/components/pressGuard';
+import { tr } from '@/locale';
 import {
   getTopBarIcons,
   onTopBarButtonPressed,
   openDrawer,
   showModalScreen,
-} from '@/app/navigation/operations';
-import { createPressClock, type PressClock } from '@/components/pressGuard';
-import { tr } from '@/locale';
+} from '@/navigation/operations';
 import type { HideSplash } from '@/platform/splash';
 import type { AppStorage } from '@/platform/storage';
 import { fetchDeliveries, type AppAction } from '@/store/actions';

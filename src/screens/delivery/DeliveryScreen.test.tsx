@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 
 import { AppServicesProvider } from '@/app/appServices';
 import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { OFFLINE } from '@/platform/network.fake';
 import { HOLD, positionAt } from '@/platform/positions.fake';
 import { createFakeStorage } from '@/platform/storage.fake';

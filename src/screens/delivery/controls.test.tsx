@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 
 import { AppServicesProvider } from '@/app/appServices';
 import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CheckCircleIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import {
@@ -18,6 +17,7 @@ import { colors } from '@/components/theme';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '@/store/actions';

@@ -3,10 +3,10 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { useAppServices } from '@/app/appServices';
-import type { CatalogCompany } from '@/app/navigation/operations';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold, fontRegular, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
+import type { CatalogCompany } from '@/navigation/operations';
 
 import { chooseCompany } from './chooseCompany';
 import { CompanyLogo } from './CompanyLogo';

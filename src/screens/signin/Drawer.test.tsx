@@ -3,10 +3,10 @@ import { Provider } from 'react-redux';
 
 import { AppServicesProvider, type AppServices } from '@/app/appServices';
 import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { AppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeDialog, type FakeAnswer, type FakeDialog } from '@/platform/dialog.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 import { HOLD } from '@/platform/testing/heldCalls';

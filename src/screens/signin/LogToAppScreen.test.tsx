@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import { AUTH_LOGIN, uiStartLoading, uiStopLoading } from '@/store/actions';
 

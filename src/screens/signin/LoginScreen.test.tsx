@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 
 import { AppServicesProvider } from '@/app/appServices';
 import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import { FETCH_LOGIN_COMPANIES_LIST, uiStartLoading, uiStopLoading } from '@/store/actions';

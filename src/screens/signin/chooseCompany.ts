@@ -1,4 +1,4 @@
-import { goToLogToAppScreen, type CatalogCompany } from '@/app/navigation/operations';
+import { goToLogToAppScreen, type CatalogCompany } from '@/navigation/operations';
 import type { AppStorage } from '@/platform/storage';
 import { STORAGE_KEYS } from '@/store/storageKeys';
 

@@ -7,7 +7,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppServicesProvider } from '@/app/appServices';
 import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { createAppStore } from '@/app/store';
 import {
   installedKeyboardModule,
@@ -15,6 +14,7 @@ import {
   takeLibraryScrolls,
 } from '@/components/testing/keyboardController';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import { getBarHeights, type BarHeights } from '@/app/navigation/operations';
+import { getBarHeights, type BarHeights } from '@/navigation/operations';
 import type { AppStorage } from '@/platform/storage';
 import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';

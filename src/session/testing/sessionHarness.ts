@@ -1,7 +1,7 @@
-import { installFakeNavigation } from '@/app/navigation/operations.fake';
 import { ROOT_FLOWS } from '@/app/rootSaga';
 import { createAppStore } from '@/app/store';
 import { CATALOG_API_URL } from '@/config/constants';
+import { installFakeNavigation } from '@/navigation/operations.fake';
 import type { HttpSend } from '@/platform/http';
 import { createHttpSend } from '@/platform/httpClient';
 import type { FakeOfflineStore } from '@/platform/offlineStore.fake';

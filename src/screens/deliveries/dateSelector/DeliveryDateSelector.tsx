@@ -4,12 +4,12 @@ import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import { getBarHeights } from '@/app/navigation/operations';
 import { BrandButton } from '@/components/BrandButton';
 import { ModalOverlay } from '@/components/ModalOverlay';
 import { ArrowDownPicture, CalendarPicture } from '@/components/pictures/dateSelector';
 import { colors, fontBlack, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
+import { getBarHeights } from '@/navigation/operations';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
 import type { RootState, AppDispatch } from '@/store/rootState';
 

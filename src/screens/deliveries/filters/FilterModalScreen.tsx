@@ -4,7 +4,6 @@ import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
 import { useAppServices } from '@/app/appServices';
-import type { ScreenProps } from '@/app/screenRegistry';
 import { BottomBar, useRoomAboveBottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
@@ -12,6 +11,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold } from '@/components/theme';
 import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/config/constants';
 import { tr } from '@/locale';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 import type { RootState, AppDispatch } from '@/store/rootState';

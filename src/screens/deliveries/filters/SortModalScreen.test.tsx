@@ -3,9 +3,9 @@ import { Provider } from 'react-redux';
 
 import { AppServicesProvider } from '@/app/appServices';
 import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { SortTypeValue } from '@/config/constants';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import { changeSortType } from '@/store/actions';
 

@@ -1,4 +1,4 @@
-import { dismissModal } from '@/app/navigation/operations';
+import { dismissModal } from '@/navigation/operations';
 import type { AppStorage } from '@/platform/storage';
 import { shouldReloadDeliveries, type AppAction } from '@/store/actions';
 import type { StorageKey } from '@/store/storageKeys';

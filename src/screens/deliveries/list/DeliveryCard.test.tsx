@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
 import { BRAND_COLOR } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { delivery, recordingStore } from '@/screens/testing/listStore';
 
 import { DeliveryCard } from './DeliveryCard';

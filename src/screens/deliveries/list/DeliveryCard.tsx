@@ -3,11 +3,11 @@ import { Pressable, type AccessibilityActionEvent } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
-import { goToDeliveryDetails } from '@/app/navigation/operations';
 import { cardColors, customerNameOf } from '@/components/deliveryTexts';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel, tr } from '@/locale';
+import { goToDeliveryDetails } from '@/navigation/operations';
 import { setSelectedDelivery } from '@/store/actions';
 import type { AppDispatch } from '@/store/rootState';
 

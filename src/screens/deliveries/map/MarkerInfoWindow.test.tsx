@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { colors } from '@/components/theme';
 import { setLocale, tr } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { resetMapMock } from '@/platform/map.fake';
 import { delivery, nameOf, renderMap, SCREEN_ID } from '@/screens/testing/mapKit';
 import { setSelectedDelivery } from '@/store/actions';
