@@ -2,7 +2,6 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import { createPressClock, type PressClock } from '@/components/pressGuard';
 import { tr } from '@/locale';
 import {
@@ -13,6 +12,7 @@ import {
 } from '@/navigation/operations';
 import type { HideSplash } from '@/platform/splash';
 import type { AppStorage } from '@/platform/storage';
+import { useAppServices } from '@/services/appServices';
 import { fetchDeliveries, type AppAction } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 

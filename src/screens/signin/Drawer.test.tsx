@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider, type AppServices } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
 import type { AppStore } from '@/app/store';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
@@ -11,6 +9,8 @@ import { createFakeDialog, type FakeAnswer, type FakeDialog } from '@/platform/d
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 import { HOLD } from '@/platform/testing/heldCalls';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider, type AppServices } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
 import { AUTH_LOGOUT, savingLocationFinished } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
 import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices, type FakeAppServices } from '@/services/appServices.fake';
 import { FETCH_LOGIN_COMPANIES_LIST, uiStartLoading, uiStopLoading } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { StorageKey } from '@/store/storageKeys';

@@ -5,8 +5,6 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
 import { createAppStore } from '@/app/store';
 import {
   installedKeyboardModule,
@@ -16,6 +14,8 @@ import {
 import { setLocale } from '@/locale';
 import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 
 import { LOGIN_KEYBOARD_OFFSET, LoginScreen } from './LoginScreen';

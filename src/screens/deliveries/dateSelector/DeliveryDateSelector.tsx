@@ -3,7 +3,6 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import { BrandButton } from '@/components/BrandButton';
 import { ModalOverlay } from '@/components/ModalOverlay';
 import { ArrowDownPicture, CalendarPicture } from '@/components/pictures/dateSelector';
@@ -11,6 +10,7 @@ import { colors, fontBlack, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
 import { getBarHeights } from '@/navigation/operations';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
+import { useAppServices } from '@/services/appServices';
 import type { RootState, AppDispatch } from '@/store/rootState';
 
 import {

@@ -3,7 +3,6 @@ import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import { BottomBar, useRoomAboveBottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
@@ -13,6 +12,7 @@ import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/conf
 import { tr } from '@/locale';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
+import { useAppServices } from '@/services/appServices';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 import type { RootState, AppDispatch } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';

@@ -1,7 +1,6 @@
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import { BottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
@@ -10,6 +9,7 @@ import { colors } from '@/components/theme';
 import { sortTypeProps, type SortTypeValue } from '@/config/constants';
 import { tr } from '@/locale';
 import type { ScreenProps } from '@/navigation/screenProps';
+import { useAppServices } from '@/services/appServices';
 import { changeSortType } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 import { STORAGE_KEYS } from '@/store/storageKeys';

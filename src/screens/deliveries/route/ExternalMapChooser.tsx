@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import { AppleMapsPicture, GoogleMapsPicture } from '@/components/pictures/mapApps';
 import type { PictureProps } from '@/components/pictures/types';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
+import { useAppServices } from '@/services/appServices';
 import { showOpenExternalMapPopup } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 
