@@ -224,6 +224,7 @@ describe('completing a delivery', () => {
         message: 'Do you confirm that you have received the amount from the customer: 30,50 zł',
         confirmLabel: 'Yes',
         cancelLabel: 'No',
+        interrupts: true,
       },
     ]);
     expect(changes()).toEqual([]);
