@@ -240,7 +240,9 @@ describe('DeliveriesMap taps', () => {
     expect(store.getState().deliveries.selectedDelivery).toEqual(delivery(1));
     expect(store.getState().location.markerInfoWindow).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: `${nameOf(10)}, ${nameOf(11)}` }));
+    fireEvent.press(
+      screen.getByRole('button', { name: `Deliveries: 2; ${nameOf(10)}, ${nameOf(11)}` }),
+    );
     expect(store.getState().deliveries.selectedDelivery).toEqual(group);
     expect(screen.getByTestId('multiple-markers-card')).toBeTruthy();
 

@@ -30,7 +30,9 @@ const card = () => screen.getByTestId('multiple-markers-card');
 const dots = () => screen.getAllByRole('button', { name: /^Delivery \d+ \/ \d+$/ });
 const onView = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
 const openGroup = (names = GROUP.map((record) => nameOf(record.deliveryId))) =>
-  fireEvent.press(screen.getByRole('button', { name: names.join(', ') }));
+  fireEvent.press(
+    screen.getByRole('button', { name: `Deliveries: ${names.length}; ${names.join(', ')}` }),
+  );
 const closeWindow = () =>
   fireEvent.press(screen.getByTestId('deliveries-map'), { nativeEvent: { action: 'press' } });
 
