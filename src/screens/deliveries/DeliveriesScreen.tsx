@@ -45,6 +45,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
   return (
     <View
       testID="deliveries-screen"
+      role="main"
       style={[
         styles.screen,
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

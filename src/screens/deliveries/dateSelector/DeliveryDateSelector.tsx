@@ -78,7 +78,7 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
           <ArrowDownPicture width={ms(PICTURE_SIZE)} height={ms(PICTURE_SIZE)} />
         </View>
       </Pressable>
-      <ModalOverlay visible={modalVisible} animationType="fade">
+      <ModalOverlay visible={modalVisible} animationType="fade" label={tr('datePicker.title')}>
         <View style={[styles.panel, { marginTop: topBarHeight }]}>
           <ScrollView bounces={false}>
             {deliveryDates.map((option, index) => (

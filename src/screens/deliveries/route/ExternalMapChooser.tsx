@@ -1,5 +1,5 @@
 import { useCallback, type ComponentType } from 'react';
-import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, Text, View, useWindowDimensions, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -61,7 +61,14 @@ export function ExternalMapChooser() {
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={hide}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={hide}
+      // The browser build's modal dialog is named by the sheet's title; the phones' ignore it.
+      {...({ 'aria-label': tr('openExternalMapPopup.title') } as ModalProps)}
+    >
       <View style={styles.layer}>
         <Pressable
           testID="map-chooser-backdrop"
