@@ -41,7 +41,7 @@ import type { AppAction } from '../../src/store/actions';
 import { getFlowContext, type FlowEntry, type FlowStep } from '../../src/store/flowContext';
 import { ROOT_FLOWS } from '../../src/app/rootSaga';
 import { createAppStore, type AppStore } from '../../src/app/store';
-import { STORAGE_KEYS } from '../../src/store/storageKeys';
+import { STORAGE_KEYS } from '../../src/config/storageKeys';
 import {
   CATALOG_COMPANY,
   COMPANY_DATA,

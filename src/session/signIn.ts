@@ -9,6 +9,7 @@ import {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
 } from '@/config/constants';
+import { STORAGE_KEYS, type StorageKey } from '@/config/storageKeys';
 import { KEPT_DATE_LOCALE, keepForDriver, keptForDriver } from '@/deliveries/offline/keptData';
 import { changeDateLocale, tr } from '@/locale';
 import {
@@ -29,7 +30,6 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
-import { STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
 
 import { hasUsableConnection } from './connection';
 import { failure, failureMessage } from './failure';

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { AppStore } from '@/app/store';
 import { colors } from '@/components/theme';
+import type { StorageKey } from '@/config/storageKeys';
 import { setLocale } from '@/locale';
 import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeDialog, type FakeAnswer, type FakeDialog } from '@/platform/dialog.fake';
@@ -15,7 +16,6 @@ import { createSessionHarness, type SessionHarness } from '@/session/testing/ses
 import { AUTH_LOGOUT, savingLocationFinished } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { DISCARD_OUTBOX, setOutbox, type OutboxEntryView } from '@/store/offlineActions';
-import type { StorageKey } from '@/store/storageKeys';
 
 import { Drawer } from './Drawer';
 

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
+import type { StorageKey } from '@/config/storageKeys';
 import { setLocale } from '@/locale';
 import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
@@ -12,7 +13,6 @@ import { AppServicesProvider } from '@/services/appServices';
 import { createFakeAppServices, type FakeAppServices } from '@/services/appServices.fake';
 import { FETCH_LOGIN_COMPANIES_LIST, uiStartLoading, uiStopLoading } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { StorageKey } from '@/store/storageKeys';
 
 import { LoginScreen } from './LoginScreen';
 

@@ -1,6 +1,7 @@
 import { ROOT_FLOWS } from '@/app/rootSaga';
 import { createAppStore } from '@/app/store';
 import { CATALOG_API_URL } from '@/config/constants';
+import type { StorageKey } from '@/config/storageKeys';
 import { installFakeNavigation } from '@/navigation/operations.fake';
 import type { HttpSend } from '@/platform/http';
 import { createHttpSend } from '@/platform/httpClient';
@@ -9,7 +10,6 @@ import { createFakeStorage } from '@/platform/storage.fake';
 import type { AppAction } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { StorageKey } from '@/store/storageKeys';
 
 /**
  * The real HTTP client, with the test build's catalogue address pointed at a back office

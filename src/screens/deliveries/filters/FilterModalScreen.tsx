@@ -9,13 +9,13 @@ import { usePressGuard } from '@/components/pressGuard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold } from '@/components/theme';
 import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { tr } from '@/locale';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
 import { useAppServices } from '@/services/appServices';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 import type { RootState, AppDispatch } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { copyAreas, flipHour, hasHours, hourLabel } from './areaChoices';
 import { saveChoices } from './filterStorage';

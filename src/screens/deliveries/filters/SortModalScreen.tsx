@@ -7,12 +7,12 @@ import { usePressGuard } from '@/components/pressGuard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
 import { sortTypeProps, type SortTypeValue } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { tr } from '@/locale';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { useAppServices } from '@/services/appServices';
 import { changeSortType } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { saveChoices } from './filterStorage';
 import { OptionGroup } from './OptionGroup';
