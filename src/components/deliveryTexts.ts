@@ -3,8 +3,6 @@ import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel, formatDate, getCustomerName, tr } from '@/locale';
 
-import { colors } from './theme';
-
 export const OPEN_STATUS = 'NOT_DELIVERED';
 export const DELIVERED_STATUS = 'DELIVERED';
 
@@ -34,16 +32,6 @@ export function deliveryHoursText(
   if (deliveryDay === 'SAME_DAY') return `${hours} (${tr('global.deliveryHours.sameDay')})`;
   if (deliveryDay === 'PREVIOUS_DAY') return `${hours} (${tr('global.deliveryHours.dayBefore')})`;
   return hours;
-}
-
-/** Text and icon colours and the background of a card by its status. */
-export function cardColors(status: DeliveryRecord['status']) {
-  const open = status === OPEN_STATUS;
-  return {
-    text: open ? colors.dark : colors.grey,
-    icon: open ? colors.brand : colors.grey,
-    background: open ? colors.card : colors.cardDelivered,
-  };
 }
 
 /** The empty list's text for the list error; nothing for no error or an unknown one. */

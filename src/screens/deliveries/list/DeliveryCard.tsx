@@ -11,7 +11,8 @@ import {
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
-import { cardColors, cardDescription, customerNameOf } from '@/components/deliveryTexts';
+import { cardColors } from '@/components/cardColors';
+import { cardDescription, customerNameOf } from '@/components/deliveryTexts';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel, tr } from '@/locale';

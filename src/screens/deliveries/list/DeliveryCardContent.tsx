@@ -2,9 +2,9 @@ import { memo, type ReactNode } from 'react';
 import { Text, View, type ViewProps } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { cardColors } from '@/components/cardColors';
 import {
   addressText,
-  cardColors,
   customerNameOf,
   deliveryHoursText,
   distanceText,
