@@ -87,6 +87,27 @@ describe('LogToAppScreen', () => {
     ]);
   });
 
+  it("the keyboard's own key signs in as the button does; an error is tied to its field", () => {
+    const { logins } = setUp(' jan ');
+
+    fireEvent(passwordField(), 'submitEditing');
+    const error = screen.getByText('Field required');
+    expect(passwordField().props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': error.props.nativeID,
+      autoComplete: 'current-password',
+    });
+    expect(usernameField().props['aria-invalid']).toBeUndefined();
+    expect(logins()).toHaveLength(0);
+
+    fireEvent.changeText(passwordField(), 'secret');
+    expect(passwordField().props['aria-invalid']).toBeUndefined();
+    fireEvent(passwordField(), 'submitEditing');
+    expect(logins()).toEqual([
+      { type: AUTH_LOGIN, data: { username: ' jan ', password: 'secret' } },
+    ]);
+  });
+
   it('shows the spinner in place of the button while the sign-in runs, keeping the password', () => {
     const { store } = setUp();
     fireEvent.changeText(passwordField(), 'secret');

@@ -111,6 +111,23 @@ describe('LoginScreen', () => {
     expect(field()).toHaveStyle({ borderBottomColor: colors.fieldLine });
   });
 
+  it("the keyboard's own key takes the step as the button does; an error is tied to the field", async () => {
+    const { lookups } = setUp();
+    await settled();
+
+    fireEvent(field(), 'submitEditing');
+    expect(field().props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': screen.getByText('Field required').props.nativeID,
+      autoComplete: 'username',
+    });
+    expect(lookups()).toHaveLength(0);
+
+    fireEvent.changeText(field(), 'jan');
+    fireEvent(field(), 'submitEditing');
+    expect(lookups()).toHaveLength(1);
+  });
+
   it.each([
     ['a name of two spaces', '  '],
     ['a name with spaces around it', ' jan.kowalski '],

@@ -104,7 +104,7 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
 function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
     </View>

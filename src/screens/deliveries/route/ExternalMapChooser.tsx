@@ -89,7 +89,7 @@ export function ExternalMapChooser() {
             },
           ]}
         >
-          <Text style={styles.header} accessibilityRole="header">
+          <Text style={styles.header} accessibilityRole="header" aria-level={2}>
             {tr('openExternalMapPopup.title')}
           </Text>
           {MAP_APPS.map(renderAppItem)}
