@@ -93,23 +93,31 @@ const CONSTANTS_PATTERN = {
   message: 'Read build settings from @/config/buildConfig.',
 };
 
-// The store is assembled and its flows started by the app shell alone; everything else takes
-// what it needs of the store from @/store (types, actions) or from its flow context.
-const STORE_ASSEMBLY_PATTERN = {
-  regex: '^@/app/(?:store|rootSaga)$',
-  message:
-    'Only src/app assembles the store: import types from @/store/rootState or use the flow context (tests may use @/app/store).',
-};
+// Imports point down: app -> screens -> components, services -> flows (session, deliveries,
+// location) -> store -> platform -> config; the leaves navigation/, config/ (storage keys
+// included) and deliveries/types.ts are open to every layer.
+// Nothing outside src/app imports the app shell: screens and flows navigate through
+// @/navigation, screens get their services from @/services. The store is assembled and its
+// flows started by the app shell alone, but tests and test kits anywhere may build a real store
+// with @/app/store and @/app/rootSaga. Below the screens, nothing imports them either.
+const SHELL = 'app';
+const SCREENS = 'screens';
+const TOP_FOLDER = { [SHELL]: 'app(?:/|$)', [SCREENS]: 'screens(?:/|$)' };
+const SHELL_FROM_TESTS = 'app(?:$|/(?!(?:store|rootSaga)$))';
 
-// Lower layers never reach up into the app shell or the screens; their tests and test kits may
-// still build a real store.
-const UPWARD_MESSAGE =
-  'components, platform, store and config sit below the app shell and the screens and never import them.';
-const UPWARD_PATTERN = { regex: '^@/(?:app|screens)(?:/|$)', message: UPWARD_MESSAGE };
-const UPWARD_FROM_TESTS_PATTERN = {
-  regex: '^@/(?:app(?:$|/(?!(?:store|rootSaga)$))|screens(?:/|$))',
-  message: `${UPWARD_MESSAGE} (Tests may use @/app/store and @/app/rootSaga.)`,
-};
+/** The pattern that closes the folders above a layer to it (for tests, but the store assembly). */
+function upwardPattern(above, tests) {
+  const folders = above.map((name) =>
+    tests && name === SHELL ? SHELL_FROM_TESTS : TOP_FOLDER[name],
+  );
+  const message = above.includes(SCREENS)
+    ? 'This layer sits below the app shell and the screens and never imports them.'
+    : 'Only src/app imports the app shell: navigate through @/navigation, take services from @/services (useAppServices), types of the state from @/store/rootState.';
+  return {
+    regex: `^@/(?:${folders.join('|')})`,
+    message: tests ? `${message} (Tests may use @/app/store and @/app/rootSaga.)` : message,
+  };
+}
 
 const screenFolders = fs
   .readdirSync(path.join(SRC, 'screens'), { withFileTypes: true })
@@ -126,24 +134,23 @@ const otherScreensPattern = (own) => ({
  * The combined rule for one group of files.
  * animation: the three animation libraries are closed; device: device libraries are closed, and
  * react-native's device services too unless deviceApis is false (tests and test kits);
- * constants: expo-constants is closed; assembly: @/app/store and @/app/rootSaga are closed
- * (false for tests and test kits); upward: @/app and @/screens are closed (but for the store
- * assembly in tests); screen: the name of the file's own screen folder.
+ * constants: expo-constants is closed; above: the folders above this one (SHELL, SCREENS), which
+ * are closed; tests: the files only tests run, which may still use @/app/store and
+ * @/app/rootSaga; screen: the name of the file's own screen folder.
  */
 function restrictedImports({
   animation,
   device,
   deviceApis = true,
   constants,
-  assembly,
-  upward,
+  above = [],
+  tests = false,
   screen,
 }) {
   const patterns = [];
   if (device) patterns.push(DEVICE_PATTERN);
   if (constants) patterns.push(CONSTANTS_PATTERN);
-  if (upward) patterns.push(assembly ? UPWARD_PATTERN : UPWARD_FROM_TESTS_PATTERN);
-  else if (assembly) patterns.push(STORE_ASSEMBLY_PATTERN);
+  if (above.length > 0) patterns.push(upwardPattern(above, tests));
   if (screen) patterns.push(otherScreensPattern(screen));
   const paths = [];
   if (animation) paths.push(...ANIMATION_LIBRARIES);
@@ -159,29 +166,34 @@ function restrictedImports({
 // kits, stand-ins), which may build a real store, use the animation libraries and watch
 // react-native's device services.
 const KINDS = [
-  { globs: ['**/*.ts', '**/*.tsx'], animation: true, assembly: true, deviceApis: true },
+  { globs: ['**/*.ts', '**/*.tsx'], animation: true, tests: false, deviceApis: true },
   {
     globs: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fake.ts', '**/*.fake.tsx'],
     animation: false,
-    assembly: false,
+    tests: true,
     deviceApis: false,
   },
 ];
 
-// Folders of src/ and what holds in each besides the kinds above.
+// Folders of src/ and what holds in each besides the kinds above. The first is every file of
+// src/ that no later one names (a new folder too): it does not import the app shell.
+const BELOW_SCREENS = [SHELL, SCREENS];
 const AREAS = [
-  { dir: '', device: true, constants: true },
-  { dir: 'app', device: true, constants: true, ownsAssembly: true },
-  { dir: 'components', device: true, constants: true, upward: true },
-  { dir: 'platform', device: false, constants: false, upward: true },
-  { dir: 'store', device: true, constants: true, upward: true },
-  { dir: 'config', device: true, constants: true, upward: true },
+  { dir: '', device: true, constants: true, above: [SHELL] },
+  { dir: 'app', device: true, constants: true, above: [] },
   ...screenFolders.map((name) => ({
     dir: `screens/${name}`,
     device: true,
     constants: true,
+    above: [SHELL],
     screen: name,
   })),
+  ...['components', 'services', 'session', 'deliveries', 'location', 'locale', 'navigation'].map(
+    (dir) => ({ dir, device: true, constants: true, above: BELOW_SCREENS }),
+  ),
+  { dir: 'store', device: true, constants: true, above: BELOW_SCREENS },
+  { dir: 'platform', device: false, constants: false, above: BELOW_SCREENS },
+  { dir: 'config', device: true, constants: true, above: BELOW_SCREENS },
 ];
 
 const boundaries = [];
@@ -196,8 +208,8 @@ for (const area of AREAS) {
           device: area.device,
           deviceApis: kind.deviceApis,
           constants: area.constants,
-          assembly: kind.assembly && !area.ownsAssembly,
-          upward: area.upward,
+          above: area.above,
+          tests: kind.tests,
           screen: area.screen,
         }),
       },
@@ -215,8 +227,7 @@ boundaries.push(
         animation: false,
         device: true,
         constants: true,
-        assembly: true,
-        upward: true,
+        above: BELOW_SCREENS,
       }),
     },
   },
@@ -227,7 +238,6 @@ boundaries.push(
         animation: false,
         device: true,
         constants: true,
-        assembly: false,
       }),
     },
   },
@@ -238,8 +248,7 @@ boundaries.push(
         animation: true,
         device: true,
         constants: false,
-        assembly: true,
-        upward: true,
+        above: BELOW_SCREENS,
       }),
     },
   },

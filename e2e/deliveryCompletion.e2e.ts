@@ -102,7 +102,7 @@ test('a delivery of every payment method marked delivered at once closes its scr
     await markDelivered(page).click({ timeout: 15000 });
     if (paymentMethod === 'CASH') {
       await page
-        .getByRole('dialog', { name: 'Potwierdzenie płatności' })
+        .getByRole('alertdialog', { name: 'Potwierdzenie płatności' })
         .getByRole('button', { name: 'Tak' })
         .click();
     }

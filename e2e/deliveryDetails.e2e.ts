@@ -81,7 +81,7 @@ const shownPhotoSize = (page: Page) =>
 
 async function confirmPayment(page: Page) {
   await page.getByRole('button', { name: 'Oznacz jako dostarczone' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Potwierdzenie płatności' });
+  const dialog = page.getByRole('alertdialog', { name: 'Potwierdzenie płatności' });
   await dialog.waitFor();
   assert.match(
     (await dialog.textContent()) ?? '',

@@ -18,7 +18,7 @@
  * The first, cold plan of the process is shown on its own.
  *
  * Exit code 1 when a route breaks a rule. The last line reads:
- * bench:route tsplib_mean_gap=0.12% tsplib_max_gap=0.74% max_ms=57
+ * bench:route tsplib_mean_gap=0.04% tsplib_max_gap=0.23% max_ms=55
  */
 import { defaultRounds, planRoute } from '../src/deliveries/route/routePlanner';
 import type { RoutePlan, RouteRequest } from '../src/deliveries/route/routeTypes';
@@ -36,7 +36,7 @@ import { TSPLIB_INSTANCES } from '../src/deliveries/route/testing/tsplib/tsplibI
 
 const TIMED_RUNS = 3;
 const LONG_SEARCH_TIMES = 20;
-const LONG_SEARCH_SEEDS = [2, 3, 4];
+const LONG_SEARCH_SEEDS = [2, 3, 4, 5, 6];
 const DAY_SIZES = [40, 100, 150, 200];
 const GOALS = { tsplibMean: 1, tsplibMax: 2.5, daysMean: 1, daysMax: 3, ms: 100, msStops: 200 };
 

@@ -17,7 +17,7 @@ const SOURCE = `
   import { SafeAreaProvider } from 'react-native-safe-area-context';
   import { AppOverlays } from './src/components/AppOverlays';
   import { createPlatformStore } from './src/app/platformStore';
-  import { setNavigationHost } from './src/app/navigation/operations';
+  import { setNavigationHost } from './src/navigation/operations';
   import { setTrackingWakeUp } from './src/platform/tracking.web';
   import * as actions from './src/store/actions';
   export { runTrackingWakeUp } from './src/platform/tracking.web';

@@ -8,7 +8,7 @@ import {
   setNavigationHost,
   type CatalogCompany,
   type NavigationHost,
-} from '../../src/app/navigation/operations';
+} from '../../src/navigation/operations';
 import { amountDue } from '../../src/deliveries/amountDue';
 import { deliveryLocationText } from '../../src/deliveries/decimalText';
 import { DELIVERIES_TIME_LIMIT } from '../../src/deliveries/deliveriesFlow';
@@ -41,7 +41,7 @@ import type { AppAction } from '../../src/store/actions';
 import { getFlowContext, type FlowEntry, type FlowStep } from '../../src/store/flowContext';
 import { ROOT_FLOWS } from '../../src/app/rootSaga';
 import { createAppStore, type AppStore } from '../../src/app/store';
-import { STORAGE_KEYS } from '../../src/store/storageKeys';
+import { STORAGE_KEYS } from '../../src/config/storageKeys';
 import {
   CATALOG_COMPANY,
   COMPANY_DATA,

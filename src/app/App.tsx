@@ -7,8 +7,8 @@ import { Provider } from 'react-redux';
 import { AppOverlays } from '@/components/AppOverlays';
 import { APP_FONTS, WEB_FONTS } from '@/components/fonts';
 import { KeyboardProvider } from '@/components/Keyboard';
+import { AppServicesProvider } from '@/services/appServices';
 
-import { AppServicesProvider } from './appServices';
 import { services, store } from './entry';
 import { GestureRoot } from './GestureRoot';
 import { NavigationRoot } from './navigation/NavigationRoot';

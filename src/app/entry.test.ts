@@ -48,7 +48,7 @@ jest.mock('@/platform/tracking', () => ({
 jest.mock('./screens', () => ({ registerScreens: record('10 screens') }));
 jest.mock('@/config/constants', () => ({ BUGFENDER_KEY: 'bf-key' }));
 jest.mock('./startApp', () => ({ startApp: record('start the app') }));
-jest.mock('./navigation/events', () => ({ appLaunched: { listen: record('11 launch listener') } }));
+jest.mock('@/navigation/events', () => ({ appLaunched: { listen: record('11 launch listener') } }));
 
 it('runs the start-up steps in their order', () => {
   jest.isolateModules(() => {

@@ -7,6 +7,7 @@ import { AppState } from 'react-native';
 
 import { BUGFENDER_KEY, OFFLINE_DAY } from '@/config/constants';
 import { setLocale } from '@/locale';
+import { appLaunched } from '@/navigation/events';
 import { crashReports } from '@/platform/crashReports';
 import { languageService } from '@/platform/language';
 import { initRemoteLog } from '@/platform/remoteLog';
@@ -16,7 +17,6 @@ import { maskConsoleLines } from '@/session/consoleMasking';
 import type { AppStateValue } from '@/store/actions';
 
 import { onAppStateChange } from './appStateRule';
-import { appLaunched } from './navigation/events';
 import { createPlatformStore } from './platformStore';
 import { registerScreens } from './screens';
 import { listenToModals, listenToScreens } from './shellListeners';

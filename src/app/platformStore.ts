@@ -16,11 +16,11 @@ import { positionService } from '@/platform/positions';
 import { remoteLog } from '@/platform/remoteLog';
 import { storage } from '@/platform/storage';
 import { trackingService } from '@/platform/tracking';
+import type { AppServices } from '@/services/appServices';
+import { platformServices } from '@/services/platformServices';
 import { isUsable } from '@/session/connection';
 import { sendOutbox } from '@/store/offlineActions';
 
-import type { AppServices } from './appServices';
-import { platformServices } from './platformServices';
 import { createAppStore, type AppStore } from './store';
 
 /**

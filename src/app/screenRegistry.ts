@@ -1,11 +1,10 @@
 import type { ComponentType } from 'react';
 
+import type { ScreenProps } from '@/navigation/screenProps';
+
 import type { DeliveriesParamList, ModalParams, SignInParamList } from './navigation/routes';
 
-/** What every registered screen is given: its navigation id, and its arguments. */
-export interface ScreenProps {
-  componentId: string;
-}
+export type { ScreenProps } from '@/navigation/screenProps';
 
 /**
  * The app's screens under the names they are registered with, in the order of registration,

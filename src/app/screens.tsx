@@ -1,3 +1,4 @@
+import { setNavigationHost } from '@/navigation/operations';
 import { DeliveriesScreen } from '@/screens/deliveries/DeliveriesScreen';
 import { FilterModalScreen } from '@/screens/deliveries/filters/FilterModalScreen';
 import { SortModalScreen } from '@/screens/deliveries/filters/SortModalScreen';
@@ -9,7 +10,6 @@ import { LogToAppScreen } from '@/screens/signin/LogToAppScreen';
 
 import { createNavigationHost } from './navigation/hostOperations';
 import { createModalCloseButton } from './navigation/ModalCloseButton';
-import { setNavigationHost } from './navigation/operations';
 import { setScreenRegistry } from './screenRegistry';
 import type { AppStore } from './store';
 

@@ -1,7 +1,7 @@
+import { modalDismissed, screenAppeared } from '@/navigation/events';
+import { getTopBarIcons } from '@/navigation/operations';
 import { fetchDeliveries, setCurrentComponentName, setDeliveriesScreenId } from '@/store/actions';
 
-import { modalDismissed, screenAppeared } from './navigation/events';
-import { getTopBarIcons } from './navigation/operations';
 import type { AppStore } from './store';
 
 type StoreAccess = Pick<AppStore, 'dispatch' | 'getState'>;

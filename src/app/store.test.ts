@@ -1,10 +1,10 @@
+import { ALL_STORAGE_KEYS, type StorageKey } from '@/config/storageKeys';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import * as a from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import type { AppDispatch } from '@/store/rootState';
-import { ALL_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
 
 import { createAppStore } from './store';
 

@@ -2,12 +2,12 @@ import { configureStore } from '@reduxjs/toolkit';
 import type { Reducer } from 'redux';
 import createSagaMiddleware from 'redux-saga';
 
+import { KEYS_KEPT_ON_RESET } from '@/config/storageKeys';
 import type { AppStorage } from '@/platform/storage';
 import { withKnownSecretsMasked } from '@/session/knownSecrets';
 import { RESET_APP, type AppAction } from '@/store/actions';
 import { FLOW_CONTEXT_KEY, type FlowContext, type FlowEntry } from '@/store/flowContext';
 import { appStateReducer, type RootState } from '@/store/rootState';
-import { KEYS_KEPT_ON_RESET } from '@/store/storageKeys';
 
 import { createRootSaga, ROOT_FLOWS, type FlowFailureReporter } from './rootSaga';
 

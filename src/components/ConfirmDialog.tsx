@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Modal, Text, View, type ViewProps } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
@@ -13,7 +13,7 @@ import { colors, fontBold, fontRegular, shadowPreset } from './theme';
  * confirm buttons, in that order. The dialog is named by its title and described by its
  * message; the focus moves into it and back where it was once answered; Escape and the phone's
  * back key cancel. A tap beside the box does nothing. Questions come one at a time from the
- * dialog host.
+ * dialog host. A question that breaks into the driver's work is an alert dialog.
  */
 export function ConfirmDialog() {
   const [shown, setShown] = useState<ShownQuestion | null>(null);
@@ -21,6 +21,26 @@ export function ConfirmDialog() {
   const messageId = `confirm-message-${useId()}`;
 
   useEffect(() => subscribeToDialogs(setShown), []);
+  const interrupts = shown?.question.interrupts === true;
+  // react-native-web's modal calls itself a dialog, again each time it becomes active: an
+  // interrupting question's element keeps the role of an alert dialog instead.
+  const roleKeeper = useRef<MutationObserver | null>(null);
+  const alertRole = useCallback(
+    (node: unknown) => {
+      roleKeeper.current?.disconnect();
+      roleKeeper.current = null;
+      if (!interrupts || typeof MutationObserver === 'undefined' || !(node instanceof Element)) {
+        return;
+      }
+      const keepRole = () => {
+        if (node.getAttribute('role') === 'dialog') node.setAttribute('role', 'alertdialog');
+      };
+      roleKeeper.current = new MutationObserver(keepRole);
+      roleKeeper.current.observe(node, { attributes: true, attributeFilter: ['role'] });
+      keepRole();
+    },
+    [interrupts],
+  );
 
   if (!shown) return null;
   const { id, question } = shown;
@@ -39,6 +59,7 @@ export function ConfirmDialog() {
     <Modal
       // A new modal for each question, so that the focus moves into each.
       key={id}
+      ref={alertRole}
       visible
       transparent
       animationType="none"

@@ -10,6 +10,8 @@ export interface ModalOverlayProps {
   animationType?: ModalProps['animationType'];
   /** Called by the phone's back key; without it the back key does nothing. */
   dismiss?: () => void;
+  /** The layer's name for screen readers: the browser's modal dialog is named by it. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -24,9 +26,12 @@ export function ModalOverlay({
   transparent = true,
   animationType = 'none',
   dismiss,
+  label,
   children,
 }: ModalOverlayProps) {
   const { bottom, left, right } = useSafeAreaInsets();
+  // The browser build's modal takes the name onto its dialog element; the phones' ignore it.
+  const named = (label ? { 'aria-label': label } : {}) as ModalProps;
   return (
     <Modal
       visible={visible}
@@ -35,6 +40,7 @@ export function ModalOverlay({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => dismiss?.()}
+      {...named}
     >
       <View style={styles.backdrop} testID="modal-overlay-backdrop" />
       <View

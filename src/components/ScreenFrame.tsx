@@ -7,9 +7,16 @@ export interface ScreenFrameProps {
   children?: ReactNode;
 }
 
-/** Holds a screen's content inside the safe area, clear of the status bar, notch and system bars. */
+/**
+ * Holds a screen's content inside the safe area, clear of the status bar, notch and system bars;
+ * for screen readers it is the screen's main part, below its top bar.
+ */
 export function ScreenFrame({ style, children }: ScreenFrameProps) {
-  return <SafeAreaView style={[styles.frame, style]}>{children}</SafeAreaView>;
+  return (
+    <SafeAreaView role="main" style={[styles.frame, style]}>
+      {children}
+    </SafeAreaView>
+  );
 }
 
 const styles = StyleSheet.create({

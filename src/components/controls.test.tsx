@@ -10,6 +10,7 @@ import { BottomBar } from './BottomBar';
 import { BrandButton } from './BrandButton';
 import { CloseButton } from './CloseButton';
 import { badgeSizes, IconBadge } from './IconBadge';
+import { IconButton } from './IconButton';
 import { CashIcon, CloseIcon } from './icons';
 import { InfoMessage } from './InfoMessage';
 import { ModalOverlay } from './ModalOverlay';
@@ -76,6 +77,30 @@ describe('BrandButton', () => {
     );
     expect(screen.getByRole('button', { name: 'dalej' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Next day' })).toBeTruthy();
+  });
+});
+
+describe('IconButton', () => {
+  it.each([
+    ['a setting in force', true],
+    ['no setting in force', false],
+  ])('a button showing %s says whether it is pressed', (_case, pressed) => {
+    render(
+      <IconButton label="Filter" onPress={jest.fn()} pressed={pressed}>
+        <CashIcon />
+      </IconButton>,
+    );
+    const button = screen.getByRole('button', { name: 'Filter', selected: pressed });
+    expect(button.props['aria-pressed']).toBe(pressed);
+  });
+
+  it('a plain icon button claims no pressed state', () => {
+    render(
+      <IconButton label="Menu" onPress={jest.fn()}>
+        <CashIcon />
+      </IconButton>,
+    );
+    expect(screen.getByRole('button', { name: 'Menu' }).props['aria-pressed']).toBeUndefined();
   });
 });
 

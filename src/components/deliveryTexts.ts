@@ -1,9 +1,7 @@
 /** The texts a delivery card shows, from the record as the back office sent it. */
 import { ERROR_MSG, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
-import { getCustomerName, tr } from '@/locale';
-
-import { colors } from './theme';
+import { controlLabel, formatDate, getCustomerName, tr } from '@/locale';
 
 export const OPEN_STATUS = 'NOT_DELIVERED';
 export const DELIVERED_STATUS = 'DELIVERED';
@@ -36,16 +34,6 @@ export function deliveryHoursText(
   return hours;
 }
 
-/** Text and icon colours and the background of a card by its status. */
-export function cardColors(status: DeliveryRecord['status']) {
-  const open = status === OPEN_STATUS;
-  return {
-    text: open ? colors.dark : colors.grey,
-    icon: open ? colors.brand : colors.grey,
-    background: open ? colors.card : colors.cardDelivered,
-  };
-}
-
 /** The empty list's text for the list error; nothing for no error or an unknown one. */
 export function emptyListText(error: ErrorType | string | null | undefined): string {
   switch (error) {
@@ -68,3 +56,24 @@ export const customerNameOf = (delivery: DeliveryRecord): string =>
     delivery.lastName,
     delivery.companyUserId,
   );
+
+/**
+ * What a screen reader says after a card's name: the address, the distance, the plan's day,
+ * the hours, "delivered" (shown by colour alone) and cash (shown by a picture alone).
+ */
+export function cardDescription(delivery: DeliveryRecord): string {
+  return [
+    addressText(delivery.formattedAddress).replace(/\s*\n\s*/g, ', '),
+    distanceText(delivery.distance),
+    `${tr('deliveryDetails.dietDay')}: ${formatDate(delivery.orderDayDateAsString)}`,
+    `${tr('deliveryDetails.screenTitle')}: ${deliveryHoursText(delivery.deliveryHours, delivery.deliveryDay)}`,
+    delivery.status === DELIVERED_STATUS ? controlLabel('delivered') : '',
+    delivery.paymentMethod === 'CASH' ? tr('deliveryDetails.cashPaymentTitle') : '',
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+}
+
+/** A group marker's name: how many deliveries it holds, then their customers in order. */
+export const groupMarkerLabel = (group: readonly DeliveryRecord[]): string =>
+  `${controlLabel('deliveries')}: ${group.length}; ${group.map(customerNameOf).join(', ')}`;

@@ -145,6 +145,20 @@ describe('the confirmation dialog in the browser', () => {
     expect(document.activeElement).toBe(box);
   });
 
+  it.each([
+    ['an interrupting question', 'alertdialog', true],
+    ['any other question', 'dialog', false],
+  ])('%s is a modal %s named by its title', async (_case, role, interrupts) => {
+    drawApp();
+    act(() => void dialog.confirm({ ...question, interrupts }));
+    // The role is kept by an observer of the element, which runs after the page's own change.
+    await act(async () => undefined);
+    const box = document.querySelector('[data-testid="confirm-dialog"]')!.closest('[aria-modal]')!;
+    expect(box.getAttribute('role')).toBe(role);
+    expect(byId(box.getAttribute('aria-labelledby'))?.textContent).toBe(question.title);
+    click(button('Nie'));
+  });
+
   it.each<[string, () => void, boolean]>([
     ['a click on confirm', () => click(button('Tak')), true],
     ['a click on cancel', () => click(button('Nie')), false],

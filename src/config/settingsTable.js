@@ -43,11 +43,18 @@
  * @property {string} meaning One line on what it does.
  */
 
-/** @type {Reader<string, string>} */
+/**
+ * Text as it is.
+ *
+ * @type {Reader<string, string>}
+ */
 const text = { check: (value) => value, decode: (kept) => kept ?? '' };
 
-/** An address, kept without trailing slashes so that paths can be appended to it. */
-/** @type {Reader<string, string>} */
+/**
+ * An address, kept without trailing slashes so that paths can be appended to it.
+ *
+ * @type {Reader<string, string>}
+ */
 const address = { check: (value) => value.replace(/\/+$/, ''), decode: (kept) => kept ?? '' };
 
 /**
@@ -305,8 +312,9 @@ function readSetting(env, name, project) {
   /** @type {Setting} */
   const setting = BUILD_SETTINGS[name];
   const value = env[name];
-  /** @type {(value: string) => any} */
-  const check = (value) => setting.read.check(value, name);
+  // The row's own reader gives the kept form the return type names.
+  /** @type {(given: string) => any} */
+  const check = (given) => setting.read.check(given, name);
   if (value) return check(value);
   if (setting.required) {
     throw new Error(

@@ -1,5 +1,21 @@
 import type { DeliveryDetailsRecord, DeliveryPhoto, DeliveryRecord } from './types';
 
+/**
+ * A status change as the driver made it, sent at once or later from the outbox: what the back
+ * office is told, and the photo that follows once it has taken the status.
+ */
+export interface StatusChange {
+  deliveryId: number;
+  status: string;
+  /** The received-amount field as typed; null for a delivery not paid in cash. */
+  cashPaid: string | null;
+  /** The driver's note; left out (undefined) when the record had none. */
+  deliveryNote?: string | null;
+  /** Where the phone was, "latitude, longitude", or null. */
+  deliveryLocation: string | null;
+  photo: DeliveryPhoto | null;
+}
+
 /** The body of a status change, members in the order the back office reads them. */
 export interface StatusChangeBody {
   status: string;

@@ -1,25 +1,17 @@
-import { call, put, select } from 'redux-saga/effects';
+import { put } from 'redux-saga/effects';
 
-import { popScreen } from '@/app/navigation/operations';
-import { ERROR_MSG, ERROR_TYPE, fetchTimeout } from '@/config/constants';
+import { ERROR_MSG, ERROR_TYPE } from '@/config/constants';
 import { tr } from '@/locale';
+import { popScreen } from '@/navigation/operations';
 import { failureMessage, isConnectionFailure } from '@/session/failure';
-import { callWithTokenWithin } from '@/session/tokens';
 import {
-  setDeliveries,
-  setDeliveriesNoFilter,
-  setDeliveryDetails,
-  setSelectedDelivery,
   uploadDeliveryPhoto,
   type AppAction,
+  type ChangeDeliveryStatusData,
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import { sendOutbox } from '@/store/offlineActions';
-import type { RootState } from '@/store/rootState';
-import type { DeliveriesState } from '@/store/slices/deliveries';
 
-import { requestStatusChange } from './deliveryRequests';
-import { keepChangedDelivery } from './offline/keptData';
 import {
   mustWait,
   outboxInUse,
@@ -29,12 +21,20 @@ import {
   type OutboxInUse,
 } from './offline/outboxFlows';
 import { callScreenOperation } from './screenOperations';
-import { isNewPhoto, patchDeliveries, statusChangeBody } from './statusChange';
-import type { DeliveryDetailsRecord } from './types';
-
-const selectDeliveries = (state: RootState) => state.deliveries;
+import type { StatusChange } from './statusChange';
+import { sendStatusChange } from './statusSend';
 
 type StatusChangeAction = Extract<AppAction, { type: 'CHANGE_DELIVERY_STATUS' }>;
+
+/** The change the details screen asks for. */
+const changeOf = (data: ChangeDeliveryStatusData): StatusChange => ({
+  deliveryId: data.id,
+  status: data.status,
+  cashPaid: data.cashPaid,
+  ...(data.deliveryNote !== undefined ? { deliveryNote: data.deliveryNote } : {}),
+  deliveryLocation: data.deliveryLocation,
+  photo: data.photo,
+});
 
 /** Closes the details screen; a failure to do so is written down and changes nothing else. */
 function closeDetailsScreen(componentId: string) {
@@ -53,8 +53,9 @@ function* queueAndClose(
   ctx: FlowContext,
   outbox: OutboxInUse,
   action: StatusChangeAction,
+  change: StatusChange,
 ): FlowStep<boolean> {
-  if (!(yield* queueStatusChange(outbox, action.data))) return false;
+  if (!(yield* queueStatusChange(outbox, change))) return false;
   closeDetailsScreen(action.data.componentId);
   callScreenOperation('onStatusChangeFinish', action.data.onStatusChangeFinish);
   ctx.notice.show(queuedNotice());
@@ -68,48 +69,33 @@ function* queueAndClose(
  */
 export function* deliveryStatusFlow(action: StatusChangeAction): FlowStep {
   const ctx = yield* getFlowContext();
-  const { id, status, componentId, photo, cashPaid, deliveryNote, deliveryLocation } = action.data;
+  const change = changeOf(action.data);
   const finish = () =>
     callScreenOperation('onStatusChangeFinish', action.data.onStatusChangeFinish);
   // With the offline day, a change made without connection, or behind changes still waiting,
   // goes to the outbox; one that fails for lack of connection goes there too.
   const outbox = yield* outboxInUse(ctx);
-  if (outbox && (yield* mustWait(outbox, ctx)) && (yield* queueAndClose(ctx, outbox, action))) {
-    return;
-  }
-  let answer: DeliveryDetailsRecord;
-  try {
-    answer = yield* callWithTokenWithin(
-      fetchTimeout,
-      requestStatusChange,
-      ctx,
-      id,
-      statusChangeBody(status, cashPaid, deliveryNote, deliveryLocation),
-    );
-  } catch (error) {
-    if (outbox && isConnectionFailure(error) && (yield* queueAndClose(ctx, outbox, action))) {
-      return;
-    }
+  const queue = (inUse: OutboxInUse) => queueAndClose(ctx, inUse, action, change);
+  if (outbox && (yield* mustWait(outbox, ctx)) && (yield* queue(outbox))) return;
+  const outcome = yield* sendStatusChange(ctx, change, { madeOnScreen: true });
+  if ('failed' in outcome) {
+    if (outbox && isConnectionFailure(outcome.failed) && (yield* queue(outbox))) return;
     finish();
     const message =
-      failureMessage(error) === ERROR_TYPE.NO_INTERNET_CONNECTION
+      failureMessage(outcome.failed) === ERROR_TYPE.NO_INTERNET_CONNECTION
         ? ERROR_MSG.NO_INTERNET_CONNECTION
         : ERROR_MSG.CHANGING_DELIVERY_STATUS_FAILED;
     ctx.notice.show(tr(message));
     return;
   }
-
-  const { deliveries, deliveriesNoFilter } = (yield select(selectDeliveries)) as DeliveriesState;
-  yield put(setDeliveries(patchDeliveries(deliveries, answer)));
-  yield put(setDeliveriesNoFilter(patchDeliveries(deliveriesNoFilter, answer)));
-  yield put(setDeliveryDetails(answer));
-  yield put(setSelectedDelivery(answer as DeliveriesState['deliveries'][number]));
-  // The kept data follows, so that the delivery shows delivered without connection too.
-  if (ctx.offline) yield call(keepChangedDelivery, ctx.offline, ctx.storage, answer);
-  if (isNewPhoto(photo, answer)) {
-    const queued = outbox ? yield* queuePhoto(outbox, action.data, photo, answer) : false;
-    if (!queued) yield put(uploadDeliveryPhoto(id, photo));
+  const { taken, newPhoto } = outcome;
+  if (newPhoto) {
+    // With the offline day the photo goes through the outbox, which sends it again later
+    // rather than lose it when its upload finds no connection.
+    const photoAlone = { ...change, photo: newPhoto };
+    const queued = outbox ? yield* queuePhoto(outbox, photoAlone, taken) : false;
+    if (!queued) yield put(uploadDeliveryPhoto(change.deliveryId, newPhoto));
   }
-  closeDetailsScreen(componentId);
+  closeDetailsScreen(action.data.componentId);
   finish();
 }

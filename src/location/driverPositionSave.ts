@@ -1,9 +1,9 @@
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { RealtimeDb } from '@/platform/realtimeDb';
 import type { AppStorage } from '@/platform/storage';
 import { driverRecordPath, readStoredDriverIds } from '@/session/driverRecord';
 import { setUserLocation, trackDriver, type AppAction } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { whenUploadRunEnds } from './uploadRuns';
 

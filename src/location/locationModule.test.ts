@@ -1,4 +1,5 @@
 import { createAppStore } from '@/app/store';
+import type { StorageKey } from '@/config/storageKeys';
 import type { HttpAnswer, HttpSend } from '@/platform/http';
 import { OFFLINE } from '@/platform/network.fake';
 import type { LocationPermissionKind, PermissionAnswer } from '@/platform/permissions';
@@ -12,7 +13,6 @@ import { SIGNED_IN } from '@/session/testing/fixtures';
 import { setAppState, setUserLocation, type AppAction } from '@/store/actions';
 import type { FlowStep, FlowEntry } from '@/store/flowContext';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { StorageKey } from '@/store/storageKeys';
 
 import { LOCATION_FLOWS } from './flows';
 import { createLocationModule, WAKE_UP_LIMIT_MS, type LocationDeps } from './locationModule';

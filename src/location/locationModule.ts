@@ -1,4 +1,5 @@
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { NetworkProbe } from '@/platform/network';
 import type { LocationPermissionKind, PermissionService } from '@/platform/permissions';
 import { POSITION_ERROR } from '@/platform/positionErrors';
@@ -14,7 +15,6 @@ import type { TrackingService } from '@/platform/tracking';
 import { hasUsableConnection } from '@/session/connection';
 import { setAppState, setUserLocation } from '@/store/actions';
 import type { LocationOperations } from '@/store/flowContext';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { startDriverPositionSave, type StoreAccess } from './driverPositionSave';
 import { stopLocationService as stopTracking } from './locationService';

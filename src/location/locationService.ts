@@ -1,6 +1,6 @@
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStorage } from '@/platform/storage';
 import type { TrackingService } from '@/platform/tracking';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 /** Stops the tracking service; resolves once the stored mark is gone and the service stopped. */
 export async function stopLocationService({

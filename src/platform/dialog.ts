@@ -4,6 +4,8 @@ export interface ConfirmQuestion {
   message: string;
   confirmLabel: string;
   cancelLabel: string;
+  /** The question breaks into the driver's work (a screen reader hears an alert dialog). */
+  interrupts?: boolean;
 }
 
 /** The confirmation dialog: resolves true when the driver confirms, false when they cancel. */

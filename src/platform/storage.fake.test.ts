@@ -1,4 +1,4 @@
-import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/store/storageKeys';
+import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/config/storageKeys';
 
 import { createFakeStorage } from './storage.fake';
 import { StorageError } from './storageError';

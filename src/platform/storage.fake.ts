@@ -1,4 +1,4 @@
-import { PROTECTED_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
+import { PROTECTED_STORAGE_KEYS, type StorageKey } from '@/config/storageKeys';
 
 import type { AppStorage } from './storage';
 import { createAppStorage, type ListableTextStore } from './storageRouting';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/store/storageKeys';
+import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/config/storageKeys';
 
 import { storage, StorageError } from './storage';
 

@@ -1,4 +1,4 @@
-import type { StorageKey } from '@/store/storageKeys';
+import type { StorageKey } from '@/config/storageKeys';
 
 export { StorageError } from './storageError';
 

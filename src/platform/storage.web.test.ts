@@ -2,7 +2,7 @@ import { webcrypto } from 'node:crypto';
 
 import { IDBFactory } from 'fake-indexeddb';
 
-import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/store/storageKeys';
+import { KEYS_KEPT_ON_RESET, STORAGE_KEYS } from '@/config/storageKeys';
 
 import { createWebStorage, StorageError } from './storage.web';
 import { cloneAsBrowsersDo } from './testing/webSecureStore';

@@ -1,4 +1,4 @@
-import type { StorageKey } from '@/store/storageKeys';
+import type { StorageKey } from '@/config/storageKeys';
 
 /**
  * A failed storage operation: the engine refused to read or write, or a value

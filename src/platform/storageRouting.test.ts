@@ -4,7 +4,7 @@ import {
   PROTECTED_STORAGE_KEYS,
   STORAGE_KEYS,
   type StorageKey,
-} from '@/store/storageKeys';
+} from '@/config/storageKeys';
 
 import { MemoryTextStore } from './storage.fake';
 import { StorageError } from './storageError';

@@ -1,4 +1,4 @@
-import { ALL_STORAGE_KEYS, PROTECTED_STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
+import { ALL_STORAGE_KEYS, PROTECTED_STORAGE_KEYS, type StorageKey } from '@/config/storageKeys';
 
 import type { AppStorage } from './storage';
 import { StorageError } from './storageError';

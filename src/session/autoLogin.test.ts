@@ -1,5 +1,5 @@
-import { setNavigationHost } from '@/app/navigation/operations';
 import { changeDateLocale, getDateLocale } from '@/locale';
+import { setNavigationHost } from '@/navigation/operations';
 import { OFFLINE } from '@/platform/network.fake';
 import { createFakeOfflineStore } from '@/platform/offlineStore.fake';
 import { tryAuthAutoLogin } from '@/store/actions';

@@ -1,7 +1,8 @@
 import { call, put, take } from 'redux-saga/effects';
 
-import { pushDeliveriesScreen } from '@/app/navigation/operations';
 import { ERROR_TYPE } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { pushDeliveriesScreen } from '@/navigation/operations';
 import {
   AUTH_GOT_DRIVER_INFO,
   AUTH_NO_DRIVER_INFO,
@@ -13,7 +14,6 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { forcedSignOut } from './sessionEnd';
 import { restoreKeptDateLocale } from './signIn';

@@ -1,5 +1,5 @@
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { AppStorage } from '@/platform/storage';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 /** The stored ids that name the signed-in driver; null where a key holds nothing. */
 export interface DriverIds {

@@ -4,12 +4,12 @@ import {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
 } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { base64 } from '@/platform/base64';
 import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
 import { isHttpRedirect, type HttpRedirectError } from '@/platform/httpClient';
 import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { failure, NoAnswer, RefusedAnswer, refusalReason } from './failure';
 import {

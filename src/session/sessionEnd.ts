@@ -1,7 +1,7 @@
 import { put } from 'redux-saga/effects';
 
-import { pushLoginScreen } from '@/app/navigation/operations';
 import { stopLocationService } from '@/location/locationService';
+import { pushLoginScreen } from '@/navigation/operations';
 import { authClearStorage } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 

@@ -1,12 +1,6 @@
 import { call, delay, put, take } from 'redux-saga/effects';
 
 import {
-  goToChooseCompanyScreen,
-  goToLogToAppScreen,
-  pushDeliveriesScreen,
-  type CatalogCompany,
-} from '@/app/navigation/operations';
-import {
   ALLOW_LOCAL_HTTP,
   CATALOG_API_URL,
   ERROR_MSG,
@@ -15,8 +9,15 @@ import {
   OAUTH_CLIENT_ID,
   OAUTH_CLIENT_SECRET,
 } from '@/config/constants';
+import { STORAGE_KEYS, type StorageKey } from '@/config/storageKeys';
 import { KEPT_DATE_LOCALE, keepForDriver, keptForDriver } from '@/deliveries/offline/keptData';
 import { changeDateLocale, tr } from '@/locale';
+import {
+  goToChooseCompanyScreen,
+  goToLogToAppScreen,
+  pushDeliveriesScreen,
+  type CatalogCompany,
+} from '@/navigation/operations';
 import type { KeptValue } from '@/platform/offlineStore';
 import {
   AUTH_GOT_DRIVER_INFO,
@@ -29,7 +30,6 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
-import { STORAGE_KEYS, type StorageKey } from '@/store/storageKeys';
 
 import { hasUsableConnection } from './connection';
 import { failure, failureMessage } from './failure';

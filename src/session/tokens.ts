@@ -7,6 +7,7 @@ import {
   OAUTH_CLIENT_SECRET,
   type ErrorType,
 } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import {
   AUTH_TOKEN_REFRESH_FAILED,
   AUTH_TOKEN_REFRESH_FAILED_BY_EXPIRED_REFRESH_TOKEN,
@@ -24,7 +25,6 @@ import {
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import type { RootState } from '@/store/rootState';
 import type { AuthState } from '@/store/slices/auth';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { hasUsableConnection } from './connection';
 import { failure, failureMessage } from './failure';

@@ -1,8 +1,7 @@
 import type { AppStore } from '@/app/store';
 import { CloseButton } from '@/components/CloseButton';
+import type { NavigationHost } from '@/navigation/operations';
 import { shouldReloadDeliveries } from '@/store/actions';
-
-import type { NavigationHost } from './operations';
 
 /**
  * The close button of the modals (registered as `CustomComponent`): nothing is reloaded, and

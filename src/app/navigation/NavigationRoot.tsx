@@ -5,13 +5,13 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { getScreenRegistry } from '@/app/screenRegistry';
-import { tr } from '@/locale';
+import { controlLabel, tr } from '@/locale';
+import { appLaunched } from '@/navigation/events';
 
-import { appLaunched } from './events';
 import { applyPendingRoot, navigationRef } from './navigationContainer';
 import { createStateReporter } from './navigationState';
 import {
@@ -73,42 +73,74 @@ function SignInRoot() {
 
 function AppRoot() {
   return (
-    <AppStack.Navigator screenOptions={DELIVERIES_DEFAULTS}>
-      <AppStack.Screen
-        name="DeliveriesScreen"
-        component={DeliveriesRoute}
-        options={deliveriesOptions}
-      />
-      <AppStack.Screen
-        name="DeliveryScreen"
-        component={DeliveryRoute}
-        options={pushedOptions((params: DeliveriesParamList['DeliveryScreen']) => params.title)}
-      />
-    </AppStack.Navigator>
+    <BehindDrawer>
+      <AppStack.Navigator screenOptions={DELIVERIES_DEFAULTS}>
+        <AppStack.Screen
+          name="DeliveriesScreen"
+          component={DeliveriesRoute}
+          options={deliveriesOptions}
+        />
+        <AppStack.Screen
+          name="DeliveryScreen"
+          component={DeliveryRoute}
+          options={pushedOptions((params: DeliveriesParamList['DeliveryScreen']) => params.title)}
+        />
+      </AppStack.Navigator>
+    </BehindDrawer>
   );
+}
+
+/**
+ * Keeps an element out of the browser's tab order and accessibility tree while `away` (`inert`;
+ * react-native-web has no prop for it). In the browser a view's ref is its DOM element.
+ */
+function useInert(away: boolean) {
+  const element = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node: unknown = element.current;
+    if (typeof node === 'object' && node !== null && 'inert' in node) node.inert = away;
+  }, [away]);
+  return element;
 }
 
 /**
  * The drawer's content, hidden from screen readers while the drawer is closed. The phone's
  * drawer layout hides it by itself once its animation settles; the browser's only moves it
  * off the screen, where a screen reader still reads it and the keyboard still reaches it.
+ * Open, it is a modal dialog named as the button that opens it.
  */
 function DrawerPanel() {
   const Drawer = getScreenRegistry().Drawer;
   const closed = useDrawerStatus() !== 'open';
-  const panel = useRef<View>(null);
-  useEffect(() => {
-    // Out of the tab order too (`inert`); react-native-web has no prop for it. In the browser
-    // the view's ref is the DOM element.
-    if (Platform.OS !== 'web') return;
-    const element: unknown = panel.current;
-    if (typeof element === 'object' && element !== null && 'inert' in element) {
-      element.inert = closed;
-    }
-  }, [closed]);
+  const panel = useInert(closed);
   return (
-    <View ref={panel} style={{ flex: 1 }} aria-hidden={closed}>
+    <View
+      ref={panel}
+      style={{ flex: 1 }}
+      aria-hidden={closed}
+      role={closed ? undefined : 'dialog'}
+      aria-modal={!closed}
+      aria-label={closed ? undefined : controlLabel('menu')}
+      accessibilityViewIsModal={!closed}
+    >
       <Drawer componentId="Drawer" />
+    </View>
+  );
+}
+
+/** The deliveries stack, out of reach of screen readers and the keyboard while the drawer is open. */
+function BehindDrawer({ children }: { children: ReactNode }) {
+  const open = useDrawerStatus() === 'open';
+  const screen = useInert(open);
+  return (
+    <View
+      ref={screen}
+      style={{ flex: 1 }}
+      aria-hidden={open}
+      importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
     </View>
   );
 }
@@ -124,6 +156,7 @@ function SideMenuRoot() {
         headerShown: false,
         drawerType: 'front',
         drawerStyle: { width: window.width * DRAWER_WIDTH_SHARE },
+        overlayAccessibilityLabel: controlLabel('close'),
       }}
     >
       <SideMenu.Screen

@@ -10,12 +10,12 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { AppStore } from '@/app/store';
 import { createPressGuard } from '@/components/pressGuard';
+import { listenToTopBar } from '@/navigation/events';
+import type { ModalScreenName, NavigationHost } from '@/navigation/operations';
 
-import { listenToTopBar } from './events';
 import { filterButtonColor } from './filterColor';
 import { navigationRef, setRoot } from './navigationContainer';
 import { modalCount, navigatorIn } from './navigationState';
-import type { ModalScreenName, NavigationHost } from './operations';
 import {
   ROOT_SIDE_MENU,
   ROOT_SIGN_IN,

@@ -1,9 +1,9 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { modalDismissed, screenAppeared } from '@/navigation/events';
 import { authClearStorage } from '@/store/actions';
 
-import { modalDismissed, screenAppeared } from './events';
 import { navigationRef } from './navigationContainer';
 import { createStateReporter, type AnyState } from './navigationState';
 import { navigationPerTest, settle } from './testing/navigationHarness';

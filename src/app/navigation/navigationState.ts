@@ -4,7 +4,8 @@
  */
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { modalDismissed, screenAppeared } from './events';
+import { modalDismissed, screenAppeared } from '@/navigation/events';
+
 import { isModalScreen, LAUNCH } from './routes';
 
 export type AnyState = NavigationState | PartialState<NavigationState>;

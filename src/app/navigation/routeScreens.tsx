@@ -5,8 +5,8 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 
 import { getScreenRegistry } from '@/app/screenRegistry';
+import type { ModalScreenName } from '@/navigation/operations';
 
-import type { ModalScreenName } from './operations';
 import type { DeliveriesParamList, RootParamList, SignInParamList } from './routes';
 
 type RouteOf<ParamList extends ParamListBase, Name extends keyof ParamList> = {

@@ -4,7 +4,7 @@
  */
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { CatalogCompany, ModalScreenName } from './operations';
+import type { CatalogCompany, ModalScreenName } from '@/navigation/operations';
 
 /** The placeholder root before the first root layout is set, while the splash screen is up. */
 export const LAUNCH = 'Launch';

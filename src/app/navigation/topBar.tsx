@@ -3,10 +3,11 @@
  * and the options of the pushed screens, the deliveries screen and the modals. A press on a
  * button goes to the screen's top-bar listeners with the button's id.
  */
+import { HeaderTitle } from '@react-navigation/elements';
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ms } from 'react-native-size-matters';
 
 import { getScreenRegistry } from '@/app/screenRegistry';
@@ -15,10 +16,10 @@ import { ArrowLeftPicture, FilterPicture, SortPicture, UserPicture } from '@/com
 import { createPressGuard } from '@/components/pressGuard';
 import { colors, TITLE_FONT } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
+import { pressTopBarButton } from '@/navigation/events';
+import type { ModalScreenName } from '@/navigation/operations';
 
-import { pressTopBarButton } from './events';
 import { popRoute } from './hostOperations';
-import type { ModalScreenName } from './operations';
 import type { DeliveriesParamList, RootParamList } from './routes';
 
 const ICON = 24;
@@ -26,14 +27,16 @@ const ICON = 24;
 function TopBarButton({
   label,
   onPress,
+  pressed,
   children,
 }: {
   label: string;
   onPress: () => void;
+  pressed?: boolean;
   children: ReactNode;
 }) {
   return (
-    <IconButton label={label} onPress={onPress} style={styles.button}>
+    <IconButton label={label} onPress={onPress} pressed={pressed} style={styles.button}>
       {children}
     </IconButton>
   );
@@ -55,8 +58,24 @@ function BackButton({ screenId }: { screenId: string }) {
   );
 }
 
+/**
+ * In the browser the top bar's title stands in a banner landmark, so that a screen reader finds
+ * the bar as one; the phones' native top bars draw their titles themselves.
+ */
+const BANNER_TITLE: NativeStackNavigationOptions =
+  Platform.OS === 'web'
+    ? {
+        headerTitle: (props) => (
+          <View role="banner">
+            <HeaderTitle {...props} />
+          </View>
+        ),
+      }
+    : {};
+
 /** Every screen of the sign-in stack: the title at a fixed size, whatever the screen. */
 export const SIGN_IN_DEFAULTS: NativeStackNavigationOptions = {
+  ...BANNER_TITLE,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: TITLE_FONT, fontSize: 20 },
   headerShadowVisible: true,
@@ -65,6 +84,7 @@ export const SIGN_IN_DEFAULTS: NativeStackNavigationOptions = {
 
 /** Every screen over the side menu, the modals included: the title scaled to the screen. */
 export const DELIVERIES_DEFAULTS: NativeStackNavigationOptions = {
+  ...BANNER_TITLE,
   headerTitleAlign: 'center',
   headerTitleStyle: { fontFamily: TITLE_FONT, fontSize: ms(20) },
   headerTintColor: colors.brand,
@@ -98,7 +118,11 @@ export function deliveriesOptions({
     ),
     headerRight: () => (
       <>
-        <TopBarButton label={tr('filterModal.screenTitle')} onPress={press('filter')}>
+        <TopBarButton
+          label={tr('filterModal.screenTitle')}
+          onPress={press('filter')}
+          pressed={filterColor === colors.filterOn}
+        >
           <FilterPicture width={ICON} height={ICON} color={filterColor} />
         </TopBarButton>
         <TopBarButton label={tr('sortModal.screenTitle')} onPress={press('sort')}>

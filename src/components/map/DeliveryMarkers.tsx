@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useSelector } from 'react-redux';
 
-import { customerNameOf } from '@/components/deliveryTexts';
+import { customerNameOf, groupMarkerLabel } from '@/components/deliveryTexts';
 import { MarkerDeliveredIcon, MarkerPinIcon } from '@/components/icons';
 import { fontBold, colors } from '@/components/theme';
 import type { DeliverySelection } from '@/store/actions';
@@ -114,7 +114,7 @@ export const DeliveryMarkers = memo(function DeliveryMarkers({
             identifier={String(first.deliveryId)}
             coordinate={coordinate}
             anchor={PIN_ANCHOR}
-            accessibilityLabel={group.map(customerNameOf).join(', ')}
+            accessibilityLabel={groupMarkerLabel(group)}
             onPress={() => markerPressed(group)}
           >
             <GroupMarkerPicture openCount={openCount} />

@@ -10,6 +10,7 @@ import {
   setDeliveries,
   setDeliveriesNoFilter,
   setDeliveryDetails,
+  setSelectedDelivery,
 } from '@/store/actions';
 import {
   discardOutbox,
@@ -358,6 +359,26 @@ describe('a change made online', () => {
     expect(h.notice.shown).toEqual([]);
   });
 
+  it('whose photo waits, leaves the lists the note the back office took', async () => {
+    const h = start();
+    const taken = record(12, { deliveryNote: 'Noted by the office' });
+    http.on('PUT', path(12), json(taken));
+    http.on('POST', `${path(12)}/photo`, { status: 503, body: '' });
+    http.on('GET', '/api/mc/app/deliveries?', json({ deliveries: [delivery(11), taken] }));
+    markDelivered(h, 12, photo('p12.jpg'), 'At the door');
+    await settle(100);
+    expect(phone.offline.stored()).toEqual([
+      expect.objectContaining({ deliveryId: 12, statusSent: true, refusal: null }),
+    ]);
+    // The lists are fetched (a pull to refresh) while the photo waits.
+    h.store.dispatch(fetchDeliveries());
+    await settle(100);
+    expect(h.store.getState().deliveries.deliveries[1]).toMatchObject({
+      status: 'DELIVERED',
+      deliveryNote: 'Noted by the office',
+    });
+  });
+
   it('leaves the kept details holding the answer, so the delivery shows delivered offline too', async () => {
     const h = start();
     await phone.offline.store.keep(OWNER, 'details:12', { ...delivery(12), photoUrl: null }, NOW);
@@ -419,6 +440,34 @@ describe('what the app shows and keeps of changes sent from the outbox', () => {
     // The other deliveries in the kept lists are no newer than before.
     expect(lists!.savedAt).toBe(NOW - 60_000);
   });
+
+  it.each([
+    ['another delivery', 11, { deliveryId: 11, status: 'NOT_DELIVERED' }],
+    ['the changed delivery', 12, { deliveryId: 12, status: 'DELIVERED', deliveryNote: 'Taken' }],
+  ])(
+    'replaces the details only while they show it (open: %s), and leaves the selection',
+    async (_case, open, details) => {
+      const h = start();
+      withLists(h);
+      h.network.set(OFFLINE);
+      markDelivered(h, 12);
+      await settle();
+      h.store.dispatch(setDeliveryDetails(delivery(open)));
+      h.store.dispatch(setSelectedDelivery(delivery(11)));
+
+      http.on('PUT', path(12), json(record(12, { deliveryNote: 'Taken' })));
+      http.on('GET', '/api/mc/app/deliveries?', 'hang');
+      h.network.set(ONLINE);
+      h.store.dispatch(sendOutbox());
+      await settle(100);
+
+      const shown = h.store.getState().deliveries;
+      expect(phone.offline.stored()).toEqual([]);
+      expect(statuses(h, 'deliveries')).toEqual(['11 NOT_DELIVERED', '12 DELIVERED']);
+      expect(shown.deliveryDetails).toMatchObject(details);
+      expect(shown.selectedDelivery).toEqual(delivery(11));
+    },
+  );
 
   it('of two changes of one delivery waiting, shows the later one in the lists and the details', async () => {
     const h = start();

@@ -10,7 +10,6 @@ import {
   setDeliveries,
   setDeliveriesNoFilter,
   type AppAction,
-  type ChangeDeliveryStatusData,
 } from '@/store/actions';
 import {
   getFlowContext,
@@ -30,11 +29,13 @@ import type { RootState } from '@/store/rootState';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 
 import { callScreenOperation } from '../screenOperations';
+import { isNewPhoto, type StatusChange } from '../statusChange';
 import type { DeliveryDetailsRecord, DeliveryPhoto } from '../types';
 
 import { keptDataOwner } from './keptData';
 import { withWaitingChanges } from './marks';
-import { photoAddress, readChanges, sendWaitingChanges } from './outboxSend';
+import { outboxRecord, statusTaken } from './outboxRecord';
+import { readChanges, sendWaitingChanges } from './outboxSend';
 import { createSendMemory } from './sendPause';
 
 const selectDeliveries = (state: RootState) => state.deliveries;
@@ -69,8 +70,24 @@ export function* mustWait({ store, owner }: OutboxInUse, ctx: FlowContext): Flow
 /** The photo to send with a change: none when it is the one the back office already holds. */
 function photoToSend(photo: DeliveryPhoto | null, deliveries: DeliveriesState, id: number) {
   const shown = deliveries.deliveryDetails;
-  if (!photo) return null;
-  return shown.deliveryId === id && shown.photoUrl === photo.uri ? null : photo;
+  return photo && shown.deliveryId === id && !isNewPhoto(photo, shown) ? null : photo;
+}
+
+/**
+ * Flow step: writes the driver's change to the outbox (see `outboxRecord`): the whole change,
+ * or, with the back office's answer to its status, the photo alone, noted as taken.
+ */
+function* writeChange(
+  { store, owner }: OutboxInUse,
+  change: StatusChange,
+  answer: DeliveryDetailsRecord | null,
+): FlowStep {
+  const written = (yield call(
+    [store, store.addChange],
+    outboxRecord(owner, change, answer),
+    Date.now(),
+  )) as OutboxChange;
+  if (answer) yield call([store, store.updateChange], written.seq, statusTaken(answer));
 }
 
 /**
@@ -78,32 +95,18 @@ function photoToSend(photo: DeliveryPhoto | null, deliveries: DeliveriesState, i
  * delivery as delivered in both lists. False when it could not be written: nothing is lost,
  * since the screen keeps the driver's inputs.
  */
-export function* queueStatusChange(
-  { store, owner }: OutboxInUse,
-  data: ChangeDeliveryStatusData,
-): FlowStep<boolean> {
+export function* queueStatusChange(outbox: OutboxInUse, change: StatusChange): FlowStep<boolean> {
   const deliveries = (yield select(selectDeliveries)) as DeliveriesState;
+  const photo = photoToSend(change.photo, deliveries, change.deliveryId);
   try {
-    yield call(
-      [store, store.addChange],
-      {
-        owner,
-        deliveryId: data.id,
-        status: data.status,
-        cashPaid: data.cashPaid,
-        ...(data.deliveryNote !== undefined ? { deliveryNote: data.deliveryNote } : {}),
-        deliveryLocation: data.deliveryLocation,
-        photo: photoToSend(data.photo, deliveries, data.id),
-      },
-      Date.now(),
-    );
+    yield* writeChange(outbox, { ...change, photo }, null);
   } catch (error) {
-    console.warn(`Could not keep the change of delivery ${data.id} in the outbox`, error);
+    console.warn(`Could not keep the change of delivery ${change.deliveryId} in the outbox`, error);
     return false;
   }
   let changes: OutboxChange[] = [];
   try {
-    changes = yield* readChanges(store, owner);
+    changes = yield* readChanges(outbox.store, outbox.owner);
   } catch (error) {
     console.warn('Could not read the outbox', error);
   }
@@ -114,36 +117,21 @@ export function* queueStatusChange(
 }
 
 /**
- * Flow step: the photo of a change the back office has just taken goes through the outbox,
- * so that it is sent again later rather than lost when its upload finds no connection, with
- * the photo the back office held in its answer. False when it could not be written.
+ * Flow step: the photo of a change the back office has just taken (the change's `photo`) goes
+ * through the outbox, so that it is sent again later rather than lost when its upload finds no
+ * connection, with the photo the back office held in its answer. False when it could not be
+ * written.
  */
 export function* queuePhoto(
-  { store, owner }: OutboxInUse,
-  data: ChangeDeliveryStatusData,
-  photo: DeliveryPhoto,
+  outbox: OutboxInUse,
+  change: StatusChange,
   answer: DeliveryDetailsRecord,
 ): FlowStep<boolean> {
   try {
-    const change = (yield call(
-      [store, store.addChange],
-      {
-        owner,
-        deliveryId: data.id,
-        status: data.status,
-        cashPaid: data.cashPaid,
-        deliveryLocation: data.deliveryLocation,
-        photo,
-      },
-      Date.now(),
-    )) as OutboxChange;
-    yield call([store, store.updateChange], change.seq, {
-      statusSent: true,
-      photoUrlBefore: photoAddress(answer),
-    });
-    yield* readChanges(store, owner);
+    yield* writeChange(outbox, change, answer);
+    yield* readChanges(outbox.store, outbox.owner);
   } catch (error) {
-    console.warn(`Could not keep the photo of delivery ${data.id} in the outbox`, error);
+    console.warn(`Could not keep the photo of delivery ${change.deliveryId} in the outbox`, error);
     return false;
   }
   yield put(sendOutbox());

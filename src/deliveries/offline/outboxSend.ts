@@ -1,4 +1,4 @@
-import { call, put, select } from 'redux-saga/effects';
+import { call, put } from 'redux-saga/effects';
 
 import { fetchTimeout } from '@/config/constants';
 import type { OfflineStore, OutboxChange } from '@/platform/offlineStore';
@@ -6,30 +6,17 @@ import type { PhotoFormBuilder } from '@/platform/photoForm';
 import { hasUsableConnection } from '@/session/connection';
 import { asksToTryLater, judgesTheRequest, RefusedAnswer } from '@/session/failure';
 import { callWithTokenWithin } from '@/session/tokens';
-import {
-  fetchDeliveries,
-  setDeliveries,
-  setDeliveriesNoFilter,
-  setDeliveryDetails,
-} from '@/store/actions';
+import { fetchDeliveries } from '@/store/actions';
 import type { FlowContext, FlowStep } from '@/store/flowContext';
 import { setOutbox } from '@/store/offlineActions';
-import type { RootState } from '@/store/rootState';
-import type { DeliveriesState } from '@/store/slices/deliveries';
 
-import {
-  requestDeliveryDetails,
-  requestPhotoUpload,
-  requestStatusChange,
-} from '../deliveryRequests';
-import { patchDeliveries, statusChangeBody } from '../statusChange';
+import { requestDeliveryDetails, requestPhotoUpload } from '../deliveryRequests';
+import { sendStatusChange, showTakenRecord } from '../statusSend';
 import type { DeliveryDetailsRecord } from '../types';
 
-import { keepChangedDelivery } from './keptData';
 import { entryView } from './marks';
+import { photoAddress, statusTaken } from './outboxRecord';
 import type { SendMemory } from './sendPause';
-
-const selectDeliveries = (state: RootState) => state.deliveries;
 
 /** How sending one change ended. */
 export type SendOutcome =
@@ -72,16 +59,6 @@ export function* readChanges(store: OfflineStore, owner: string): FlowStep<Outbo
   const changes = (yield call([store, store.changes], owner)) as OutboxChange[];
   yield put(setOutbox(changes.map(entryView)));
   return changes;
-}
-
-/** Flow step: a change the back office took is shown in the lists, as a direct change is. */
-function* showAnswer(answer: DeliveryDetailsRecord): FlowStep {
-  const { deliveries, deliveriesNoFilter, deliveryDetails } = (yield select(
-    selectDeliveries,
-  )) as DeliveriesState;
-  yield put(setDeliveries(patchDeliveries(deliveries, answer)));
-  yield put(setDeliveriesNoFilter(patchDeliveries(deliveriesNoFilter, answer)));
-  if (deliveryDetails.deliveryId === answer.deliveryId) yield put(setDeliveryDetails(answer));
 }
 
 /**
@@ -136,20 +113,12 @@ function* afterFailure(
   return 'stopped';
 }
 
-/** The photo's address in a record of the back office, when it holds one. */
-export const photoAddress = (record: DeliveryDetailsRecord): string | null =>
-  typeof record.photoUrl === 'string' && record.photoUrl !== '' ? record.photoUrl : null;
-
 /**
  * Flow step: whether the photo of a change whose earlier upload had no answer has arrived after
  * all: the delivery's record holds a photo other than the one it held when the back office took
  * the status. The record, the back office's latest, is shown and kept as a status answer is.
  */
-function* photoArrived(
-  ctx: FlowContext,
-  store: OfflineStore,
-  change: OutboxChange,
-): FlowStep<boolean> {
+function* photoArrived(ctx: FlowContext, change: OutboxChange): FlowStep<boolean> {
   const record = (yield* callWithTokenWithin(
     fetchTimeout,
     requestDeliveryDetails,
@@ -158,8 +127,7 @@ function* photoArrived(
   )) as DeliveryDetailsRecord;
   const now = photoAddress(record);
   if (now === null || now === change.photoUrlBefore) return false;
-  yield* showAnswer(record);
-  yield call(keepChangedDelivery, store, ctx.storage, record);
+  yield* showTakenRecord(ctx, record, false);
   return true;
 }
 
@@ -179,33 +147,19 @@ export function* sendChange(
 ): FlowStep<SendOutcome> {
   let change = waiting;
   if (!change.statusSent) {
-    let answer: DeliveryDetailsRecord;
-    try {
-      answer = yield* callWithTokenWithin(
-        fetchTimeout,
-        requestStatusChange,
-        ctx,
-        change.deliveryId,
-        statusChangeBody(
-          change.status,
-          change.cashPaid,
-          change.deliveryNote,
-          change.deliveryLocation,
-        ),
-      );
-    } catch (error) {
-      return yield* afterFailure(store, change, error, memory);
-    }
-    // Written down before anything else, so that the status is never sent again for it.
-    const taken = { statusSent: true, photoUrlBefore: photoAddress(answer) };
-    yield call([store, store.updateChange], change.seq, taken);
-    change = { ...change, ...taken };
-    yield* showAnswer(answer);
-    yield call(keepChangedDelivery, store, ctx.storage, answer);
+    const outcome = yield* sendStatusChange(ctx, change, {
+      madeOnScreen: false,
+      // Written down before anything else, so that the status is never sent again for it.
+      *taken(answer) {
+        yield call([store, store.updateChange], waiting.seq, statusTaken(answer));
+      },
+    });
+    if ('failed' in outcome) return yield* afterFailure(store, change, outcome.failed, memory);
+    change = { ...change, ...statusTaken(outcome.taken), photo: outcome.newPhoto };
   }
   if (change.photo) {
     try {
-      if (change.photoUnanswered && (yield* photoArrived(ctx, store, change))) {
+      if (change.photoUnanswered && (yield* photoArrived(ctx, change))) {
         console.warn(
           `The photo of delivery ${change.deliveryId} had arrived, though its upload had no ` +
             'answer: it is not sent again',

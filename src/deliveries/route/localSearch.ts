@@ -1,7 +1,7 @@
 /**
- * Local search over a tour: 2-opt (turning a piece round) and Or-opt (moving a piece of one to
- * three nodes elsewhere, either way round), tried from the nodes in a work queue against their
- * nearest neighbours, first improvement taken. A move that would break the window order or
+ * Local search over a tour: 2-opt (turning a piece round), Or-opt (moving a piece of one to
+ * three nodes elsewhere, either way round) and, if asked, the move of a longer piece, tried
+ * from the nodes in a work queue against their nearest neighbours, first improvement taken. A move that would break the window order or
  * move a fixed node is skipped.
  */
 import type { NeighbourLists } from './neighbourLists';
@@ -12,6 +12,8 @@ import type { RouteTour } from './routeTour';
 export const GAIN_EPSILON = 1e-7;
 
 const LONGEST_MOVED_PIECE = 3;
+/** Near nodes of c2 tried as the far end of a longer piece. */
+const LONG_PIECE_ENDS = 6;
 
 /** Nodes waiting to be looked at, each at most once. */
 export class WorkQueue {
@@ -58,15 +60,16 @@ export class LocalSearch {
     this.distance = problem.distance;
   }
 
-  /** Improves `tour` until no queued node offers a move. */
-  run(tour: RouteTour): void {
+  /** Improves `tour` until no queued node offers a move (of a longer piece too, if asked). */
+  run(tour: RouteTour, longPieces = true): void {
     const { queue } = this;
     while (!queue.empty) {
       const node = queue.pop();
       while (
         this.twoOpt(tour, node, true) ||
         this.twoOpt(tour, node, false) ||
-        this.orOpt(tour, node)
+        this.orOpt(tour, node) ||
+        (longPieces && this.movePieceFrom(tour, node))
       ) {
         queue.push(node);
       }
@@ -122,6 +125,54 @@ export class LocalSearch {
     for (let length = 1; length <= LONGEST_MOVED_PIECE; length++) {
       if (this.movePiece(tour, at, length)) return true;
       if (length > 1 && this.movePiece(tour, at - length + 1, length)) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Moves a longer piece, from `x` on to a node y, between two nodes c and c2 next to each
+   * other, x beside c (a near node of x) and y beside c2 (y a near node of c2). The piece is
+   * found from its two new edges, so every length costs only the neighbour lists: a district's
+   * run of stops moves as a whole to where it fits better.
+   */
+  private movePieceFrom(tour: RouteTour, x: number): boolean {
+    const { width, nodes } = this.neighbours;
+    const { position } = tour;
+    const from = position[x]!;
+    const p = tour.previous(x);
+    const px = this.d(p, x);
+    for (let k = x * width, stop = k + width; k < stop; k++) {
+      const c = nodes[k]!;
+      if (c < 0) break;
+      const xc = this.d(x, c);
+      if (xc >= px - GAIN_EPSILON) break;
+      const cAt = position[c]!;
+      for (let side = 0; side < 2; side++) {
+        const c2 = side === 0 ? tour.next(c) : tour.previous(c);
+        const c2At = position[c2]!;
+        const opened = px - xc + this.d(c, c2);
+        for (let m = c2 * width, mStop = m + Math.min(width, LONG_PIECE_ENDS); m < mStop; m++) {
+          const y = nodes[m]!;
+          if (y < 0) break;
+          const yc2 = this.d(y, c2);
+          if (yc2 >= opened - GAIN_EPSILON) break;
+          const to = position[y]!;
+          const length = to - from + 1;
+          if (length <= LONGEST_MOVED_PIECE || length >= tour.size - 2) continue;
+          if ((cAt >= from && cAt <= to) || (c2At >= from && c2At <= to)) continue;
+          const n = tour.next(y);
+          const gain = opened - yc2 + this.d(y, n) - this.d(p, n);
+          if (gain <= GAIN_EPSILON || !tour.movable(from, to)) continue;
+          // c, x … y, c2 after c; or c2, y … x, c after c2 (turned round).
+          let place = side === 0 ? cAt : c2At;
+          const rank = tour.rankOf(from, to);
+          if (place === tour.size - 1 && !tour.fitsAfter(place, rank)) place = -1;
+          if (!tour.fitsAfter(place, rank)) continue;
+          tour.move(from, length, place, side === 1);
+          for (const node of [p, n, x, y, c, c2]) this.queue.push(node);
+          return true;
+        }
+      }
     }
     return false;
   }

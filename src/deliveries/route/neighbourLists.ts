@@ -36,6 +36,39 @@ function quarterOf(problem: RouteProblem, a: number, b: number): number {
   return (north ? 0 : 2) + (east ? 0 : 1);
 }
 
+/** The `capacity` nearest of the nodes offered, nearest first (the earlier offered at a tie). */
+class NearestNodes {
+  private readonly nodes: Int32Array;
+  private readonly metres: Float64Array;
+  private count = 0;
+
+  constructor(private readonly capacity: number) {
+    this.nodes = new Int32Array(capacity);
+    this.metres = new Float64Array(capacity);
+  }
+
+  clear(): void {
+    this.count = 0;
+  }
+
+  offer(node: number, metres: number): void {
+    let at = this.count;
+    while (at > 0 && this.metres[at - 1]! > metres) at--;
+    if (at >= this.capacity) return;
+    for (let k = Math.min(this.count, this.capacity - 1); k > at; k--) {
+      this.nodes[k] = this.nodes[k - 1]!;
+      this.metres[k] = this.metres[k - 1]!;
+    }
+    this.nodes[at] = node;
+    this.metres[at] = metres;
+    this.count = Math.min(this.count + 1, this.capacity);
+  }
+
+  forEach(visit: (node: number) => void): void {
+    for (let k = 0; k < this.count; k++) visit(this.nodes[k]!);
+  }
+}
+
 export function neighbourLists(problem: RouteProblem): NeighbourLists {
   const { size, distance, rank } = problem;
   const placed = placedNodes(problem);
@@ -45,30 +78,35 @@ export function neighbourLists(problem: RouteProblem): NeighbourLists {
   );
   const nodes = new Int32Array(size * width).fill(-1);
   const free = (node: number) => node >= problem.stopCount || rank[node] === ANY_WINDOW;
+  const nearest = new NearestNodes(NEIGHBOURS_PER_NODE);
+  const quarters = Array.from({ length: 4 }, () => new NearestNodes(NEIGHBOURS_PER_QUARTER));
+  const across = new NearestNodes(NEIGHBOURS_ACROSS_WINDOWS);
   for (const a of placed) {
-    const byDistance = placed
-      .filter((b) => b !== a)
-      .sort((b, c) => distance[a * size + b]! - distance[a * size + c]! || b - c);
-    const together = (b: number) => free(a) || free(b) || rank[a] === rank[b];
-    const compatible = byDistance.filter(together);
-    const quarters = [0, 0, 0, 0];
-    const alike = new Set<number>();
-    for (const b of compatible) {
-      const quarter = quarterOf(problem, a, b);
-      if (quarters[quarter]! < NEIGHBOURS_PER_QUARTER) {
-        quarters[quarter]!++;
-        alike.add(b);
+    nearest.clear();
+    quarters.forEach((quarter) => quarter.clear());
+    across.clear();
+    const row = a * size;
+    // In the order of the nodes, so that of two at one distance the first listed comes first.
+    for (const b of placed) {
+      if (b === a) continue;
+      const metres = distance[row + b]!;
+      if (free(a) || free(b) || rank[a] === rank[b]) {
+        nearest.offer(b, metres);
+        quarters[quarterOf(problem, a, b)]!.offer(b, metres);
+      } else {
+        across.offer(b, metres);
       }
     }
-    for (const b of compatible) {
-      if (alike.size >= NEIGHBOURS_PER_NODE) break;
-      alike.add(b);
-    }
-    const across = byDistance.filter((b) => !together(b)).slice(0, NEIGHBOURS_ACROSS_WINDOWS);
-    const chosen = [...alike, ...across].slice(0, width);
+    const alike = new Set<number>();
+    for (const quarter of quarters) quarter.forEach((b) => alike.add(b));
+    nearest.forEach((b) => {
+      if (alike.size < NEIGHBOURS_PER_NODE) alike.add(b);
+    });
+    const chosen = [...alike];
+    across.forEach((b) => chosen.push(b));
     // Nearest first, so that the moves can stop at the first neighbour too far away.
-    chosen.sort((b, c) => distance[a * size + b]! - distance[a * size + c]! || b - c);
-    nodes.set(chosen, a * width);
+    chosen.sort((b, c) => distance[row + b]! - distance[row + c]! || b - c);
+    nodes.set(chosen.slice(0, width), a * width);
   }
   return { width, nodes };
 }

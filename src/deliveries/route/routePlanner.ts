@@ -1,9 +1,11 @@
 /**
  * The route planner: iterated local search. From the distance sort, local search (2-opt and
- * Or-opt over neighbour lists) finds a local optimum; then each round kicks the best tour with
- * a double bridge inside one window's stretch (swapping two neighbouring pieces, half the time
- * cut so that a node comes next to one of its neighbours), searches locally again, and keeps
- * the result when it is no longer.
+ * Or-opt over neighbour lists) finds a local optimum; then each round kicks the walk's best
+ * tour with a double bridge inside one window's stretch (swapping two neighbouring pieces, half
+ * the time cut so that a node comes next to one of its neighbours) or, one round in three, with
+ * a kick at the long edges between districts (longEdgeKick.ts), searches locally again, and
+ * keeps the result when it is no longer. The rounds are shared by three walks from the same
+ * first local optimum; the shortest tour of all is the plan.
  *
  * The work is counted in rounds, so the answer depends only on the request, the seed and the
  * number of rounds, never on how fast the machine is or how the work is sliced: a screen can
@@ -11,6 +13,7 @@
  */
 import { distanceSortTour } from './distanceSort';
 import { GAIN_EPSILON, LocalSearch, WorkQueue } from './localSearch';
+import { LongEdgeKick } from './longEdgeKick';
 import { neighbourLists, type NeighbourLists } from './neighbourLists';
 import { randomSource, type RandomSource } from './randomSource';
 import { routeRequestProblem } from './routeInput';
@@ -36,26 +39,41 @@ export interface RoutePlanner {
 }
 
 /**
- * Rounds for a request of `stopCount` stops: about 55 ms for 200 stops in Node on the
+ * Rounds for a request of `stopCount` stops: about 50 ms for 200 stops in Node on the
  * project's machine (npm run bench:route), with the best tours of TSPLIB's instances of 51 to
  * 150 cities found or nearly.
  */
 export function defaultRounds(stopCount: number): number {
-  return Math.min(10_000, 1_000 + 30 * stopCount);
+  return Math.min(3_000, 1_500 + 8 * stopCount);
 }
 
 /** Longest piece of the double bridge, in positions. */
 const LONGEST_KICK_PIECE = 30;
 const KICK_TRIES = 8;
+/** One kick in this many is aimed at the long edges. */
+const LONG_EDGE_KICK_SHARE = 3;
+/**
+ * Walks of the search, each from the first local optimum: a walk can settle for an order of
+ * the districts that no kick of its own undoes, and another walk seldom settles for the same.
+ */
+const WALKS = 3;
 
-/** A double bridge (or, where windows leave no room for one, a random move of one stop). */
+/**
+ * A double bridge (or, where windows leave no room for one, a random move of one stop), or one
+ * kick in LONG_EDGE_KICK_SHARE aimed at the long edges; true for the aimed kick, which moves
+ * whole districts' runs, so that the search after it moves long pieces too.
+ */
 function kick(
   tour: RouteTour,
   problem: RouteProblem,
   neighbours: NeighbourLists,
   random: RandomSource,
   queue: WorkQueue,
-): void {
+  longEdgeKick: LongEdgeKick,
+): boolean {
+  if (random.below(LONG_EDGE_KICK_SHARE) === 0 && longEdgeKick.apply(tour, random, queue)) {
+    return true;
+  }
   const span = problem.last - problem.first + 1;
   const longest = Math.max(1, Math.min(LONGEST_KICK_PIECE, Math.floor(span / 3)));
   const { width, nodes } = neighbours;
@@ -77,7 +95,7 @@ function kick(
     for (const position of [from - 1, from, cut - 1, cut, to, to + 1])
       queue.push(tour.node(position));
     tour.swapPieces(from, cut, to + 1);
-    return;
+    return false;
   }
   for (let attempt = 0; attempt < KICK_TRIES && span >= 3; attempt++) {
     const firstLength = 1 + random.below(longest);
@@ -90,7 +108,7 @@ function kick(
     if (!tour.movable(a, c - 1)) continue;
     for (const position of [a - 1, a, b - 1, b, c - 1, c]) queue.push(tour.node(position));
     tour.swapPieces(a, b, c);
-    return;
+    return false;
   }
   // A stop moved next to one of its neighbours, where the windows allow.
   for (let attempt = 0; attempt < KICK_TRIES && width > 0; attempt++) {
@@ -105,8 +123,9 @@ function kick(
     for (const position of [from - 1, from, from + 1, after, after + 1])
       queue.push(tour.node(position));
     tour.move(from, 1, after, false);
-    return;
+    return false;
   }
+  return false;
 }
 
 export function createRoutePlanner(
@@ -139,16 +158,32 @@ export function createRoutePlanner(
     search.run(current);
     best = new RouteTour(problem, current.order);
     bestLength = loopLength(problem, best.order);
+    const firstOptimum = new RouteTour(problem, current.order);
+    const firstLength = bestLength;
+    // The walk's own best, which its kicks start from.
+    const walk = new RouteTour(problem, current.order);
+    let walkLength = bestLength;
+    const walkRounds = Math.max(1, Math.ceil(rounds / WALKS));
+    const longEdgeKick = new LongEdgeKick(problem);
     if (rounds === 0) done = true;
     const kickRound = (): void => {
-      kick(current!, problem, neighbours, random, queue);
-      search!.run(current!);
+      if (roundsDone > 0 && roundsDone % walkRounds === 0) {
+        walk.copyFrom(firstOptimum);
+        walkLength = firstLength;
+        current!.copyFrom(walk);
+      }
+      const aimed = kick(current!, problem, neighbours, random, queue, longEdgeKick);
+      search!.run(current!, aimed);
       const length = loopLength(problem, current!.order);
-      if (length <= bestLength + GAIN_EPSILON) {
-        best!.copyFrom(current!);
-        bestLength = Math.min(length, bestLength);
+      if (length <= walkLength + GAIN_EPSILON) {
+        walk.copyFrom(current!);
+        walkLength = Math.min(length, walkLength);
+        if (walkLength < bestLength) {
+          best!.copyFrom(walk);
+          bestLength = walkLength;
+        }
       } else {
-        current!.copyFrom(best!);
+        current!.copyFrom(walk);
       }
     };
     oneRound = kickRound;

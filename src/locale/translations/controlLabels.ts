@@ -1,7 +1,8 @@
 import type { CompleteTable, PartialTable, TranslationTree } from './translationTree';
 
 /**
- * What a screen reader says for the controls that carry a picture and no text of their own.
+ * What a screen reader says for the controls that carry a picture and no text of their own,
+ * and for what a screen shows by colour or count alone (a delivered card, a group marker).
  * They are not texts of the screens, so they stand apart from the main tables.
  */
 export const controlLabelsPl = {
@@ -16,6 +17,8 @@ export const controlLabelsPl = {
     retakePhoto: 'Zrób nowe zdjęcie',
     deletePhoto: 'Usuń zdjęcie',
     callCustomer: 'Zadzwoń do klienta',
+    delivered: 'dostarczone',
+    deliveries: 'Dostawy',
   },
 } satisfies TranslationTree;
 
@@ -33,6 +36,8 @@ export const controlLabelsEn: ControlLabels = {
     retakePhoto: 'Retake the photo',
     deletePhoto: 'Delete the photo',
     callCustomer: 'Call the customer',
+    delivered: 'delivered',
+    deliveries: 'Deliveries',
   },
 };
 
@@ -48,6 +53,8 @@ export const controlLabelsDe: ControlLabels = {
     retakePhoto: 'Foto neu aufnehmen',
     deletePhoto: 'Foto löschen',
     callCustomer: 'Kunden anrufen',
+    delivered: 'zugestellt',
+    deliveries: 'Lieferungen',
   },
 };
 
@@ -63,6 +70,8 @@ export const controlLabelsEs: ControlLabels = {
     retakePhoto: 'Volver a hacer la foto',
     deletePhoto: 'Eliminar la foto',
     callCustomer: 'Llamar al cliente',
+    delivered: 'entregada',
+    deliveries: 'Entregas',
   },
 };
 export const controlLabelsUk: CompleteTable<typeof controlLabelsPl> = {
@@ -77,5 +86,7 @@ export const controlLabelsUk: CompleteTable<typeof controlLabelsPl> = {
     retakePhoto: 'Зробити нове фото',
     deletePhoto: 'Видалити фото',
     callCustomer: 'Зателефонувати клієнту',
+    delivered: 'доставлено',
+    deliveries: 'Доставки',
   },
 };

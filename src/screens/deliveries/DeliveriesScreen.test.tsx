@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { AppStore } from '@/app/store';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { changeDeliveryAreasFilter } from '@/store/actions';
 
 import { DeliveriesScreen } from './DeliveriesScreen';

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { ScreenProps } from '@/app/screenRegistry';
 import { colors, fontBlack, fontRegular } from '@/components/theme';
 import { tr } from '@/locale';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { fetchDeliveries } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 
@@ -45,6 +45,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
   return (
     <View
       testID="deliveries-screen"
+      role="main"
       style={[
         styles.screen,
         { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

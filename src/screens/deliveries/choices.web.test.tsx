@@ -10,11 +10,11 @@ import { configureStore } from '@reduxjs/toolkit';
 import { act, type ReactElement, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
 import { sortTypeProps } from '@/config/constants';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import {
   changeDeliveryAreasFilter,
   changeDeliveryDateFilter,
@@ -42,7 +42,7 @@ jest.mock('react-native-safe-area-context', () => ({
 jest.mock('@/components/ScreenFrame', () => ({
   ScreenFrame: ({ children }: { children: ReactElement }) => children,
 }));
-jest.mock('@/app/navigation/operations', () => ({
+jest.mock('@/navigation/operations', () => ({
   dismissModal: jest.fn(),
   getBarHeights: () => ({ topBarHeight: 56, statusBarHeight: 24 }),
 }));

@@ -1,7 +1,7 @@
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import type { AppStorage } from '@/platform/storage';
 import { changeDeliveryAreasFilter } from '@/store/actions';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 /**
  * The delivery-area filter made from the company's areas as stored at sign-in (JSON text):

@@ -1,6 +1,6 @@
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { createPressClock } from '@/components/pressGuard';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import {
   CHANGE_DELIVERY_AREAS_FILTER,

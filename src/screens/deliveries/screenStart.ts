@@ -2,17 +2,17 @@
 import { useEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
+import { createPressClock, type PressClock } from '@/components/pressGuard';
+import { tr } from '@/locale';
 import {
   getTopBarIcons,
   onTopBarButtonPressed,
   openDrawer,
   showModalScreen,
-} from '@/app/navigation/operations';
-import { createPressClock, type PressClock } from '@/components/pressGuard';
-import { tr } from '@/locale';
+} from '@/navigation/operations';
 import type { HideSplash } from '@/platform/splash';
 import type { AppStorage } from '@/platform/storage';
+import { useAppServices } from '@/services/appServices';
 import { fetchDeliveries, type AppAction } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { GEOLOCATION_SETTINGS } from '@/config/constants';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { OFFLINE } from '@/platform/network.fake';
 import { HOLD, positionAt } from '@/platform/positions.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { setDeliveryDetails, type AppAction } from '@/store/actions';
 import {
   setKeptDetails,
@@ -224,6 +224,7 @@ describe('completing a delivery', () => {
         message: 'Do you confirm that you have received the amount from the customer: 30,50 zł',
         confirmLabel: 'Yes',
         cancelLabel: 'No',
+        interrupts: true,
       },
     ]);
     expect(changes()).toEqual([]);

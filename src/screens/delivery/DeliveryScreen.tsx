@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '@/app/screenRegistry';
 import { useRoomAboveBottomBar } from '@/components/BottomBar';
 import { OPEN_STATUS } from '@/components/deliveryTexts';
 import { InfoMessage } from '@/components/InfoMessage';
@@ -13,6 +12,7 @@ import { colors } from '@/components/theme';
 import { ERROR_MSG } from '@/config/constants';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { tr } from '@/locale';
+import type { ScreenProps } from '@/navigation/screenProps';
 
 import { CashSection } from './CashSection';
 import { DeliveryDataSection } from './DeliveryDataSection';

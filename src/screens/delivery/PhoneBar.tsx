@@ -1,11 +1,11 @@
 import { Text, TouchableOpacity, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { useAppServices } from '@/app/appServices';
 import { ArrowRightPicture, TelephonePicture } from '@/components/pictures/phoneBar';
 import { usePressGuard } from '@/components/pressGuard';
 import { colors, fontBold, shadowPreset } from '@/components/theme';
 import { controlLabel } from '@/locale';
+import { useAppServices } from '@/services/appServices';
 
 import { getFormattedPhoneNumber } from './detailTexts';
 

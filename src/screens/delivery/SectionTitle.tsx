@@ -17,7 +17,7 @@ export interface SectionTitleProps {
 export function SectionTitle({ title, Icon, detail }: SectionTitleProps) {
   return (
     <View style={styles.strip}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         {title.toUpperCase()}
         {detail ? ` ${detail}` : null}
       </Text>

@@ -134,6 +134,7 @@ describe('marking the delivery delivered', () => {
         message: 'Do you confirm that you have received the amount from the customer: 30,50 zł',
         confirmLabel: 'Yes',
         cancelLabel: 'No',
+        interrupts: true,
       },
     ]);
     expect(steps.onSending).not.toHaveBeenCalled();

@@ -60,12 +60,13 @@ describe('needsPaymentConfirmation', () => {
 });
 
 describe('paymentQuestion', () => {
-  it('asks about the amount as money text, with yes and no', () => {
+  it('asks about the amount as money text, with yes and no, as an interruption', () => {
     expect(paymentQuestion(30.5, 'zł')).toEqual({
       title: 'Confirmation of payment',
       message: 'Do you confirm that you have received the amount from the customer: 30,50 zł',
       confirmLabel: 'Yes',
       cancelLabel: 'No',
+      interrupts: true,
     });
   });
 
@@ -77,6 +78,7 @@ describe('paymentQuestion', () => {
         message: 'Czy potwierdzasz otrzymanie od klienta kwoty: 12,00 zł',
         confirmLabel: 'Tak',
         cancelLabel: 'Nie',
+        interrupts: true,
       });
     } finally {
       setLocale('en');

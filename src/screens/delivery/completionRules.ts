@@ -62,6 +62,7 @@ export function paymentQuestion(
     message: `${tr('deliveryDetails.paymentAlert.content')} ${priceFormatter(amount, currencySymbol)}`,
     confirmLabel: tr('global.yes'),
     cancelLabel: tr('global.no'),
+    interrupts: true,
   };
 }
 

@@ -3,9 +3,6 @@ import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CheckCircleIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import {
@@ -18,8 +15,11 @@ import { colors } from '@/components/theme';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { FETCH_DELIVERY_DETAILS, setDeliveryDetails, type AppAction } from '@/store/actions';
 
 import { CashSection } from './CashSection';

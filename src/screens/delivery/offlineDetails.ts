@@ -1,6 +1,6 @@
 import { useSelector } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
+import { useAppServices } from '@/services/appServices';
 import { selectOffline, type RootState } from '@/store/rootState';
 import { latestChangeOf } from '@/store/slices/offline';
 

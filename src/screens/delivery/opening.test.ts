@@ -1,10 +1,10 @@
+import type { StorageKey } from '@/config/storageKeys';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { setLocale } from '@/locale';
 import type { NetworkProbe, NetworkState } from '@/platform/network';
 import { createFakeNetworkProbe, OFFLINE, ONLINE } from '@/platform/network.fake';
 import { createFakeNotice } from '@/platform/notice.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
-import type { StorageKey } from '@/store/storageKeys';
 
 import { openDelivery, type Opening, type OpeningSteps } from './opening';
 import type { Recovered } from './pendingPhoto';

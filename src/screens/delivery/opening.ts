@@ -4,13 +4,13 @@
  * keep the day), and what the camera kept for this delivery if the app was ended while it was
  * open.
  */
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import type { NetworkProbe } from '@/platform/network';
 import type { Notice } from '@/platform/notice';
 import type { AppStorage } from '@/platform/storage';
 import { isUsable } from '@/session/connection';
 import type { FetchDeliveryDetailsData } from '@/store/actions';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { openingForm, type DeliveryForm } from './deliveryForm';
 import type { PendingPhoto } from './pendingPhoto';

@@ -1,9 +1,9 @@
 import { createResettingReducer } from '@/app/store';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { setLocale } from '@/locale';
 import { createFakeCamera } from '@/platform/camera.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { authClearStorage } from '@/store/actions';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { createPendingPhoto } from './pendingPhoto';
 

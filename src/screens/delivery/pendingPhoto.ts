@@ -13,10 +13,10 @@
  * and the camera's kept picture is never shown on any other delivery (the next photo taken
  * drops it). A delivery that is no longer open drops its record.
  */
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import type { CameraService } from '@/platform/camera';
 import { CAMERA_OPTIONS } from '@/platform/cameraOptions';
 import type { AppStorage } from '@/platform/storage';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { isOpen, photoFromCamera } from './completionRules';
 import type { DeliveryForm } from './deliveryForm';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
 import { CartIcon, CheckCircleIcon, LocationPinIcon } from '@/components/icons';
 import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices, type FakeAppServices } from '@/services/appServices.fake';
 
 import { DeliveryDataSection } from './DeliveryDataSection';
 import { OrderSection } from './OrderSection';

@@ -2,9 +2,9 @@ import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import type { ScreenOperations } from '@/deliveries/screenOperations';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { useAppServices } from '@/services/appServices';
 import type { DeliveryStatusValue } from '@/store/actions';
 import type { AppDispatch } from '@/store/rootState';
 

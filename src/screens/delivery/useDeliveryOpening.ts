@@ -1,8 +1,8 @@
 import { useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import type { ScreenOperations } from '@/deliveries/screenOperations';
+import { useAppServices } from '@/services/appServices';
 import { fetchDeliveryDetails } from '@/store/actions';
 import { showKeptDeliveryDetails } from '@/store/offlineActions';
 import type { AppDispatch } from '@/store/rootState';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useAppServices } from '@/app/appServices';
+import { useAppServices } from '@/services/appServices';
 
 import { createPendingPhoto, type PendingPhoto } from './pendingPhoto';
 

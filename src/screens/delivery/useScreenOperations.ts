@@ -1,8 +1,8 @@
 import { useEffect, useMemo } from 'react';
 
-import { onTopBarButtonPressed, popScreen } from '@/app/navigation/operations';
 import { createPressClock } from '@/components/pressGuard';
 import { createScreenOperations, type ScreenOperations } from '@/deliveries/screenOperations';
+import { onTopBarButtonPressed, popScreen } from '@/navigation/operations';
 
 /**
  * The operations the screen hands to flows, silenced once it has gone; and its top bar, whose

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
-import type { CatalogCompany } from '@/app/navigation/operations';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { setLocale } from '@/locale';
+import type { CatalogCompany } from '@/navigation/operations';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices, type FakeAppServices } from '@/services/appServices.fake';
 
 import { ChooseCompanyScreen } from './ChooseCompanyScreen';
 

@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
-import { useAppServices } from '@/app/appServices';
-import type { CatalogCompany } from '@/app/navigation/operations';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold, fontRegular, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
+import type { CatalogCompany } from '@/navigation/operations';
+import { useAppServices } from '@/services/appServices';
 
 import { chooseCompany } from './chooseCompany';
 import { CompanyLogo } from './CompanyLogo';

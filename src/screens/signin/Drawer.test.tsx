@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider, type AppServices } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { AppStore } from '@/app/store';
 import { colors } from '@/components/theme';
+import type { StorageKey } from '@/config/storageKeys';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeDialog, type FakeAnswer, type FakeDialog } from '@/platform/dialog.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 import { HOLD } from '@/platform/testing/heldCalls';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider, type AppServices } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { createSessionHarness, type SessionHarness } from '@/session/testing/sessionHarness';
 import { AUTH_LOGOUT, savingLocationFinished } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 import { DISCARD_OUTBOX, setOutbox, type OutboxEntryView } from '@/store/offlineActions';
-import type { StorageKey } from '@/store/storageKeys';
 
 import { Drawer } from './Drawer';
 

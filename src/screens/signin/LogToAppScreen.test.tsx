@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { colors } from '@/components/theme';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { recordingStore } from '@/screens/testing/listStore';
 import { AUTH_LOGIN, uiStartLoading, uiStopLoading } from '@/store/actions';
 
@@ -84,6 +84,27 @@ describe('LogToAppScreen', () => {
 
     expect(logins()).toEqual([
       { type: AUTH_LOGIN, data: { username: ' jan ', password: '  secret ' } },
+    ]);
+  });
+
+  it("the keyboard's own key signs in as the button does; an error is tied to its field", () => {
+    const { logins } = setUp(' jan ');
+
+    fireEvent(passwordField(), 'submitEditing');
+    const error = screen.getByText('Field required');
+    expect(passwordField().props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': error.props.nativeID,
+      autoComplete: 'current-password',
+    });
+    expect(usernameField().props['aria-invalid']).toBeUndefined();
+    expect(logins()).toHaveLength(0);
+
+    fireEvent.changeText(passwordField(), 'secret');
+    expect(passwordField().props['aria-invalid']).toBeUndefined();
+    fireEvent(passwordField(), 'submitEditing');
+    expect(logins()).toEqual([
+      { type: AUTH_LOGIN, data: { username: ' jan ', password: 'secret' } },
     ]);
   });
 

@@ -55,6 +55,8 @@ export function LogToAppScreen({ componentId, username: givenUsername }: LogToAp
         onChangeText={password.updateInputState}
         onFocus={password.handleInputFocus}
         onBlur={password.handleInputBlur}
+        // The keyboard's own key signs in as the button does (Enter in the browser).
+        onSubmitEditing={handleLogin}
       />
       <View style={styles.footer}>
         <SubmitButton busy={isLoading} title={tr('login.logInButtonTitle')} onPress={handleLogin} />

@@ -2,17 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices, type FakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { AppLogo, OmbrixLogo, VestrelLogo } from '@/components/pictures';
 import { colors } from '@/components/theme';
+import type { StorageKey } from '@/config/storageKeys';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage, type FakeStorage } from '@/platform/storage.fake';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices, type FakeAppServices } from '@/services/appServices.fake';
 import { FETCH_LOGIN_COMPANIES_LIST, uiStartLoading, uiStopLoading } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { StorageKey } from '@/store/storageKeys';
 
 import { LoginScreen } from './LoginScreen';
 
@@ -109,6 +109,23 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Field required')).toBeNull();
     expect(screen.getByText('LOGIN')).toHaveStyle({ color: colors.brand });
     expect(field()).toHaveStyle({ borderBottomColor: colors.fieldLine });
+  });
+
+  it("the keyboard's own key takes the step as the button does; an error is tied to the field", async () => {
+    const { lookups } = setUp();
+    await settled();
+
+    fireEvent(field(), 'submitEditing');
+    expect(field().props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': screen.getByText('Field required').props.nativeID,
+      autoComplete: 'username',
+    });
+    expect(lookups()).toHaveLength(0);
+
+    fireEvent.changeText(field(), 'jan');
+    fireEvent(field(), 'submitEditing');
+    expect(lookups()).toHaveLength(1);
   });
 
   it.each([

@@ -53,6 +53,8 @@ export function LoginScreen({ componentId }: LoginScreenProps) {
           onChangeText={handleChangeText}
           onFocus={username.handleInputFocus}
           onBlur={username.handleInputBlur}
+          // The keyboard's own key takes the step as the button does (Enter in the browser).
+          onSubmitEditing={fetchLoginCompaniesList}
         />
         <View style={styles.footer}>
           <View style={styles.submitArea}>

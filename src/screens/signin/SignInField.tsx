@@ -1,5 +1,11 @@
-import type { Ref } from 'react';
-import { Text, View, type ReturnKeyTypeOptions, type TextInput } from 'react-native';
+import { useId, type Ref } from 'react';
+import {
+  Text,
+  View,
+  type ReturnKeyTypeOptions,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
 import { colors, fontBold, fontRegular } from '@/components/theme';
@@ -36,6 +42,12 @@ export function SignInField({
   onSubmitEditing,
   inputRef,
 }: SignInFieldProps) {
+  const errorId = `field-error-${useId()}`;
+  // A field in error says so and is described by its error line (in the browser; the line is
+  // a live region on the phones too).
+  const errorTies = (
+    error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {}
+  ) as TextInputProps;
   const renderInputLabel = () => {
     const color = labelColor({ value, error, errorMsg, focused });
     if (color === null) return null;
@@ -53,7 +65,7 @@ export function SignInField({
         accessibilityState={{ disabled: !editable }}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={secure ? 'password' : 'username'}
+        autoComplete={secure ? 'current-password' : 'username'}
         secureTextEntry={secure}
         editable={editable}
         returnKeyType={returnKeyType}
@@ -62,9 +74,10 @@ export function SignInField({
         onBlur={onBlur}
         onSubmitEditing={onSubmitEditing}
         submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
+        {...errorTies}
       />
       {/* Keeps its height when empty, so an error does not move the form. */}
-      <Text style={styles.error} accessibilityLiveRegion="polite">
+      <Text style={styles.error} accessibilityLiveRegion="polite" nativeID={errorId}>
         {error ? errorMsg : ''}
       </Text>
     </View>

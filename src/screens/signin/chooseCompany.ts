@@ -1,6 +1,6 @@
-import { goToLogToAppScreen, type CatalogCompany } from '@/app/navigation/operations';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { goToLogToAppScreen, type CatalogCompany } from '@/navigation/operations';
 import type { AppStorage } from '@/platform/storage';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 /**
  * Takes the driver on with the company chosen: its back office becomes the one every later

@@ -5,9 +5,6 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { createAppStore } from '@/app/store';
 import {
   installedKeyboardModule,
@@ -15,7 +12,10 @@ import {
   takeLibraryScrolls,
 } from '@/components/testing/keyboardController';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 
 import { LOGIN_KEYBOARD_OFFSET, LoginScreen } from './LoginScreen';

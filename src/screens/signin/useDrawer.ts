@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { tr, trFilled } from '@/locale';
 import type { Dialog } from '@/platform/dialog';
 import type { AppStorage } from '@/platform/storage';
+import { useAppServices } from '@/services/appServices';
 import { authLogout } from '@/store/actions';
 import { discardOutbox } from '@/store/offlineActions';
 import { selectOffline, type AppDispatch, type RootState } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 export interface DrawerData {
   companyLogoUrl: string;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
-import { getBarHeights, type BarHeights } from '@/app/navigation/operations';
+import { STORAGE_KEYS } from '@/config/storageKeys';
+import { getBarHeights, type BarHeights } from '@/navigation/operations';
 import type { AppStorage } from '@/platform/storage';
+import { useAppServices } from '@/services/appServices';
 import { fetchLoginCompaniesList as fetchLoginCompaniesListAction } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { useSignInForm } from './SignInForm';
 import { useSignInField } from './useSignInField';

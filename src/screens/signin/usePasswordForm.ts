@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { onTopBarButtonPressed, popScreen } from '@/app/navigation/operations';
 import { PRESS_GUARD_INTERVAL, usePressGuard } from '@/components/pressGuard';
+import { onTopBarButtonPressed, popScreen } from '@/navigation/operations';
 import { tryAuth } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 

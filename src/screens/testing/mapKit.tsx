@@ -2,8 +2,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
 import { createAppStore, type AppStore } from '@/app/store';
 import { DELIVERY_FLOWS } from '@/deliveries/flows';
 import { markerGroupingFlow } from '@/deliveries/markersFlow';
@@ -11,6 +9,8 @@ import { deliveryRecord } from '@/deliveries/testing/deliveryRecord';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { createFakeStorage } from '@/platform/storage.fake';
 import { DeliveriesMap } from '@/screens/deliveries/map/DeliveriesMap';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 

@@ -1,7 +1,8 @@
-import { installFakeNavigation } from '@/app/navigation/operations.fake';
 import { ROOT_FLOWS } from '@/app/rootSaga';
 import { createAppStore } from '@/app/store';
 import { CATALOG_API_URL } from '@/config/constants';
+import type { StorageKey } from '@/config/storageKeys';
+import { installFakeNavigation } from '@/navigation/operations.fake';
 import type { HttpSend } from '@/platform/http';
 import { createHttpSend } from '@/platform/httpClient';
 import type { FakeOfflineStore } from '@/platform/offlineStore.fake';
@@ -9,7 +10,6 @@ import { createFakeStorage } from '@/platform/storage.fake';
 import type { AppAction } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
-import type { StorageKey } from '@/store/storageKeys';
 
 /**
  * The real HTTP client, with the test build's catalogue address pointed at a back office

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import type { DeliveryDateEntry } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { CHANGE_DELIVERY_DATE_FILTER, changeDeliveryDateFilter } from '@/store/actions';
 
 import { getDatePickerLabel, getOptionLongLabel, getOptionShortLabel } from './dateOptions';

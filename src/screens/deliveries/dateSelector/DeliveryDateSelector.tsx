@@ -3,14 +3,14 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
-import { getBarHeights } from '@/app/navigation/operations';
 import { BrandButton } from '@/components/BrandButton';
 import { ModalOverlay } from '@/components/ModalOverlay';
 import { ArrowDownPicture, CalendarPicture } from '@/components/pictures/dateSelector';
 import { colors, fontBlack, shadowPreset } from '@/components/theme';
 import { tr } from '@/locale';
+import { getBarHeights } from '@/navigation/operations';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
+import { useAppServices } from '@/services/appServices';
 import type { RootState, AppDispatch } from '@/store/rootState';
 
 import {
@@ -78,7 +78,7 @@ export function DeliveryDateSelector({ deliveryDateUpdated }: DeliveryDateSelect
           <ArrowDownPicture width={ms(PICTURE_SIZE)} height={ms(PICTURE_SIZE)} />
         </View>
       </Pressable>
-      <ModalOverlay visible={modalVisible} animationType="fade">
+      <ModalOverlay visible={modalVisible} animationType="fade" label={tr('datePicker.title')}>
         <View style={[styles.panel, { marginTop: topBarHeight }]}>
           <ScrollView bounces={false}>
             {deliveryDates.map((option, index) => (

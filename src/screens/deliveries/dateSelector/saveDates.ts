@@ -1,9 +1,9 @@
 import { ERROR_MSG } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { tr, type DateOption } from '@/locale';
 import type { Notice } from '@/platform/notice';
 import type { AppStorage } from '@/platform/storage';
 import { changeDeliveryDateFilter } from '@/store/actions';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { chosenDates } from './dateOptions';
 

@@ -2,13 +2,13 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { ScrollView, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { AppServicesProvider } from '@/app/appServices';
-import { createFakeAppServices } from '@/app/appServices.fake';
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { bottomClearance, PHONE_INSETS, WithInsets } from '@/components/testing/safeArea';
 import type { DeliveryAreaFilter } from '@/deliveries/types';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { recordingStore } from '@/screens/testing/listStore';
+import { AppServicesProvider } from '@/services/appServices';
+import { createFakeAppServices } from '@/services/appServices.fake';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 
 import { FilterModalScreen } from './FilterModalScreen';

@@ -3,19 +3,19 @@ import { ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 import { ScaledSheet, ms } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
-import type { ScreenProps } from '@/app/screenRegistry';
 import { BottomBar, useRoomAboveBottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, fontBold } from '@/components/theme';
 import { deliveryStatusRadioProps, type DeliveryStatusFilterValue } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { tr } from '@/locale';
+import type { ScreenProps } from '@/navigation/screenProps';
 import { CHECK_BOX_SIZE, CheckRow } from '@/screens/deliveries/CheckRow';
+import { useAppServices } from '@/services/appServices';
 import { changeDeliveryAreasFilter, changeDeliveryStatusFilter } from '@/store/actions';
 import type { RootState, AppDispatch } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { copyAreas, flipHour, hasHours, hourLabel } from './areaChoices';
 import { saveChoices } from './filterStorage';
@@ -104,7 +104,7 @@ export function FilterModalScreen({ componentId }: ScreenProps) {
 function SectionTitle({ title }: { title: string }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <Text style={styles.sectionTitle} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
     </View>

@@ -1,18 +1,18 @@
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
-import type { ScreenProps } from '@/app/screenRegistry';
 import { BottomBar } from '@/components/BottomBar';
 import { BrandButton } from '@/components/BrandButton';
 import { usePressGuard } from '@/components/pressGuard';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
 import { sortTypeProps, type SortTypeValue } from '@/config/constants';
+import { STORAGE_KEYS } from '@/config/storageKeys';
 import { tr } from '@/locale';
+import type { ScreenProps } from '@/navigation/screenProps';
+import { useAppServices } from '@/services/appServices';
 import { changeSortType } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
-import { STORAGE_KEYS } from '@/store/storageKeys';
 
 import { saveChoices } from './filterStorage';
 import { OptionGroup } from './OptionGroup';

@@ -1,7 +1,7 @@
-import { dismissModal } from '@/app/navigation/operations';
+import type { StorageKey } from '@/config/storageKeys';
+import { dismissModal } from '@/navigation/operations';
 import type { AppStorage } from '@/platform/storage';
 import { shouldReloadDeliveries, type AppAction } from '@/store/actions';
-import type { StorageKey } from '@/store/storageKeys';
 
 /**
  * Stores a saved choice without holding the screen up: the store already has it, so a refused

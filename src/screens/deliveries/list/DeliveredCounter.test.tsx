@@ -23,5 +23,11 @@ describe('DeliveredCounter', () => {
     render(<DeliveredCounter deliveries={deliveries} />);
     expect(screen.getByText('Delivered packages : ')).toBeTruthy();
     expect(screen.getByText(count)).toBeTruthy();
+    // One polite status for screen readers, named with its count.
+    const status = screen.getByRole('status', { name: `Delivered packages: ${count.trim()}` });
+    expect(status.props).toMatchObject({
+      accessibilityLiveRegion: 'polite',
+      'aria-live': 'polite',
+    });
   });
 });

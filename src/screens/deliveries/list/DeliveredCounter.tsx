@@ -19,10 +19,20 @@ export function deliveredCountText(deliveries: readonly DeliveryRecord[]): strin
 
 /** The bar under the list: how many of the day's packages are delivered. */
 function DeliveredCounterView({ deliveries }: DeliveredCounterProps) {
+  const count = deliveredCountText(deliveries ?? []);
+  // One polite status for screen readers, read out again whenever the count changes.
   return (
-    <View style={styles.bar} testID="delivered-counter">
+    <View
+      style={styles.bar}
+      testID="delivered-counter"
+      role="status"
+      accessible
+      accessibilityLabel={`${tr('deliveries.deliveredDeliveries')}: ${count.trim()}`}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       <Text style={styles.text}>{`${tr('deliveries.deliveredDeliveries')} : `}</Text>
-      <Text style={styles.text}>{deliveredCountText(deliveries ?? [])}</Text>
+      <Text style={styles.text}>{count}</Text>
     </View>
   );
 }

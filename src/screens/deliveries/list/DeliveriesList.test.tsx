@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { IconBadge } from '@/components/IconBadge';
 import { NoConnectionPicture, NoDeliveriesPicture } from '@/components/pictures/emptyStates';
 import { BRAND_COLOR, ERROR_TYPE, type ErrorType } from '@/config/constants';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { delivery, recordingStore } from '@/screens/testing/listStore';
 import {
   FETCH_DELIVERIES,

@@ -1,12 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { CarIcon, CashIcon, RouteIcon } from '@/components/icons';
 import { BRAND_COLOR } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { changeDateLocale, setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { delivery, recordingStore } from '@/screens/testing/listStore';
 
 import { DeliveryCard } from './DeliveryCard';
@@ -150,6 +150,43 @@ describe('DeliveryCard', () => {
     expect(background(3)).toBe(color);
   });
 
+  it.each([
+    [
+      'an open delivery paid otherwise',
+      {},
+      'Prosta 1, 00-001 Warszawa, 2.4 km, Meal plan for the day: 05.03.2021, Delivery: 06:00 - 08:00',
+    ],
+    [
+      'a delivered cash delivery',
+      { status: 'DELIVERED', paymentMethod: 'CASH' },
+      'Prosta 1, 00-001 Warszawa, 2.4 km, Meal plan for the day: 05.03.2021, Delivery: 06:00 - 08:00, delivered, Cash',
+    ],
+  ])(
+    'for a screen reader, %s is one button named by its customer and described by the rest',
+    (_case, fields, description) => {
+      setUp(
+        delivery(8, {
+          formattedAddress: 'Prosta 1<br>00-001 Warszawa',
+          distance: 2.4,
+          orderDayDateAsString: '2021-03-05',
+          deliveryHours: '06:00 - 08:00',
+          deliveryDay: '',
+          paymentMethod: 'TRANSFER',
+          ...fields,
+        }),
+      );
+      const card = screen.getByRole('button', { name: 'Ewa Nowak 8' });
+      expect(card.props.accessibilityHint).toBe(description);
+      // The drawn texts are left to the card's description, and the route is a sibling of
+      // the card's button, not inside it.
+      expect(screen.queryByText('Ewa Nowak 8')).toBeNull();
+      expect(screen.getByText('Ewa Nowak 8', { includeHiddenElements: true })).toBeTruthy();
+      const route = screen.getByRole('button', { name: 'Route: Ewa Nowak 8' });
+      expect(within(card).queryByRole('button', { name: 'Route: Ewa Nowak 8' })).toBeNull();
+      expect(route).toBeTruthy();
+    },
+  );
+
   it('a tap selects the delivery and then opens its details under the customer name', () => {
     const record = delivery(5);
     const { store } = setUp(record);
@@ -161,7 +198,6 @@ describe('DeliveryCard', () => {
   it('the route button selects the delivery and asks for a route without opening it', () => {
     const record = delivery(6, { status: 'DELIVERED' });
     const { store, drawRoutePressed, types } = setUp(record);
-    // The card is a button too, and its name takes in what it holds: find the route by its label.
     fireEvent.press(screen.getByLabelText('Route: Ewa Nowak 6'));
     expect(drawRoutePressed).toHaveBeenCalledTimes(1);
     expect(store.getState().deliveries.selectedDelivery).toBe(record);
@@ -169,8 +205,7 @@ describe('DeliveryCard', () => {
     expect(navigation.calls).toEqual([]);
   });
 
-  // A phone's screen reader takes the card in as one element, route button and all: the
-  // route must be one of the card's own actions to be reachable there.
+  // The route stays one of the card's own actions too, as before it became its own element.
   it.each([
     ['activate', [['goToDeliveryDetails', 'deliveries-1', 7, 'Ewa Nowak 7']], 0],
     ['route', [], 1],

@@ -1,13 +1,22 @@
-import { memo, useCallback } from 'react';
-import { Pressable, type AccessibilityActionEvent } from 'react-native';
+import { memo, useCallback, useId } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type PressableProps,
+} from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
 
-import { goToDeliveryDetails } from '@/app/navigation/operations';
-import { cardColors, customerNameOf } from '@/components/deliveryTexts';
+import { cardColors } from '@/components/cardColors';
+import { cardDescription, customerNameOf } from '@/components/deliveryTexts';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel, tr } from '@/locale';
+import { goToDeliveryDetails } from '@/navigation/operations';
 import { setSelectedDelivery } from '@/store/actions';
 import type { AppDispatch } from '@/store/rootState';
 
@@ -28,9 +37,10 @@ export interface DeliveryCardProps {
  * asks for directions instead. Redrawn only when its record, its change waiting in the outbox
  * (builds with the offline day) or a handler changes.
  *
- * On a phone the card is one element for a screen reader, which takes in everything inside it,
- * the route button too: the route is offered as an action of the card instead (the screen
- * reader's actions menu), and so are the choices of a change the back office refused. The browser keeps the route button reachable as it is.
+ * The card's press is one element under the drawn content, named by the customer and
+ * described by everything else the card shows; the route button lies over it as an element of
+ * its own, never inside it. On a phone the route is also an action of the card (the screen
+ * reader's actions menu), and so are the choices of a change the back office refused.
  */
 const ROUTE_ACTION = 'route';
 
@@ -70,20 +80,37 @@ function DeliveryCardView({
     [handleCardPress, handleDrawRoutePress, handleRefusalChoice, refused],
   );
 
+  const description = cardDescription(delivery);
+  const descriptionId = `card-description-${useId()}`;
+  // The browser reads the description from a text kept out of sight; the phones from the hint.
+  const described = (
+    Platform.OS === 'web'
+      ? { 'aria-describedby': descriptionId }
+      : { accessibilityHint: description }
+  ) as PressableProps;
+  const background = { backgroundColor: cardColors(delivery.status).background };
+
   return (
-    <Pressable
-      testID={`delivery-card-${delivery.deliveryId}`}
-      accessibilityRole="button"
-      accessibilityLabel={change ? `${name}, ${outboxLabel(change)}` : name}
-      accessibilityActions={refused ? [...cardActions(), ...refusalActions()] : cardActions()}
-      onAccessibilityAction={handleAccessibilityAction}
-      onPress={handleCardPress}
-      style={[styles.card, { backgroundColor: cardColors(delivery.status).background }]}
-    >
-      <DeliveryCardContent delivery={delivery} drawRoute={handleDrawRoutePress}>
+    <View style={[styles.card, background]}>
+      <Pressable
+        testID={`delivery-card-${delivery.deliveryId}`}
+        accessibilityRole="button"
+        accessibilityLabel={change ? `${name}, ${outboxLabel(change)}` : name}
+        accessibilityActions={refused ? [...cardActions(), ...refusalActions()] : cardActions()}
+        onAccessibilityAction={handleAccessibilityAction}
+        onPress={handleCardPress}
+        style={[styles.press, background]}
+        {...described}
+      />
+      {Platform.OS === 'web' ? (
+        <Text nativeID={descriptionId} style={styles.unseen}>
+          {description}
+        </Text>
+      ) : null}
+      <DeliveryCardContent delivery={delivery} drawRoute={handleDrawRoutePress} pressUnder>
         {change ? <OutboxMark change={change} onChoice={handleRefusalChoice} /> : null}
       </DeliveryCardContent>
-    </Pressable>
+    </View>
   );
 }
 
@@ -110,4 +137,6 @@ const styles = ScaledSheet.create({
     paddingHorizontal: '12@s',
     paddingVertical: '10@vs',
   },
+  press: { ...StyleSheet.absoluteFill, borderRadius: '8@ms' },
+  unseen: { display: 'none' },
 });

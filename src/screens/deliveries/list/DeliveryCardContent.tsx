@@ -1,10 +1,10 @@
 import { memo, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type ViewProps } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { cardColors } from '@/components/cardColors';
 import {
   addressText,
-  cardColors,
   customerNameOf,
   deliveryHoursText,
   distanceText,
@@ -18,21 +18,40 @@ import { controlLabel, formatDate, tr } from '@/locale';
 export interface DeliveryCardContentProps {
   delivery: DeliveryRecord;
   drawRoute: () => void;
+  /**
+   * The card's own press lies under the content: the texts let touches through to it and are
+   * left out of the screen reader's tree (the card speaks them); the route button stays on top.
+   */
+  pressUnder?: boolean;
   /** Placed under the card's rows. */
   children?: ReactNode;
 }
+
+/** A part of the content that touches pass through and screen readers skip. */
+const PASS_THROUGH = {
+  pointerEvents: 'none',
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+} as ViewProps;
 
 /**
  * The inside of a delivery card: the customer, the address with the route button, the
  * distance, the meal plan's day and the delivery hours. Delivered deliveries are drawn grey.
  */
-function DeliveryCardContentView({ delivery, drawRoute, children }: DeliveryCardContentProps) {
+function DeliveryCardContentView({
+  delivery,
+  drawRoute,
+  pressUnder = false,
+  children,
+}: DeliveryCardContentProps) {
   const color = cardColors(delivery.status);
   const text = { color: color.text };
   const name = customerNameOf(delivery);
+  const passThrough = pressUnder ? PASS_THROUGH : {};
   return (
-    <View>
-      <View style={styles.row}>
+    <View pointerEvents={pressUnder ? 'box-none' : 'auto'}>
+      <View style={styles.row} {...passThrough}>
         <Text style={[styles.name, text]}>{name}</Text>
         {delivery.paymentMethod === 'CASH' ? (
           <View testID="cash-icon" style={styles.cash}>
@@ -40,8 +59,10 @@ function DeliveryCardContentView({ delivery, drawRoute, children }: DeliveryCard
           </View>
         ) : null}
       </View>
-      <View style={styles.row}>
-        <Text style={[styles.address, text]}>{addressText(delivery.formattedAddress)}</Text>
+      <View style={styles.row} pointerEvents={pressUnder ? 'box-none' : 'auto'}>
+        <View style={styles.addressBox} {...passThrough}>
+          <Text style={[styles.address, text]}>{addressText(delivery.formattedAddress)}</Text>
+        </View>
         <IconButton
           testID="route-button"
           label={`${controlLabel('route')}: ${name}`}
@@ -51,7 +72,7 @@ function DeliveryCardContentView({ delivery, drawRoute, children }: DeliveryCard
           <RouteIcon width={30} height={30} color={color.icon} />
         </IconButton>
       </View>
-      <View style={styles.infoRow}>
+      <View style={styles.infoRow} {...passThrough}>
         <CarIcon width={25} height={25} color={color.icon} />
         <Text style={[styles.distance, text]}>{distanceText(delivery.distance)}</Text>
         <View style={styles.column}>
@@ -83,7 +104,8 @@ const styles = ScaledSheet.create({
   },
   name: { ...fontBold, fontSize: '16@ms', flex: 1, flexWrap: 'wrap' },
   cash: { marginLeft: '8@s' },
-  address: { ...fontRegular, fontSize: '14@ms', flex: 1 },
+  addressBox: { flex: 1 },
+  address: { ...fontRegular, fontSize: '14@ms' },
   route: { marginLeft: '8@s', padding: '2@ms' },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   distance: { ...fontBold, fontSize: '14@ms', marginLeft: '6@s', marginRight: '12@s' },

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 
-import { useAppFeatures } from '@/app/appServices';
+import { useAppFeatures } from '@/services/appServices';
 import {
   discardOutboxChange,
   retryOutboxChange,

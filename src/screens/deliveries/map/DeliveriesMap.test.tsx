@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { MarkerDeliveredIcon } from '@/components/icons';
 import { FIRST_FRAMING_DELAY_MS } from '@/components/map/DeliveryMarkers';
 import { DEFAULT_CENTER } from '@/components/map/mapGeometry';
 import { EDGE_PADDING, LATITUDE_DELTA, LONGTITUDE_DELTA } from '@/config/constants';
 import { setLocale } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { cameraMoves, mountedMaps, resetMapMock } from '@/platform/map.fake';
 import { delivery, nameOf, renderMap, SCREEN_ID } from '@/screens/testing/mapKit';
 import { changeDeliveryStatusFilter, setDeliveries, setUserLocation } from '@/store/actions';
@@ -240,7 +240,9 @@ describe('DeliveriesMap taps', () => {
     expect(store.getState().deliveries.selectedDelivery).toEqual(delivery(1));
     expect(store.getState().location.markerInfoWindow).toBe(true);
 
-    fireEvent.press(screen.getByRole('button', { name: `${nameOf(10)}, ${nameOf(11)}` }));
+    fireEvent.press(
+      screen.getByRole('button', { name: `Deliveries: 2; ${nameOf(10)}, ${nameOf(11)}` }),
+    );
     expect(store.getState().deliveries.selectedDelivery).toEqual(group);
     expect(screen.getByTestId('multiple-markers-card')).toBeTruthy();
 

@@ -3,7 +3,6 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { goToDeliveryDetails } from '@/app/navigation/operations';
 import { customerNameOf } from '@/components/deliveryTexts';
 import { DeliveryMarkers } from '@/components/map/DeliveryMarkers';
 import {
@@ -15,6 +14,7 @@ import {
 import { UserLocationMarker } from '@/components/map/UserLocationMarker';
 import { EDGE_PADDING } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
+import { goToDeliveryDetails } from '@/navigation/operations';
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import {
   setSelectedDelivery,

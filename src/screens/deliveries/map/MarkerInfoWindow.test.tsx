@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { installFakeNavigation, type FakeNavigation } from '@/app/navigation/operations.fake';
 import { colors } from '@/components/theme';
 import { setLocale, tr } from '@/locale';
+import { installFakeNavigation, type FakeNavigation } from '@/navigation/operations.fake';
 import { resetMapMock } from '@/platform/map.fake';
 import { delivery, nameOf, renderMap, SCREEN_ID } from '@/screens/testing/mapKit';
 import { setSelectedDelivery } from '@/store/actions';
@@ -30,7 +30,9 @@ const card = () => screen.getByTestId('multiple-markers-card');
 const dots = () => screen.getAllByRole('button', { name: /^Delivery \d+ \/ \d+$/ });
 const onView = () => dots().findIndex((dot) => dot.props.accessibilityState?.selected);
 const openGroup = (names = GROUP.map((record) => nameOf(record.deliveryId))) =>
-  fireEvent.press(screen.getByRole('button', { name: names.join(', ') }));
+  fireEvent.press(
+    screen.getByRole('button', { name: `Deliveries: ${names.length}; ${names.join(', ')}` }),
+  );
 const closeWindow = () =>
   fireEvent.press(screen.getByTestId('deliveries-map'), { nativeEvent: { action: 'press' } });
 

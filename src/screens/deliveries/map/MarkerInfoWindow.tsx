@@ -5,7 +5,7 @@ import { ScaledSheet, s } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { BrandButton } from '@/components/BrandButton';
-import { cardColors } from '@/components/deliveryTexts';
+import { cardColors } from '@/components/cardColors';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { tr } from '@/locale';

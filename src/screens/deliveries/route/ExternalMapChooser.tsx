@@ -1,14 +1,14 @@
 import { useCallback, type ComponentType } from 'react';
-import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, Text, View, useWindowDimensions, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet, scale, verticalScale } from 'react-native-size-matters';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
 import { AppleMapsPicture, GoogleMapsPicture } from '@/components/pictures/mapApps';
 import type { PictureProps } from '@/components/pictures/types';
 import { colors, fontBold, fontRegular } from '@/components/theme';
 import { controlLabel, tr } from '@/locale';
+import { useAppServices } from '@/services/appServices';
 import { showOpenExternalMapPopup } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 
@@ -61,7 +61,14 @@ export function ExternalMapChooser() {
   };
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={hide}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={hide}
+      // The browser build's modal dialog is named by the sheet's title; the phones' ignore it.
+      {...({ 'aria-label': tr('openExternalMapPopup.title') } as ModalProps)}
+    >
       <View style={styles.layer}>
         <Pressable
           testID="map-chooser-backdrop"
@@ -82,7 +89,7 @@ export function ExternalMapChooser() {
             },
           ]}
         >
-          <Text style={styles.header} accessibilityRole="header">
+          <Text style={styles.header} accessibilityRole="header" aria-level={2}>
             {tr('openExternalMapPopup.title')}
           </Text>
           {MAP_APPS.map(renderAppItem)}

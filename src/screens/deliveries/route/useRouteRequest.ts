@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Platform } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
-import { useAppServices } from '@/app/appServices';
+import { useAppServices } from '@/services/appServices';
 import type { AppDispatch, RootState } from '@/store/rootState';
 
 import { requestRoute } from './routeRequest';
