@@ -189,8 +189,11 @@ const QUESTION_TITLES: Record<Question, string> = {
   payment: 'Potwierdzenie płatności',
   onSite: 'Daleko od adresu',
 };
+/** The payment question interrupts the driver's work: it is an alert dialog, the other a dialog. */
 const dialog = (page: Page, question: Question) =>
-  page.getByRole('dialog', { name: QUESTION_TITLES[question] });
+  page.getByRole(question === 'payment' ? 'alertdialog' : 'dialog', {
+    name: QUESTION_TITLES[question],
+  });
 
 /** Waits (at most 15 s) until the details screen is gone: neither its content nor its spinner. */
 const screenClosed = (page: Page) =>
