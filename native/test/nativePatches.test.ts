@@ -1,7 +1,9 @@
 /**
- * The fixes the phone build takes into two libraries' native code, applied by patch-package
- * after every install (`patches/`). The build compiles these sources from node_modules, so a
- * patch that was skipped, or written for another version, would ship the fault unnoticed.
+ * The native code of the libraries that the phone build compiles from node_modules, read where
+ * a fault was found. A fix of ours is applied by patch-package after every install
+ * (`patches/`): one that was skipped, or written for another version, would ship the fault
+ * unnoticed. A fault the library has since fixed itself stays checked here, so that it cannot
+ * come back with a later version unseen.
  */
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -25,10 +27,7 @@ function installed(path: string): string {
 describe('native fixes', () => {
   test('each patch is written for the version that is installed', () => {
     const files = readdirSync(PATCHES).filter((file) => file.endsWith('.patch'));
-    assert.deepEqual(files.sort(), [
-      'expo-location+56.0.26.patch',
-      'expo-task-manager+56.0.27.patch',
-    ]);
+    assert.deepEqual(files.sort(), ['expo-location+57.0.23.patch']);
     for (const file of files) {
       const [, name = '', version] = /^(.+)\+([^+]+)\.patch$/.exec(file) ?? [];
       assert.equal(installedVersion(name), version, `${file} does not match the installed ${name}`);

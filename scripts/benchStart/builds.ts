@@ -31,9 +31,25 @@ export async function freePort(): Promise<number> {
   throw new Error('No free port on 127.0.0.1 for the benchmark');
 }
 
-/** Installs the bare app's packages from its lockfile when they are missing. */
+/**
+ * Whether every package the bare app names is installed at the version it names. A checkout
+ * that moved to another SDK still has the old packages, which would compare this app with the
+ * bare app of another stack.
+ */
+function bareAppInstalled(): boolean {
+  const manifest = JSON.parse(readFileSync(join(BARE_APP, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.entries(manifest.dependencies).every(([name, version]) => {
+    const installed = join(BARE_APP, 'node_modules', name, 'package.json');
+    if (!existsSync(installed)) return false;
+    return (JSON.parse(readFileSync(installed, 'utf8')) as { version: string }).version === version;
+  });
+}
+
+/** Installs the bare app's packages from its lockfile when they are missing or out of date. */
 export function installBareApp(): void {
-  if (existsSync(join(BARE_APP, 'node_modules/expo/package.json'))) return;
+  if (bareAppInstalled()) return;
   console.log('Installing the bare app (npm ci in bench/bare-app)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: BARE_APP,

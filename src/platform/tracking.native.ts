@@ -168,8 +168,9 @@ export function createTrackingService(): TrackingService {
   /**
    * Whether a start must register the updates although they run. Only on Android, once per
    * run of the app, in front: the system restores running updates in a new process (after a
-   * reboot, or once it ended the app) without their foreground service, which only a
-   * registration made in front starts again.
+   * reboot, or once it ended the app) without their foreground service. The library starts it
+   * when an activity comes to the front, but only if it has already heard that the app is in
+   * front; a registration made in front starts it in any case.
    */
   const needsServiceBack = () =>
     Platform.OS === 'android' && !registeredInFront && AppState.currentState === 'active';

@@ -3,11 +3,12 @@
  * expo-location's own JavaScript. It keeps the started tasks with their options the way the
  * native task services do, refuses what the native module refuses, and says what the native
  * task consumer of each phone would make of the options (`updatePlan`), after the consumers'
- * sources in expo-location 56:
+ * sources in expo-location 57:
  * - Android: `LocationModule.kt` (the start's checks), `LocationHelpers.kt`
  *   (`prepareLocationRequest`, the defaults by accuracy), `records/LocationArguments.kt` (how
  *   the stored options are read back), `taskConsumers/LocationTaskConsumer.kt` (reporting in
- *   front at once, behind after the deferred interval);
+ *   front at once, behind after the deferred interval; the foreground service started at a
+ *   registration in front, and when the app comes to the front without it);
  * - iOS: `TaskConsumers/EXLocationTaskConsumer.m` (`setOptions`, `shouldReportDeferredLocations`).
  */
 import { Platform } from 'react-native';
@@ -93,28 +94,41 @@ export function updatePlan(
   };
 }
 
+const asksForService = (options: Options) => !!options.foregroundService;
+
 export function createExpoLocationNative() {
+  let inFront = true;
   const state = {
     /** Started tasks and their options, as the task service keeps them. */
     tasks: new Map<string, Options>(),
-    /** Android: whether an activity of the app is in front. */
-    inFront: true,
     /** Every call of the background-update functions, in order. */
     calls: [] as string[],
     /** Starts of a task that was running: its updates were restarted with the new options. */
     restarts: 0,
     /**
      * Android: whether the foreground service runs. The consumer starts it at a registration
-     * made in front only, so a task the system restored in a new process runs without it.
+     * made in front, and when an activity comes to the front while a task that asks for it
+     * runs without it; a task the system restored in a new process runs without it until then.
      */
     foregroundService: false,
+    /** Android: whether an activity of the app is in front. */
+    get inFront() {
+      return inFront;
+    },
+    set inFront(next: boolean) {
+      const comesToFront = next && !inFront;
+      inFront = next;
+      if (comesToFront && phone() === 'android' && [...state.tasks.values()].some(asksForService)) {
+        state.foregroundService = true;
+      }
+    },
   };
   const phone = (): Phone => (Platform.OS === 'android' ? 'android' : 'ios');
 
   const module = {
     async startLocationUpdatesAsync(taskName: string, options: Options) {
       state.calls.push(`start ${taskName}`);
-      if (phone() === 'android' && !state.inFront && options.foregroundService) {
+      if (phone() === 'android' && !state.inFront && asksForService(options)) {
         throw coded(
           'ERR_FOREGROUND_SERVICE_START_NOT_ALLOWED',
           "Couldn't start the foreground service. Foreground service cannot be started when the application is in the background",
@@ -124,7 +138,7 @@ export function createExpoLocationNative() {
       // updates with them (on iOS its location manager reports a fix at once).
       if (state.tasks.has(taskName)) state.restarts += 1;
       state.tasks.set(taskName, options);
-      if (phone() === 'android' && state.inFront && options.foregroundService) {
+      if (phone() === 'android' && state.inFront && asksForService(options)) {
         state.foregroundService = true;
       }
     },

@@ -1,7 +1,7 @@
 /**
  * A stand-in for the native module "ExpoSQLite" under expo-sqlite's own JavaScript, backed by
  * better-sqlite3 so that real SQL runs on a real database file. It answers the way the native
- * module does, after its sources in expo-sqlite 56 (`android/.../SQLiteModule.kt`,
+ * module does, after its sources in expo-sqlite 57 (`android/.../SQLiteModule.kt`,
  * `NativeStatement.kt`, `cpp/NativeDatabaseBinding.cpp`; `ios/SQLiteModule.swift` agrees):
  * - `new NativeDatabase(path, options)` opens the file at once and hands back the connection
  *   already open for the same path and options (one per process; `useNewConnection` gets its
