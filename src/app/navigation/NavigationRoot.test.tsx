@@ -40,4 +40,30 @@ describe('the navigator tree', () => {
     await settle();
     expect(screen.queryByTestId('Drawer')).toBeNull();
   });
+
+  it('open, the drawer is a modal dialog named Menu, and the screen behind is out of reach', async () => {
+    const h = start();
+    await settle();
+    act(() => h.host.pushDeliveriesScreen());
+    await settle();
+    const panel = () => screen.getByTestId('drawer-panel', { includeHiddenElements: true });
+    expect(panel().props.role).toBeUndefined();
+
+    act(() => h.host.openDrawer(routeKey()));
+    await settle();
+    // The panel holds the drawer's controls, so it is no accessibility element of its own.
+    expect(panel().props).toMatchObject({
+      role: 'dialog',
+      'aria-label': 'Menu',
+      'aria-modal': true,
+      accessibilityViewIsModal: true,
+    });
+    expect(screen.getByTestId('Drawer')).toBeTruthy();
+    expect(screen.queryByTestId('DeliveriesScreen')).toBeNull();
+
+    act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+    await settle();
+    expect(panel().props.role).toBeUndefined();
+    expect(screen.getByTestId('DeliveriesScreen')).toBeTruthy();
+  });
 });

@@ -5,10 +5,11 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { useWindowDimensions, View } from 'react-native';
 
 import { getScreenRegistry } from '@/app/screenRegistry';
+import { useFocusWhileOpen, useInert } from '@/components/webFocus';
 import { controlLabel, tr } from '@/locale';
 import { appLaunched } from '@/navigation/events';
 
@@ -33,6 +34,7 @@ import {
   LogToAppRoute,
   modalRoutes,
 } from './routeScreens';
+import { createScreenFocus } from './screenFocus';
 import {
   DELIVERIES_DEFAULTS,
   deliveriesOptions,
@@ -91,32 +93,22 @@ function AppRoot() {
 }
 
 /**
- * Keeps an element out of the browser's tab order and accessibility tree while `away` (`inert`;
- * react-native-web has no prop for it). In the browser a view's ref is its DOM element.
- */
-function useInert(away: boolean) {
-  const element = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node: unknown = element.current;
-    if (typeof node === 'object' && node !== null && 'inert' in node) node.inert = away;
-  }, [away]);
-  return element;
-}
-
-/**
  * The drawer's content, hidden from screen readers while the drawer is closed. The phone's
  * drawer layout hides it by itself once its animation settles; the browser's only moves it
  * off the screen, where a screen reader still reads it and the keyboard still reaches it.
- * Open, it is a modal dialog named as the button that opens it.
+ * Open, it is a modal dialog named as the button that opens it, with the focus kept inside.
  */
 function DrawerPanel() {
   const Drawer = getScreenRegistry().Drawer;
   const closed = useDrawerStatus() !== 'open';
   const panel = useInert(closed);
+  // In the browser the open drawer takes the focus and keeps it (the screen behind is inert),
+  // and gives it back to the control that opened it once closed.
+  useFocusWhileOpen(!closed, panel);
   return (
     <View
       ref={panel}
+      testID="drawer-panel"
       style={{ flex: 1 }}
       aria-hidden={closed}
       role={closed ? undefined : 'dialog'}
@@ -180,6 +172,8 @@ function Launch() {
 export function NavigationRoot() {
   // What the container's changes mean to the app, followed from one state to the next.
   const [reportStateChange] = useState(createStateReporter);
+  // The keyboard's focus follows the screen in front (in the browser).
+  const [followFocus] = useState(createScreenFocus);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -187,7 +181,10 @@ export function NavigationRoot() {
         applyPendingRoot();
         appLaunched.emit();
       }}
-      onStateChange={reportStateChange}
+      onStateChange={(state) => {
+        reportStateChange(state);
+        followFocus(state);
+      }}
     >
       <RootStack.Navigator screenOptions={{ headerShown: false }} initialRouteName={LAUNCH}>
         <RootStack.Screen name={LAUNCH} component={Launch} />

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 
+import { spaceActivates } from '@/components/spaceKey';
 import { colors, fontRegular } from '@/components/theme';
 
 export interface ChoiceRowProps {
@@ -24,6 +25,7 @@ export function ChoiceRow({ role, label, checked, onPress, mark, style }: Choice
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onPress}
+      {...spaceActivates(onPress)}
       style={[styles.row, style]}
     >
       {mark}

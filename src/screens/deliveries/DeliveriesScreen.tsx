@@ -4,7 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { spaceActivates } from '@/components/spaceKey';
 import { colors, fontBlack, fontRegular } from '@/components/theme';
+import { useInert } from '@/components/webFocus';
 import { tr } from '@/locale';
 import type { ScreenProps } from '@/navigation/screenProps';
 import { fetchDeliveries } from '@/store/actions';
@@ -34,6 +36,10 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
     [],
   );
   const { pager, ...tabs } = useTabPager();
+  // The page not on view is out of the tab order (in the browser), so that a Tab never lands
+  // on it and scrolls the pager over.
+  const listPage = useInert(tabs.index !== LIST);
+  const mapPage = useInert(tabs.index === LIST);
   const drawRoutePressed = useRouteRequest();
   // The screen lies under its top bar, which keeps clear of the status bar; the phone draws
   // edge to edge, so the bottom (navigation bar, home indicator) and the sides are kept here.
@@ -61,6 +67,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
             accessibilityLabel={route.title}
             aria-selected={tab === tabs.index}
             onPress={() => tabs.showTab(tab)}
+            {...spaceActivates(() => tabs.showTab(tab))}
           >
             <Text style={tab === tabs.index ? styles.tabTitleSelected : styles.tabTitle}>
               {route.title}
@@ -82,10 +89,18 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
         onLayout={tabs.onLayout}
         style={styles.pager}
       >
-        <View style={[styles.page, { width: tabs.pageWidth }]} testID="deliveries-list-page">
+        <View
+          ref={listPage}
+          style={[styles.page, { width: tabs.pageWidth }]}
+          testID="deliveries-list-page"
+        >
           <DeliveriesList screenId={componentId} drawRoutePressed={drawRoutePressed} />
         </View>
-        <View style={[styles.page, { width: tabs.pageWidth }]} testID="deliveries-map-page">
+        <View
+          ref={mapPage}
+          style={[styles.page, { width: tabs.pageWidth }]}
+          testID="deliveries-map-page"
+        >
           {tabs.mapOpened ? (
             <DeliveriesMap screenId={componentId} drawRoutePressed={drawRoutePressed} />
           ) : null}

@@ -154,6 +154,47 @@ describe('choice controls in the browser', () => {
     ]);
   });
 
+  it('take Space and Enter as a press, check boxes and radios alike', () => {
+    const north: DeliveryAreaFilter = {
+      deliveryAreaId: 7,
+      name: 'North',
+      deliveryHours: [
+        { deliveryHourId: 1, displayName: '06:00-08:00', deliveryDay: 'X', selected: false },
+      ],
+    };
+    draw(<FilterModalScreen componentId="filter-1" />, (store) =>
+      store.dispatch(changeDeliveryAreasFilter([north])),
+    );
+    const key = (element: Element | null, name: string) =>
+      act(() => {
+        for (const type of ['keydown', 'keyup']) {
+          element!.dispatchEvent(
+            new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }),
+          );
+        }
+      });
+    const HOUR = '06:00-08:00 (One day prior)';
+    const hour = () => byLabel(HOUR)!.getAttribute('aria-checked');
+
+    key(byLabel(HOUR), ' ');
+    expect(hour()).toBe('true');
+    key(byLabel(HOUR), 'Enter');
+    expect(hour()).toBe('false');
+    key(byLabel('Only delivered'), ' ');
+    key(byLabel('Only undelivered'), 'Enter');
+    expect(states('radio', 'aria-checked').map(([, checked]) => checked)).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
+    key(byLabel('Only delivered'), ' ');
+    expect(states('radio', 'aria-checked').map(([, checked]) => checked)).toEqual([
+      'false',
+      'true',
+      'false',
+    ]);
+  });
+
   it('tell which days are chosen in the date list, and whether the list is open', () => {
     jest.useFakeTimers({ now: new Date(2024, 2, 13, 9, 0), doNotFake: ['queueMicrotask'] });
     try {

@@ -1,13 +1,15 @@
 /** The small fixed map of the delivery details screen: the delivery and the driver. */
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { shallowEqual, useSelector } from 'react-redux';
 
 import { SingleMarkerPicture, singlePictureKey } from '@/components/map/DeliveryMarkers';
 import { initialRegion, knownPosition } from '@/components/map/mapGeometry';
 import { TrackedMarker } from '@/components/map/TrackedMarker';
 import { UserLocationMarker } from '@/components/map/UserLocationMarker';
+import { leaveTabOrder } from '@/components/webFocus';
 import type { DeliveryDetailsRecord } from '@/deliveries/types';
+import { tr } from '@/locale';
 import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
 import type { RootState } from '@/store/rootState';
 
@@ -38,6 +40,7 @@ export const DeliveryLocationMap = memo(function DeliveryLocationMap({
 }: DeliveryLocationMapProps) {
   const driver = useSelector(selectDriverPosition, shallowEqual);
   const map = useRef<MapViewHandle>(null);
+  const frame = useRef<View>(null);
   const { width } = useWindowDimensions();
   const [first] = useState(() => ({
     region: initialRegion(driver.latitude, driver.longitude),
@@ -52,28 +55,32 @@ export const DeliveryLocationMap = memo(function DeliveryLocationMap({
       (point): point is LatLng => point !== null,
     );
     if (points.length > 0) map.current?.fitToCoordinates(points, DELIVERY_MAP_PADDING);
+    // A picture for the keyboard: the browser's map would be a stop of its own in the tab order.
+    leaveTabOrder(frame.current);
   }, [first, driver.latitude, driver.longitude]);
 
   return (
-    <MapView
-      ref={map}
-      testID="delivery-location-map"
-      style={[styles.map, { width }]}
-      initialRegion={first.region}
-      onMapReady={handleMapReady}
-    >
-      <UserLocationMarker />
-      {first.position ? (
-        <TrackedMarker
-          pictureKey={singlePictureKey(first.status)}
-          identifier={String(first.deliveryId ?? 'delivery')}
-          coordinate={first.position}
-          anchor={{ x: 0.5, y: 1 }}
-        >
-          <SingleMarkerPicture status={first.status} />
-        </TrackedMarker>
-      ) : null}
-    </MapView>
+    <View ref={frame} role="group" aria-label={tr('deliveryDetails.location')}>
+      <MapView
+        ref={map}
+        testID="delivery-location-map"
+        style={[styles.map, { width }]}
+        initialRegion={first.region}
+        onMapReady={handleMapReady}
+      >
+        <UserLocationMarker />
+        {first.position ? (
+          <TrackedMarker
+            pictureKey={singlePictureKey(first.status)}
+            identifier={String(first.deliveryId ?? 'delivery')}
+            coordinate={first.position}
+            anchor={{ x: 0.5, y: 1 }}
+          >
+            <SingleMarkerPicture status={first.status} />
+          </TrackedMarker>
+        ) : null}
+      </MapView>
+    </View>
   );
 });
 

@@ -1,9 +1,11 @@
+import { useEffect, useRef } from 'react';
 import { Image, Text, TouchableOpacity, View } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
+import { ScaledSheet, verticalScale } from 'react-native-size-matters';
 
 import { IconButton } from '@/components/IconButton';
 import { CameraIcon, PencilIcon, TrashIcon } from '@/components/icons';
 import { colors, fontBold, fontRegular } from '@/components/theme';
+import { focusFirstControl, focusLost } from '@/components/webFocus';
 import { controlLabel, tr } from '@/locale';
 
 import { isOpen } from './completionRules';
@@ -28,6 +30,8 @@ const DEFAULT_HEIGHT = 640;
 const SIDE_COLUMN = 25;
 const EDIT_ICON = 25;
 const PLACEHOLDER_ICON = 75;
+/** The edit buttons' boxes reach 44 by 44 around their pictures, the column staying as drawn. */
+const EDIT_SLACK = (44 - EDIT_ICON) / 2;
 /** The edit buttons fade while held, as the placeholder does. */
 const PRESSED_OPACITY = 0.2;
 
@@ -50,6 +54,13 @@ export function photoAspectRatio(photo: PhotoSectionPhoto): number {
  */
 export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: PhotoSectionProps) {
   const open = isOpen(status);
+  // The control pressed goes when a photo comes or goes: in the browser the focus moves on to
+  // the section's new control rather than dropping to the page.
+  const body = useRef<View>(null);
+  const shown = photo?.uri ?? null;
+  useEffect(() => {
+    if (focusLost()) focusFirstControl(body.current);
+  }, [shown]);
 
   const renderBody = () => {
     if (photo) {
@@ -74,6 +85,7 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
                   label={controlLabel('retakePhoto')}
                   onPress={onTakePhoto}
                   pressedOpacity={PRESSED_OPACITY}
+                  style={styles.editButton}
                 >
                   <PencilIcon width={EDIT_ICON} height={EDIT_ICON} color={colors.brand} />
                 </IconButton>
@@ -81,7 +93,7 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
                   label={controlLabel('deletePhoto')}
                   onPress={onDeletePhoto}
                   pressedOpacity={PRESSED_OPACITY}
-                  style={styles.deleteButton}
+                  style={[styles.editButton, styles.deleteButton]}
                 >
                   <TrashIcon width={EDIT_ICON} height={EDIT_ICON} color={colors.error} />
                 </IconButton>
@@ -114,7 +126,7 @@ export function PhotoSection({ status, photo, onTakePhoto, onDeletePhoto }: Phot
       Icon={CameraIcon}
       bodyStyle={styles.body}
     >
-      {renderBody()}
+      <View ref={body}>{renderBody()}</View>
     </DetailSection>
   );
 }
@@ -139,8 +151,12 @@ const styles = ScaledSheet.create({
   photo: {
     width: '100%',
   },
+  editButton: {
+    padding: EDIT_SLACK,
+    margin: -EDIT_SLACK,
+  },
   deleteButton: {
-    marginTop: '16@vs',
+    marginTop: verticalScale(16) - EDIT_SLACK,
   },
   placeholder: {
     alignItems: 'center',

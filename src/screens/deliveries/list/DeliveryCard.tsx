@@ -7,6 +7,7 @@ import {
   View,
   type AccessibilityActionEvent,
   type PressableProps,
+  type ViewProps,
 } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
 import { useDispatch } from 'react-redux';
@@ -89,11 +90,17 @@ function DeliveryCardView({
       : { accessibilityHint: description }
   ) as PressableProps;
   const background = { backgroundColor: cardColors(delivery.status).background };
+  // The card's test id marks its whole frame in the browser, a group named by the customer
+  // (the browser tests read the card's look and what it holds there), and its press on the
+  // phones, where a test reads what the screen reader is given.
+  const testID = `delivery-card-${delivery.deliveryId}`;
+  const web = Platform.OS === 'web';
+  const frame = (web ? { testID, role: 'group', 'aria-label': name } : {}) as ViewProps;
 
   return (
-    <View style={[styles.card, background]}>
+    <View style={[styles.card, background]} {...frame}>
       <Pressable
-        testID={`delivery-card-${delivery.deliveryId}`}
+        testID={web ? undefined : testID}
         accessibilityRole="button"
         accessibilityLabel={change ? `${name}, ${outboxLabel(change)}` : name}
         accessibilityActions={refused ? [...cardActions(), ...refusalActions()] : cardActions()}
