@@ -11,7 +11,8 @@ import { startE2eSession } from './support/session';
 /**
  * axe-core over every state of a driver's day, in Polish and in English: the sign-in steps with
  * their errors and a notice, the list, the map, the date list, the filter, the sort, the drawer,
- * the details of a cash delivery before and after its photo, and the payment question.
+ * the details of a cash delivery before and after its photo, and the payment question. Every
+ * control of each state takes a box of at least 44 by 44 pixels.
  */
 const session = startE2eSession();
 const { demoPassword } = localCredentials();
@@ -83,6 +84,41 @@ async function violations(page: Page, state: string): Promise<string[]> {
       `${state}: ${violation.id} (${violation.impact ?? 'no impact'}, ${violation.nodes.length}) ` +
       violation.nodes.map((node) => `${node.target.join(' ')}${contrastOf(node)}`).join(' | '),
   );
+}
+
+/** The least side of a control's box, in CSS pixels. */
+const TARGET_SIDE = 44;
+
+/**
+ * The controls of a state drawn smaller than 44 by 44 (their own box, which takes the pointer),
+ * one line each: the state, the role, the name and the size.
+ */
+async function smallTargets(page: Page, state: string): Promise<string[]> {
+  const found = await page.evaluate((side) => {
+    const selector =
+      'button, input, textarea, select, a[href], [role="button"], [role="checkbox"], ' +
+      '[role="radio"], [role="tab"], [role="link"], [tabindex="0"]';
+    return (
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter(
+          (element) =>
+            element.getClientRects().length > 0 &&
+            element.closest('[inert], [aria-hidden="true"]') === null &&
+            getComputedStyle(element).visibility !== 'hidden',
+        )
+        .map((element) => ({ element, box: element.getBoundingClientRect() }))
+        // A box of no area is no target (react-native-web's focus brackets around a modal).
+        .filter(({ box }) => box.width > 0 && box.height > 0)
+        .filter(({ box }) => box.width < side - 0.5 || box.height < side - 0.5)
+        .map(
+          ({ element, box }) =>
+            `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${
+              element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 30) ?? ''
+            }" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        )
+    );
+  }, TARGET_SIDE);
+  return found.map((line) => `${state}: small target ${line}`);
 }
 
 /** Waits until the page has settled after a step: no animation or pending frame left. */
@@ -208,14 +244,14 @@ async function walkTheDay(page: Page, t: Texts, check: (state: string) => Promis
 }
 
 for (const locale of Object.keys(LANGUAGES) as (keyof typeof LANGUAGES)[]) {
-  test(`axe finds no violation in any state of the day, ${locale}`, async () => {
+  test(`axe finds no violation and no control is under 44x44 in any state of the day, ${locale}`, async () => {
     const { page } = await session.newPage({ locale });
     const found: string[] = [];
     const states: string[] = [];
     // Whatever the walk found before a step failed is reported with that step's failure.
     await walkTheDay(page, LANGUAGES[locale], async (state) => {
       states.push(state);
-      found.push(...(await violations(page, state)));
+      found.push(...(await violations(page, state)), ...(await smallTargets(page, state)));
     }).catch((error: Error) => found.push(`after ${states.at(-1)}: ${error.message}`));
     assert.equal(states.length, 14, states.join(', '));
     assert.deepEqual(found, []);

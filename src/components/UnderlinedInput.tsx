@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
+import { ScaledSheet, verticalScale } from 'react-native-size-matters';
 
 import { colors, fontRegular } from './theme';
 
@@ -28,11 +28,19 @@ export function UnderlinedInput({ placeholder, style, ...input }: UnderlinedInpu
   );
 }
 
+/**
+ * Room added above the text, and taken back by the margin, so that the field's box reaches 44
+ * points high for a finger while its text and line stay where they were drawn.
+ */
+const TARGET_SLACK = 10;
+
 const styles = ScaledSheet.create({
   input: {
     ...fontRegular,
     color: colors.dark,
-    paddingVertical: '6@vs',
+    paddingTop: verticalScale(6) + TARGET_SLACK,
+    paddingBottom: '6@vs',
+    marginTop: -TARGET_SLACK,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
     borderBottomColor: colors.fieldLine,

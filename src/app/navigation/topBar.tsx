@@ -152,4 +152,18 @@ export function modalOptions({
   };
 }
 
-const styles = StyleSheet.create({ button: { paddingHorizontal: 8 } });
+/**
+ * A top-bar button takes a box of at least 44 by 44 around its 24-point picture; the negative
+ * margins keep the picture where the bar always drew it.
+ */
+const TARGET = 44;
+const styles = StyleSheet.create({
+  button: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    paddingHorizontal: 8,
+    marginHorizontal: -(TARGET - ICON - 16) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -114,12 +114,14 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
           aria-busy={isLoading}
           disabled={isLoading}
           onPress={handleRefresh}
-          style={styles.webButton}
+          style={styles.webTarget}
         >
-          {isLoading ? (
-            <ActivityIndicator testID="refresh-spinner" color={colors.brand} size="small" />
-          ) : null}
-          <Text style={styles.webButtonText}>{controlLabel('refresh')}</Text>
+          <View style={styles.webButton}>
+            {isLoading ? (
+              <ActivityIndicator testID="refresh-spinner" color={colors.brand} size="small" />
+            ) : null}
+            <Text style={styles.webButtonText}>{controlLabel('refresh')}</Text>
+          </View>
         </Pressable>
       </View>
     ) : null;
@@ -170,6 +172,8 @@ const styles = ScaledSheet.create({
   fill: { flexGrow: 1 },
   empty: { flex: 1 },
   webBar: { flexDirection: 'row', justifyContent: 'flex-end', padding: '8@ms' },
+  // The button takes a box 44 high around its drawn frame; the bar keeps its height.
+  webTarget: { minHeight: 44, justifyContent: 'center', marginVertical: -5 },
   webButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { Text, View, type ViewProps } from 'react-native';
-import { ScaledSheet } from 'react-native-size-matters';
+import { moderateScale, scale, ScaledSheet } from 'react-native-size-matters';
 
 import { cardColors } from '@/components/cardColors';
 import {
@@ -95,6 +95,13 @@ function DeliveryCardContentView({
 
 export const DeliveryCardContent = memo(DeliveryCardContentView);
 
+/**
+ * The route button's box reaches 44 by 44 around its 30-point picture; negative margins keep
+ * the card's rows where they were with the old, tighter box.
+ */
+const ROUTE_PADDING = 7;
+const ROUTE_SHIFT = ROUTE_PADDING - moderateScale(2);
+
 const styles = ScaledSheet.create({
   row: {
     flexDirection: 'row',
@@ -106,7 +113,12 @@ const styles = ScaledSheet.create({
   cash: { marginLeft: '8@s' },
   addressBox: { flex: 1 },
   address: { ...fontRegular, fontSize: '14@ms' },
-  route: { marginLeft: '8@s', padding: '2@ms' },
+  route: {
+    padding: ROUTE_PADDING,
+    marginVertical: -ROUTE_SHIFT,
+    marginRight: -ROUTE_SHIFT,
+    marginLeft: scale(8) - ROUTE_SHIFT,
+  },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   distance: { ...fontBold, fontSize: '14@ms', marginLeft: '6@s', marginRight: '12@s' },
   column: { flex: 1 },
