@@ -4,8 +4,6 @@ import type { ScreenProps } from '@/navigation/screenProps';
 
 import type { DeliveriesParamList, ModalParams, SignInParamList } from './navigation/routes';
 
-export type { ScreenProps } from '@/navigation/screenProps';
-
 /**
  * The app's screens under the names they are registered with, in the order of registration,
  * each with the props it is drawn with: its navigation id and the params of its route.
