@@ -6,21 +6,24 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
+import { SETTING_NAMES } from '../../src/config/settingsTable';
+
 export const REPO_ROOT = join(__dirname, '..', '..');
 const EXPO_CLI = require.resolve('expo/bin/cli', { paths: [REPO_ROOT] });
 
 /**
- * Settings the app config reads. The tests drop whatever the calling shell has of them, so
- * that a developer's own keys or profile never decide the outcome.
+ * Settings the app config reads (the settings' table), and Expo's public variables. The tests
+ * drop whatever the calling shell has of them, so that a developer's own keys or profile never
+ * decide the outcome.
  */
-const BUILD_SETTING =
-  /^(APP|BRAND_COLOR|BUGFENDER_KEY|CATALOG_API_URL|APP_VERSION|OAUTH_\w+|ALLOW_LOCAL_HTTP|FIREBASE_\w+|MAP_TILE_URL|BUILD_PROFILE|GOOGLE_\w+|EXPO_PUBLIC_\w+)$/;
+const isBuildSetting = (name: string): boolean =>
+  (SETTING_NAMES as readonly string[]).includes(name) || name.startsWith('EXPO_PUBLIC_');
 
 /** The environment of an Expo command: the shell's without build settings, plus `settings`. */
 export function expoEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (BUILD_SETTING.test(name)) delete env[name];
+    if (isBuildSetting(name)) delete env[name];
   }
   return { ...env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 }

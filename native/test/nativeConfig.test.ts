@@ -21,6 +21,7 @@ import { after, before, describe, test } from 'node:test';
 
 import type { ExpoConfig } from 'expo/config';
 
+import { SETTING_NAMES } from '../../src/config/settingsTable';
 import { interfaceLanguages } from '../../src/locale/languages';
 
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -45,26 +46,7 @@ const NOT_COPIED = new Set([
 ]);
 
 /** Every setting the build reads, so that the developer's own shell never leaks in. */
-const SETTINGS = [
-  'APP',
-  'BRAND_COLOR',
-  'BUGFENDER_KEY',
-  'CATALOG_API_URL',
-  'APP_VERSION',
-  'OAUTH_CLIENT_ID',
-  'OAUTH_CLIENT_SECRET',
-  'ALLOW_LOCAL_HTTP',
-  'FIREBASE_API_KEY',
-  'FIREBASE_PROJECT_ID',
-  'FIREBASE_APP_ID',
-  'FIREBASE_DATABASE_URL',
-  'MAP_TILE_URL',
-  'BUILD_PROFILE',
-  'GOOGLE_MAPS_ANDROID_KEY',
-  'GOOGLE_MAPS_IOS_KEY',
-  'GOOGLE_SERVICES_FILE',
-  'GOOGLE_SERVICE_INFO_PLIST',
-];
+const SETTINGS = SETTING_NAMES;
 
 const ANDROID_KEY = 'AIzaDummyAndroidKey_0123456789-abcdefgh';
 const IOS_KEY = 'AIzaDummyIosKey_0123456789-abcdefghijkl';
