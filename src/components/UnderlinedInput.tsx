@@ -29,10 +29,10 @@ export function UnderlinedInput({ placeholder, style, ...input }: UnderlinedInpu
 }
 
 /**
- * Room added above the text, and taken back by the margin, so that the field's box reaches 44
- * points high for a finger while its text and line stay where they were drawn.
+ * Room added above the text, and taken back by the margin, so that the field's box is at least 48
+ * points high for a finger (48 dp on Android) while its text and line stay where they were drawn.
  */
-const TARGET_SLACK = 10;
+const TARGET_SLACK = 13;
 
 const styles = ScaledSheet.create({
   input: {
