@@ -3,6 +3,23 @@ import type { OutboxEntryView } from '@/store/offlineActions';
 
 import type { DeliveryDetailsRecord, DeliveryRecord } from '../types';
 
+/**
+ * The texts of a change: of the photo alone once the back office has taken the status, so that
+ * the driver does not think the delivery itself still waits or was refused.
+ */
+export const outboxTextKeys = (statusSent: boolean) =>
+  statusSent
+    ? ({
+        waiting: 'offlineDay.photoWaiting',
+        waitingLabel: 'offlineDay.photoWaitingLabel',
+        refused: 'offlineDay.photoRefused',
+      } as const)
+    : ({
+        waiting: 'offlineDay.waiting',
+        waitingLabel: 'offlineDay.waitingLabel',
+        refused: 'offlineDay.refused',
+      } as const);
+
 /** What the screens are told of a change: its place in the outbox, never its contents. */
 export const entryView = ({ seq, deliveryId, statusSent, refusal }: OutboxChange) =>
   ({ seq, deliveryId, statusSent, refusal }) satisfies OutboxEntryView;

@@ -526,6 +526,23 @@ describe('in a build that keeps the day', () => {
     expect(screen.queryByText('Waiting to be sent')).toBeNull();
   });
 
+  it('says that only the photo waits once the back office has taken the status', async () => {
+    const { store, keptAsked } = await showOffline();
+    const { onSuccess } = keptAsked();
+    act(() => {
+      store.dispatch(setOutbox([change(3, ID)]));
+      store.dispatch(setDeliveryDetails(markedOffline()));
+      onSuccess(null, 'Domofon nie działa', '30.5');
+    });
+    await settle();
+    expect(screen.getByText('Waiting to be sent')).toBeTruthy();
+
+    act(() => void store.dispatch(setOutbox([{ ...change(3, ID), statusSent: true }])));
+    expect(screen.getByText('Photo waiting to be sent')).toBeTruthy();
+    expect(screen.getByLabelText('Delivered, photo waiting to be sent')).toBeTruthy();
+    expect(screen.queryByText('Waiting to be sent')).toBeNull();
+  });
+
   it('shows the no-connection state when nothing is kept for the delivery', async () => {
     const { keptAsked } = await showOffline();
     act(() => keptAsked().onNone());

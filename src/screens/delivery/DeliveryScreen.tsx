@@ -111,7 +111,7 @@ export function DeliveryScreen({ componentId, deliveryId }: DeliveryScreenProps)
         keyboardShouldPersistTaps="handled"
       >
         {offline.keptAt !== null ? <OfflineDataLine savedAt={offline.keptAt} /> : null}
-        {offline.waiting ? <WaitingLine /> : null}
+        {offline.waiting ? <WaitingLine photoOnly={offline.photoOnly} /> : null}
         <PhoneBar phone={details.phone} />
         {details.status !== OPEN_STATUS ? <StatusSection details={details} /> : null}
         <PhotoSection

@@ -3,20 +3,25 @@ import { ScaledSheet } from 'react-native-size-matters';
 
 import { WaitingIcon } from '@/components/icons';
 import { colors, fontBold } from '@/components/theme';
+import { outboxTextKeys } from '@/deliveries/offline/marks';
 import { tr } from '@/locale';
 
-/** Over the details of a delivery marked delivered without connection: it waits to be sent. */
-export function WaitingLine() {
+/**
+ * Over the details of a delivery marked delivered without connection: it waits to be sent, or
+ * only its photo does once the back office has taken the status.
+ */
+export function WaitingLine({ photoOnly }: { photoOnly: boolean }) {
+  const texts = outboxTextKeys(photoOnly);
   return (
     <View
       testID="outbox-waiting"
       style={styles.line}
       accessible
       accessibilityRole="text"
-      accessibilityLabel={tr('offlineDay.waitingLabel')}
+      accessibilityLabel={tr(texts.waitingLabel)}
     >
       <WaitingIcon width={20} height={20} color={colors.brand} />
-      <Text style={styles.text}>{tr('offlineDay.waiting')}</Text>
+      <Text style={styles.text}>{tr(texts.waiting)}</Text>
     </View>
   );
 }

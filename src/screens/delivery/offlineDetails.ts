@@ -9,9 +9,11 @@ export interface OfflineDetails {
   keptAt: number | null;
   /** The delivery was marked delivered without connection and waits to be sent. */
   waiting: boolean;
+  /** Of the waiting change only the photo is left: the back office has taken the status. */
+  photoOnly: boolean;
 }
 
-const NONE: OfflineDetails = { keptAt: null, waiting: false };
+const NONE: OfflineDetails = { keptAt: null, waiting: false, photoOnly: false };
 
 const sameDelivery = (a: number, b: number) => String(a) === String(b);
 
@@ -22,7 +24,8 @@ export function offlineDetailsOf(state: RootState, deliveryId: number): OfflineD
     keptDetails && sameDelivery(keptDetails.deliveryId, deliveryId) ? keptDetails.savedAt : null;
   const latest = latestChangeOf(changes, deliveryId);
   const waiting = latest !== null && latest.refusal === null;
-  return keptAt === null && !waiting ? NONE : { keptAt, waiting };
+  const photoOnly = waiting && latest.statusSent;
+  return keptAt === null && !waiting ? NONE : { keptAt, waiting, photoOnly };
 }
 
 /** The offline day's state of the screen's delivery, in builds that keep the day. */
@@ -34,5 +37,8 @@ export function useOfflineDetails(deliveryId: number): OfflineDetails {
   const waiting = useSelector((state: RootState) =>
     offlineDay ? offlineDetailsOf(state, deliveryId).waiting : false,
   );
-  return { keptAt, waiting };
+  const photoOnly = useSelector((state: RootState) =>
+    offlineDay ? offlineDetailsOf(state, deliveryId).photoOnly : false,
+  );
+  return { keptAt, waiting, photoOnly };
 }

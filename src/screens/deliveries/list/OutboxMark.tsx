@@ -4,6 +4,7 @@ import { ScaledSheet } from 'react-native-size-matters';
 import { WaitingIcon } from '@/components/icons';
 import { usePressGuard } from '@/components/pressGuard';
 import { colors, fontBold } from '@/components/theme';
+import { outboxTextKeys } from '@/deliveries/offline/marks';
 import { tr, trFilled } from '@/locale';
 import type { OutboxEntryView } from '@/store/offlineActions';
 
@@ -21,22 +22,7 @@ export interface OutboxMarkProps {
   onChoice: (choice: RefusalChoice) => void;
 }
 
-/**
- * The texts of a change: of the photo alone once the back office has taken the status, so that
- * the driver does not think the delivery itself still waits or was refused.
- */
-const textsOf = ({ statusSent }: OutboxEntryView) =>
-  statusSent
-    ? ({
-        waiting: 'offlineDay.photoWaiting',
-        waitingLabel: 'offlineDay.photoWaitingLabel',
-        refused: 'offlineDay.photoRefused',
-      } as const)
-    : ({
-        waiting: 'offlineDay.waiting',
-        waitingLabel: 'offlineDay.waitingLabel',
-        refused: 'offlineDay.refused',
-      } as const);
+const textsOf = ({ statusSent }: OutboxEntryView) => outboxTextKeys(statusSent);
 
 /** What the mark says of a refused change: the back office's reason. */
 const refusalText = (change: OutboxEntryView, reason: string) =>
