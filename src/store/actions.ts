@@ -10,6 +10,7 @@ import type {
 } from '@/deliveries/types';
 
 import type { OfflineAction } from './offlineActions';
+import type { RouteAction } from './routeActions';
 
 // Authentication
 export const FETCH_LOGIN_COMPANIES_LIST = 'FETCH_LOGIN_COMPANIES_LIST';
@@ -259,6 +260,7 @@ export type AppAction =
   | MadeBy<typeof locationActions>
   | MadeBy<typeof uiActions>
   | OfflineAction
+  | RouteAction
   | DriverInfoAction;
 
 /** An operation the store runs at once instead of passing it to the reducers. */
