@@ -1,32 +1,38 @@
 import { Pressable, Text, View } from 'react-native';
 import { ScaledSheet } from 'react-native-size-matters';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { spaceActivates } from '@/components/spaceKey';
 import { colors, fontBold } from '@/components/theme';
 import { tr } from '@/locale';
-import type { AppDispatch } from '@/store/rootState';
+import type { AppDispatch, RootState } from '@/store/rootState';
 import { replanRoute } from '@/store/routeActions';
+import { selectNextStops } from '@/store/slices/route';
 
 import { useStopsRouteRequest } from './useRouteRequest';
 
-function BarButton({
-  title,
-  onPress,
-  testID,
-}: {
+interface BarButtonProps {
   title: string;
   onPress: () => void;
   testID: string;
-}) {
+  disabled?: boolean;
+}
+
+function BarButton({ title, onPress, testID, disabled = false }: BarButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
-      {...spaceActivates(onPress)}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      {...spaceActivates(disabled ? () => undefined : onPress)}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
     >
       <Text style={styles.title}>{title}</Text>
     </Pressable>
@@ -37,6 +43,10 @@ function BarButton({
 export function RouteBar() {
   const dispatch = useDispatch<AppDispatch>();
   const navigate = useStopsRouteRequest();
+  // Nothing to navigate to once every planned stop is delivered.
+  const nextStop = useSelector(
+    (state: RootState) => selectNextStops(state, 1)[0]?.deliveryId ?? null,
+  );
   return (
     <View style={styles.bar}>
       <BarButton
@@ -44,7 +54,12 @@ export function RouteBar() {
         title={tr('route.replan')}
         onPress={() => dispatch(replanRoute())}
       />
-      <BarButton testID="route-navigate" title={tr('route.navigate')} onPress={navigate} />
+      <BarButton
+        testID="route-navigate"
+        title={tr('route.navigate')}
+        onPress={navigate}
+        disabled={nextStop === null}
+      />
     </View>
   );
 }
@@ -68,5 +83,6 @@ const styles = ScaledSheet.create({
     paddingHorizontal: '8@s',
   },
   pressed: { opacity: 0.8 },
+  disabled: { backgroundColor: colors.grey },
   title: { ...fontBold, fontSize: '14@ms', color: colors.white, textAlign: 'center' },
 });

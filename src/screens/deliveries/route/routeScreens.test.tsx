@@ -169,11 +169,14 @@ describe('the route buttons', () => {
     async (installed, provider) => {
       const { store, services } = inApp(<RouteBar />, {});
       services.externalMaps.installed = installed;
-      store.dispatch(setUserLocation(52, 21));
-      planned(store);
-      store.dispatch(
-        setDeliveries(DAY.map((d) => (d.deliveryId === 12 ? { ...d, status: 'DELIVERED' } : d))),
-      );
+      act(() => {
+        store.dispatch(setUserLocation(52, 21));
+        planned(store);
+        // The first stop is delivered since: the hand-off starts at the second.
+        store.dispatch(
+          setDeliveries(DAY.map((d) => (d.deliveryId === 12 ? { ...d, status: 'DELIVERED' } : d))),
+        );
+      });
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Prowadź' }));
       });
@@ -182,6 +185,15 @@ describe('the route buttons', () => {
       ]);
     },
   );
+  it('"Prowadź" is disabled once every planned stop is delivered', () => {
+    const { store } = inApp(<RouteBar />, {});
+    act(() => planned(store));
+    expect(screen.getByRole('button', { name: 'Prowadź' })).toBeEnabled();
+    act(() => {
+      store.dispatch(setDeliveries(DAY.map((d) => ({ ...d, status: 'DELIVERED' }))));
+    });
+    expect(screen.getByRole('button', { name: 'Prowadź' })).toBeDisabled();
+  });
 });
 
 describe('the map with the route', () => {
