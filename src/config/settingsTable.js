@@ -239,7 +239,7 @@ const BUILD_SETTINGS = /** @satisfies {Readonly<Record<string, Setting>>} */ (
       meaning: 'Marking a delivery farther than this from its address asks first; empty: never.',
     },
     ROUTE_PLANNING: {
-      read: flag('the day\'s route'),
+      read: flag("the day's route"),
       default: '',
       use: 'app',
       builds: 'all',

@@ -18,6 +18,7 @@ import {
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import { setKeptListTime } from '@/store/offlineActions';
 import { selectOffline, type RootState } from '@/store/rootState';
+import { routeListFetched } from '@/store/routeActions';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { LocationState } from '@/store/slices/location';
 
@@ -32,6 +33,7 @@ import {
   type KeptLists,
 } from './offline/keptData';
 import { withWaitingChanges } from './offline/marks';
+import { routePlanningOn } from './routeFlow';
 import type { DeliveryRecord } from './types';
 
 /** How long the deliveries flow waits for each of its two lists. */
@@ -71,6 +73,11 @@ function* withOutboxMarks(ctx: FlowContext, list: DeliveryRecord[]): FlowStep<De
   return withWaitingChanges(list, changes);
 }
 
+/** Flow step: with the day's route, the filtered list just stored is planned. */
+function* planListedRoute(ctx: FlowContext): FlowStep {
+  if (routePlanningOn(ctx)) yield put(routeListFetched());
+}
+
 /** Flow step: the lists shown are no kept ones (the back office's answer, or none). */
 function* clearKeptListTime(ctx: FlowContext): FlowStep {
   if (!ctx.offline) return;
@@ -95,6 +102,7 @@ function* showKeptLists(ctx: FlowContext, asked: DeliveriesState): FlowStep<bool
   }
   const changes = (yield call(changesForMarks, ctx.offline, ctx.storage)) as OutboxChange[];
   yield put(setDeliveries(withWaitingChanges(filtered, changes)));
+  yield* planListedRoute(ctx);
   // A run still waiting for its day list may take this one: it keeps what was kept.
   const shownDay = withWaitingChanges(unfiltered, changes);
   if (shownDay !== unfiltered) receivedUnfiltered.set(shownDay, unfiltered);
@@ -145,6 +153,7 @@ export function* fetchDeliveriesFlow(): FlowStep {
       { ...filters, latitude, longitude },
     );
     yield put(setDeliveries(yield* withOutboxMarks(ctx, filtered)));
+    yield* planListedRoute(ctx);
     yield* clearKeptListTime(ctx);
 
     // The wait starts before the request does, so an answer given at once is not missed.
@@ -172,6 +181,7 @@ export function* fetchDeliveriesFlow(): FlowStep {
       if (yield* showKeptLists(ctx, asked)) return;
     }
     yield put(setDeliveries([]));
+    yield* planListedRoute(ctx);
     yield put(setDeliveriesNoFilter([]));
     yield* updateListError(listErrorForFailure(failureMessage(error)));
     // Empty lists are no kept data: no time of keeping goes with them.

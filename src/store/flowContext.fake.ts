@@ -25,6 +25,8 @@ export function createFakeFlowContext(
     storage?: ReturnType<typeof createFakeStorage>;
     /** The offline day's store; without it the flows run as in a build without the feature. */
     offline?: FakeOfflineStore;
+    /** The day's route turned on, and the clock its planning reads. */
+    route?: Pick<FlowContext, 'routePlanning' | 'now'>;
   } = {},
 ) {
   const storage = options.storage ?? createFakeStorage();
@@ -54,6 +56,7 @@ export function createFakeFlowContext(
     location,
     photoForm: photoForm.build,
     ...(options.offline ? { offline: options.offline.store } : {}),
+    ...options.route,
   };
   return {
     context,

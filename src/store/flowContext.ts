@@ -39,6 +39,13 @@ export interface FlowContext {
    * day, whose flows then do exactly what the basic app does.
    */
   offline?: OfflineStore;
+  /**
+   * Whether the day's route is planned; absent: as the build says (`ROUTE_PLANNING`). Tests
+   * turn it on without a build of their own.
+   */
+  routePlanning?: boolean;
+  /** Milliseconds from a fixed moment, for work done in slices; absent: `Date.now`. */
+  now?: () => number;
 }
 
 export const FLOW_CONTEXT_KEY = 'flowContext';

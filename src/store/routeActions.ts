@@ -5,9 +5,10 @@
 export const REPLAN_ROUTE = 'REPLAN_ROUTE';
 export const SET_BACK_TO_START = 'SET_BACK_TO_START';
 export const SET_ROUTE_PLAN = 'SET_ROUTE_PLAN';
+export const ROUTE_LIST_FETCHED = 'ROUTE_LIST_FETCHED';
 
 /** A plan of the open stops: their delivery ids in the order they are driven. */
-export interface RoutePlan {
+export interface PlannedRoute {
   order: number[];
   /** A new plan is being made; `order` is the one before it (empty for none). */
   planning: boolean;
@@ -21,10 +22,12 @@ export const routeActions = {
   /** The driver returns to the start (a closed tour), or not; kept, and the route is re-planned. */
   setBackToStart: (value: boolean) => action(SET_BACK_TO_START, value),
   /** The plan the flow made (null: none, as when the sort is not the route). */
-  setRoutePlan: (plan: RoutePlan | null) => action(SET_ROUTE_PLAN, plan),
+  setRoutePlan: (plan: PlannedRoute | null) => action(SET_ROUTE_PLAN, plan),
+  /** A new filtered list is in the store (fetched, or the kept one): the route is planned for it. */
+  routeListFetched: () => action(ROUTE_LIST_FETCHED, null),
 };
 
-export const { replanRoute, setBackToStart, setRoutePlan } = routeActions;
+export const { replanRoute, setBackToStart, setRoutePlan, routeListFetched } = routeActions;
 
 type MadeBy<Set> = {
   [K in keyof Set]: Set[K] extends (...args: never[]) => infer R ? R : never;
