@@ -1,4 +1,5 @@
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { OFFLINE, ONLINE } from '@/platform/network.fake';
 import { createFakeOfflineStore } from '@/platform/offlineStore.fake';
 import { COMPANY_DATA } from '@/session/testing/fixtures';
 import {
@@ -8,6 +9,7 @@ import {
   setUserLocation,
   tryAuthAutoLogin,
 } from '@/store/actions';
+import { sendOutbox } from '@/store/offlineActions';
 import { selectOffline } from '@/store/rootState';
 import { replanRoute, setBackToStart } from '@/store/routeActions';
 import { selectNextStops, selectRoute, selectStopNumbers } from '@/store/slices/route';
@@ -143,6 +145,36 @@ describe('the day planned as a route', () => {
     expect(h.count('SET_ROUTE_PLAN')).toBe(plans);
     expect(numbersOf(h)).toEqual({ 2: 1, 3: 2, 1: 3, 4: 4 });
     expect(ids(selectNextStops(state, 9))).toEqual([2, 1, 4]);
+  });
+
+  it('keeps the numbers when the list is fetched again after the outbox sent a change', async () => {
+    const h = start({ offline: createFakeOfflineStore() });
+    h.store.dispatch(setUserLocation(at(0, 0).latitude, at(0, 0).longitude));
+    await fetchDay(h);
+    h.network.set(OFFLINE);
+    h.store.dispatch(
+      changeDeliveryStatus(3, 'DELIVERED', '', null, null, null, null, () => undefined),
+    );
+    await settle();
+    const plans = h.count('SET_ROUTE_PLAN');
+    const fetches = h.count('FETCH_DELIVERIES');
+
+    // The connection is back, from elsewhere on the street: the change goes, the list follows.
+    h.network.set(ONLINE);
+    h.store.dispatch(setUserLocation(at(4, 0).latitude, at(4, 0).longitude));
+    const delivered = { ...stop(3, 2, 0), status: 'DELIVERED', photoUrl: null };
+    h.http.on('PUT', '/api/mc/app/deliveries/3', { status: 200, body: JSON.stringify(delivered) });
+    const after = STREET.map((record) => (record.deliveryId === 3 ? delivered : record));
+    h.http.on('GET', UNFILTERED, listAnswer(after));
+    h.http.on('GET', FILTERED, listAnswer(after));
+    h.store.dispatch(sendOutbox());
+    await settle();
+
+    expect(h.count('FETCH_DELIVERIES')).toBe(fetches + 1);
+    expect(h.count('SET_ROUTE_PLAN')).toBe(plans);
+    expect(numbersOf(h)).toEqual({ 2: 1, 3: 2, 1: 3, 4: 4 });
+    // The delivered stop follows the open ones, as in a list fetched with its plan.
+    expect(ids(h.store.getState().deliveries.deliveries)).toEqual([2, 1, 4, 6, 5, 3]);
   });
 
   it('plans again from the current position', async () => {

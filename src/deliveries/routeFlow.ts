@@ -80,10 +80,30 @@ function* planDayRoute(ctx: FlowContext): FlowStep {
   yield put(setRoutePlan({ order, planning: false }));
 }
 
-/** Flow: a new list (fetched, or kept for the offline day) is planned as the day's route. */
-export function* routeListFlow(): FlowStep {
+/**
+ * Flow step: the list in the order of the plan it already has, its numbers kept. False when
+ * there is no finished plan to keep (none yet, one under way, or another sort).
+ */
+function* keepDayRoute(): FlowStep<boolean> {
+  const state = (yield select()) as RootState;
+  const { plan } = selectRoute(state);
+  if (state.deliveries.sortType !== 'ROUTE' || plan === null || plan.planning) return false;
+  const { deliveries } = state.deliveries;
+  const ordered = orderedByRoute(deliveries, plan.order);
+  if (ordered !== deliveries) yield put(setDeliveries(ordered));
+  return true;
+}
+
+/**
+ * Flow: a new list (fetched, or kept for the offline day) is planned as the day's route; one
+ * fetched again after the outbox sent its changes keeps the plan and its numbers.
+ */
+export function* routeListFlow(
+  action: Extract<RouteAction, { type: typeof ROUTE_LIST_FETCHED }>,
+): FlowStep {
   const ctx = yield* getFlowContext();
   if (!routePlanningOn(ctx)) return;
+  if (action.data.keepRoute && (yield* keepDayRoute())) return;
   yield* planDayRoute(ctx);
 }
 

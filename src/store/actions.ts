@@ -124,7 +124,11 @@ export const authActions = {
 };
 
 export const deliveriesActions = {
-  fetchDeliveries: () => action(FETCH_DELIVERIES, {}),
+  /**
+   * Fetches the deliveries; `keepRoute`: the day's route stays as planned (a list fetched again
+   * after the outbox sent its changes, which must not renumber the stops).
+   */
+  fetchDeliveries: (options: { keepRoute?: boolean } = {}) => action(FETCH_DELIVERIES, options),
   fetchDeliveriesNoFilter: () => action(FETCH_DELIVERIES_NO_FILTER, {}),
   setDeliveries: (list: DeliveryRecord[]) => action(SET_DELIVERIES, list),
   setDeliveriesNoFilter: (list: DeliveryRecord[]) => action(SET_DELIVERIES_NO_FILTER, list),

@@ -24,7 +24,7 @@ export const routeActions = {
   /** The plan the flow made (null: none, as when the sort is not the route). */
   setRoutePlan: (plan: PlannedRoute | null) => action(SET_ROUTE_PLAN, plan),
   /** A new filtered list is in the store (fetched, or the kept one): the route is planned for it. */
-  routeListFetched: () => action(ROUTE_LIST_FETCHED, null),
+  routeListFetched: (keepRoute = false) => action(ROUTE_LIST_FETCHED, { keepRoute }),
 };
 
 export const { replanRoute, setBackToStart, setRoutePlan, routeListFetched } = routeActions;
