@@ -193,6 +193,20 @@ describe('the day planned as a route', () => {
     expect(h.http.sent.length).toBe(requests);
   });
 
+  it('plans again from a position read at that moment', async () => {
+    const h = start();
+    h.store.dispatch(setUserLocation(at(0, 0).latitude, at(0, 0).longitude));
+    await fetchDay(h);
+
+    // The driver drove on; the store has not heard of it yet.
+    h.location.current = at(4, 0);
+    h.store.dispatch(replanRoute());
+    await settle();
+
+    expect(numbersOf(h)).toEqual({ 1: 1, 3: 2, 2: 3, 4: 4 });
+    expect(h.store.getState().location).toMatchObject(at(4, 0));
+  });
+
   // From the driver at the origin: stop 1 of the early window just north, stops 2 and 3 of the
   // later one south and south-east. An open route ends far off at 3; a closed one comes back
   // from 2, next to the start.
@@ -309,6 +323,8 @@ describe('the day planned as a route', () => {
     let time = 0;
     clock.now = () => (time += 1);
     h.store.dispatch(replanRoute());
+    // The position read answers first.
+    await settle(0);
     expect(selectRoute(h.store.getState()).plan).toEqual({ order: [2, 3, 1, 4], planning: true });
     h.store.dispatch(setUserLocation(at(4, 0).latitude, at(4, 0).longitude));
     h.store.dispatch(replanRoute());

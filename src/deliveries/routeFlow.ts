@@ -2,7 +2,7 @@ import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { ROUTE_PLANNING } from '@/config/constants';
 import { STORAGE_KEYS } from '@/config/storageKeys';
-import { setDeliveries } from '@/store/actions';
+import { setDeliveries, setUserLocation } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import type { RootState } from '@/store/rootState';
 import {
@@ -107,10 +107,23 @@ export function* routeListFlow(
   yield* planDayRoute(ctx);
 }
 
-/** Flow: plans the route again from where the driver is now. */
+/** How long a re-plan waits for a position read at that moment before it takes the last known. */
+export const REPLAN_POSITION_WAIT_MS = 5000;
+
+/**
+ * Flow: plans the route again from where the driver is now: a position read at once, or the
+ * latest known one when none comes in time.
+ */
 export function* replanRouteFlow(): FlowStep {
   const ctx = yield* getFlowContext();
   if (!routePlanningOn(ctx)) return;
+  if (ctx.location.readCurrentPosition) {
+    const { read } = (yield race({
+      read: call([ctx.location, ctx.location.readCurrentPosition], REPLAN_POSITION_WAIT_MS),
+      late: delay(REPLAN_POSITION_WAIT_MS),
+    })) as { read?: { latitude: number; longitude: number } | null };
+    if (read) yield put(setUserLocation(read.latitude, read.longitude));
+  }
   yield* planDayRoute(ctx);
 }
 

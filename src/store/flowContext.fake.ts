@@ -39,8 +39,13 @@ export function createFakeFlowContext(
   const photoForm = createFakePhotoForm();
   const location = {
     permissionChecks: 0,
+    /** What a read of the position now gives; null: none could be read. */
+    current: null as { latitude: number; longitude: number } | null,
     async checkLocationPermission() {
       location.permissionChecks += 1;
+    },
+    async readCurrentPosition() {
+      return location.current;
     },
   };
   const context: FlowContext = {

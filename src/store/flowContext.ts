@@ -18,6 +18,11 @@ import type { AppAction } from './actions';
 export interface LocationOperations {
   /** Checks the location permission and, when granted, reads a first position and starts tracking. */
   checkLocationPermission(): Promise<void>;
+  /**
+   * Reads where the driver is now, within `timeoutMs`; null when no position could be read.
+   * Absent where there is no position service.
+   */
+  readCurrentPosition?(timeoutMs: number): Promise<{ latitude: number; longitude: number } | null>;
 }
 
 /** The outside services the flows work with; the store hands them to every flow. */
