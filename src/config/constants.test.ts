@@ -21,6 +21,7 @@ describe('constants', () => {
       'NOT_DELIVERED',
     ]);
     expect(values(constants.sortTypeProps)).toEqual(['DISTANCE', 'NAME', 'DELIVERY_HOURS']);
+    expect(constants.ROUTE_PLANNING).toBe(false);
     expect(values(constants.placeOfDeliveryOptions)).toEqual([
       'DOOR',
       'HAND',
@@ -45,5 +46,24 @@ describe('constants', () => {
     Dimensions.set({ window: { width: width * 2, height, scale: 1, fontScale: 1 } });
     expect(constants.width).toBe(width);
     expect(constants.LONGTITUDE_DELTA).toBeCloseTo((0.0122 * width) / height, 12);
+  });
+
+  it('offer the route as the fourth sort in a build with it', () => {
+    jest.isolateModules(() => {
+      const { buildConfig } = jest.requireActual<typeof import('./buildConfig')>('./buildConfig');
+      jest.doMock('./buildConfig', () => ({
+        buildConfig: { ...buildConfig, ROUTE_PLANNING: '1' },
+      }));
+      const withRoute = jest.requireActual<typeof constants>('./constants');
+      expect(withRoute.ROUTE_PLANNING).toBe(true);
+      expect(withRoute.sortTypeProps.map((entry) => entry.value)).toEqual([
+        'DISTANCE',
+        'NAME',
+        'DELIVERY_HOURS',
+        'ROUTE',
+      ]);
+      expect(withRoute.sortTypeProps[3]!.label).toBe('route.sortChoice');
+    });
+    jest.dontMock('./buildConfig');
   });
 });

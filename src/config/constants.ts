@@ -29,13 +29,16 @@ export const OFFLINE_DAY = BUILD_FEATURES.offlineDay;
  */
 export const ON_SITE_DISTANCE_M = BUILD_FEATURES.onSiteDistanceM;
 
+/** The day's route: the sort choice that orders the open deliveries as a route planned here. */
+export const ROUTE_PLANNING = BUILD_FEATURES.routePlanning;
+
 export interface OptionEntry<V extends string> {
   label: TranslationKey;
   value: V;
 }
 
 export type DeliveryStatusFilterValue = 'ALL' | 'DELIVERED' | 'NOT_DELIVERED';
-export type SortTypeValue = 'DISTANCE' | 'NAME' | 'DELIVERY_HOURS';
+export type SortTypeValue = 'DISTANCE' | 'NAME' | 'DELIVERY_HOURS' | 'ROUTE';
 export type PlaceOfDeliveryValue = 'DOOR' | 'HAND' | 'RECEPTION' | 'ON_CALL' | 'OTHER';
 
 /** Options of the filter screen; the value becomes the status filter. */
@@ -50,6 +53,7 @@ export const sortTypeProps: readonly OptionEntry<SortTypeValue>[] = [
   { label: 'global.sortType.distance', value: 'DISTANCE' },
   { label: 'global.sortType.name', value: 'NAME' },
   { label: 'global.sortType.deliveryHours', value: 'DELIVERY_HOURS' },
+  ...(ROUTE_PLANNING ? [{ label: 'route.sortChoice', value: 'ROUTE' } as const] : []),
 ];
 
 /** Places of delivery a delivery can carry, with the label the details screen shows. */

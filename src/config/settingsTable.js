@@ -238,6 +238,15 @@ const BUILD_SETTINGS = /** @satisfies {Readonly<Record<string, Setting>>} */ (
       feature: 'onSiteDistanceM',
       meaning: 'Marking a delivery farther than this from its address asks first; empty: never.',
     },
+    ROUTE_PLANNING: {
+      read: flag("the day's route"),
+      default: '',
+      use: 'app',
+      builds: 'all',
+      feature: 'routePlanning',
+      meaning:
+        'The day\'s route: the sort choice "Trasa", stop numbers on the list and map, the line joining them, "Zaplanuj ponownie" and the multi-stop "Prowadź".',
+    },
     BUILD_PROFILE: {
       read: oneOf(['development', 'preview', 'production']),
       default: 'development',

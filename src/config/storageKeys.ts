@@ -34,6 +34,8 @@ export const STORAGE_KEYS = {
   deliveryStatusFilter: 'deliveryStatusFilter',
   /** Sort value (JSON text, quotes included). */
   sortType: 'sortType',
+  /** JSON `true` when the day's route returns to its start (a closed tour). */
+  routeBackToStart: 'routeBackToStart',
   /** JSON `true` while the iOS tracking service runs. */
   LocationServiceRunning: 'LocationServiceRunning',
   /**

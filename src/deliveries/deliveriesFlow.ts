@@ -18,6 +18,7 @@ import {
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import { setKeptListTime } from '@/store/offlineActions';
 import { selectOffline, type RootState } from '@/store/rootState';
+import { routeListFetched } from '@/store/routeActions';
 import type { DeliveriesState } from '@/store/slices/deliveries';
 import type { LocationState } from '@/store/slices/location';
 
@@ -32,6 +33,7 @@ import {
   type KeptLists,
 } from './offline/keptData';
 import { withWaitingChanges } from './offline/marks';
+import { routePlanningOn } from './routeFlow';
 import type { DeliveryRecord } from './types';
 
 /** How long the deliveries flow waits for each of its two lists. */
@@ -71,6 +73,11 @@ function* withOutboxMarks(ctx: FlowContext, list: DeliveryRecord[]): FlowStep<De
   return withWaitingChanges(list, changes);
 }
 
+/** Flow step: with the day's route, the filtered list just stored is planned. */
+function* planListedRoute(ctx: FlowContext, keepRoute: boolean): FlowStep {
+  if (routePlanningOn(ctx)) yield put(routeListFetched(keepRoute));
+}
+
 /** Flow step: the lists shown are no kept ones (the back office's answer, or none). */
 function* clearKeptListTime(ctx: FlowContext): FlowStep {
   if (!ctx.offline) return;
@@ -83,7 +90,11 @@ function* clearKeptListTime(ctx: FlowContext): FlowStep {
  * question, with the outbox's changes, as a successful run would, and the time they were kept.
  * False when none are kept for it: the run then fails as it would without them.
  */
-function* showKeptLists(ctx: FlowContext, asked: DeliveriesState): FlowStep<boolean> {
+function* showKeptLists(
+  ctx: FlowContext,
+  asked: DeliveriesState,
+  keepRoute: boolean,
+): FlowStep<boolean> {
   const query = listsQuery(asked);
   if (!ctx.offline || query === null) return false;
   const kept = (yield call(keptForDriver, ctx.offline, ctx.storage, KEPT_LISTS)) as KeptValue<
@@ -95,6 +106,7 @@ function* showKeptLists(ctx: FlowContext, asked: DeliveriesState): FlowStep<bool
   }
   const changes = (yield call(changesForMarks, ctx.offline, ctx.storage)) as OutboxChange[];
   yield put(setDeliveries(withWaitingChanges(filtered, changes)));
+  yield* planListedRoute(ctx, keepRoute);
   // A run still waiting for its day list may take this one: it keeps what was kept.
   const shownDay = withWaitingChanges(unfiltered, changes);
   if (shownDay !== unfiltered) receivedUnfiltered.set(shownDay, unfiltered);
@@ -130,8 +142,11 @@ async function keepLists(
  * both lists and names itself in the list error. With the offline day, a successful run keeps
  * its lists, and a run without connection shows those kept for the same filters instead.
  */
-export function* fetchDeliveriesFlow(): FlowStep {
+export function* fetchDeliveriesFlow(
+  action?: Extract<AppAction, { type: 'FETCH_DELIVERIES' }>,
+): FlowStep {
   const ctx = yield* getFlowContext();
+  const keepRoute = action?.data?.keepRoute === true;
   let asked: DeliveriesState | null = null;
   try {
     yield put(uiStartLoading());
@@ -145,6 +160,7 @@ export function* fetchDeliveriesFlow(): FlowStep {
       { ...filters, latitude, longitude },
     );
     yield put(setDeliveries(yield* withOutboxMarks(ctx, filtered)));
+    yield* planListedRoute(ctx, keepRoute);
     yield* clearKeptListTime(ctx);
 
     // The wait starts before the request does, so an answer given at once is not missed.
@@ -169,9 +185,10 @@ export function* fetchDeliveriesFlow(): FlowStep {
     }
   } catch (error) {
     if (ctx.offline && asked && isConnectionFailure(error)) {
-      if (yield* showKeptLists(ctx, asked)) return;
+      if (yield* showKeptLists(ctx, asked, keepRoute)) return;
     }
     yield put(setDeliveries([]));
+    yield* planListedRoute(ctx, false);
     yield put(setDeliveriesNoFilter([]));
     yield* updateListError(listErrorForFailure(failureMessage(error)));
     // Empty lists are no kept data: no time of keeping goes with them.

@@ -36,6 +36,10 @@ function deliveryHourList(areas: QueryInputs['deliveryAreasFilter'] | null | und
 const isSent = (coordinate: number | null | undefined): coordinate is number =>
   coordinate !== null && coordinate !== undefined && coordinate !== 0;
 
+/** The sort the back office is asked for: the route is planned here, on the window order. */
+const askedSort = (sortType: QueryInputs['sortType']) =>
+  sortType === 'ROUTE' ? 'DELIVERY_HOURS' : sortType;
+
 /**
  * The query of the filtered deliveries request, keys in their fixed order and nothing
  * percent-encoded. Fails with `NO_FILTERED_DELIVERIES` when no date is chosen.
@@ -46,7 +50,7 @@ export function filteredDeliveriesQuery(inputs: QueryInputs): string {
   }
   let query =
     `?deliveryDateAsString=${dateList(inputs.deliveryDateFilter)}` +
-    `&sort=${inputs.sortType}&status=${inputs.deliveryStatusFilter}`;
+    `&sort=${askedSort(inputs.sortType)}&status=${inputs.deliveryStatusFilter}`;
   const hours = deliveryHourList(inputs.deliveryAreasFilter);
   if (hours) query += `&deliveryHours=${hours}`;
   if (isSent(inputs.latitude)) query += `&latitude=${decimalText(inputs.latitude)}`;

@@ -9,12 +9,14 @@ import {
 } from '@/store/actions';
 import type { FlowEntry } from '@/store/flowContext';
 import { SHOW_KEPT_DELIVERY_DETAILS } from '@/store/offlineActions';
+import { REPLAN_ROUTE, ROUTE_LIST_FETCHED, SET_BACK_TO_START } from '@/store/routeActions';
 
 import { fetchAllDeliveriesFlow, fetchDeliveriesFlow } from './deliveriesFlow';
 import { deliveryDetailsFlow } from './detailsFlow';
 import { markerGroupingFlow } from './markersFlow';
 import { keptDetailsFlow } from './offline/keptDetailsFlow';
 import { photoUploadFlow } from './photoUploadFlow';
+import { backToStartFlow, replanRouteFlow, routeListFlow } from './routeFlow';
 import { deliveryStatusFlow } from './statusFlow';
 
 /** The deliveries' flows and the actions that start them. */
@@ -29,4 +31,7 @@ export const DELIVERY_FLOWS: readonly FlowEntry[] = [
     startedBy: [SET_DELIVERIES, CHANGE_DELIVERY_STATUS, CHANGE_DELIVERY_STATUS_FILTER],
     flow: markerGroupingFlow as FlowEntry['flow'],
   },
+  { startedBy: ROUTE_LIST_FETCHED, flow: routeListFlow as FlowEntry['flow'] },
+  { startedBy: REPLAN_ROUTE, flow: replanRouteFlow as FlowEntry['flow'] },
+  { startedBy: SET_BACK_TO_START, flow: backToStartFlow as FlowEntry['flow'] },
 ];

@@ -16,21 +16,22 @@ import {
   offlineDayUk,
 } from './translations/offlineDay';
 import { pl } from './translations/pl';
+import { routeDe, routeEn, routeEs, routePl, routeUk } from './translations/route';
 import type { LanguageTables } from './translations/types';
 import { uk } from './translations/uk';
 
 /**
  * The languages the interface speaks, one entry each: its main table, the texts of the
- * features beyond the basic app and the labels of picture-only controls. A text a table
+ * features beyond the basic app (the offline day's, the route's) and the labels of picture-only controls. A text a table
  * leaves out is shown in Polish. Each language also has its phone texts (location and camera
  * use) in `native/locales/<code>.json`.
  */
 export const LANGUAGES = {
-  pl: { texts: pl, features: offlineDayPl, controls: controlLabelsPl },
-  en: { texts: en, features: offlineDayEn, controls: controlLabelsEn },
-  es: { texts: es, features: offlineDayEs, controls: controlLabelsEs },
-  de: { texts: de, features: offlineDayDe, controls: controlLabelsDe },
-  uk: { texts: uk, features: offlineDayUk, controls: controlLabelsUk },
+  pl: { texts: pl, features: { ...offlineDayPl, ...routePl }, controls: controlLabelsPl },
+  en: { texts: en, features: { ...offlineDayEn, ...routeEn }, controls: controlLabelsEn },
+  es: { texts: es, features: { ...offlineDayEs, ...routeEs }, controls: controlLabelsEs },
+  de: { texts: de, features: { ...offlineDayDe, ...routeDe }, controls: controlLabelsDe },
+  uk: { texts: uk, features: { ...offlineDayUk, ...routeUk }, controls: controlLabelsUk },
 } as const satisfies Readonly<Record<string, LanguageTables>>;
 
 /** A language the interface speaks: its code, as the phone's language tag begins. */

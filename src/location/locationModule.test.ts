@@ -775,3 +775,19 @@ describe('work that is started and not awaited', () => {
     }
   });
 });
+
+describe('reading the position now', () => {
+  it.each([
+    ['a read', [HERE], { latitude: HERE.coords.latitude, longitude: HERE.coords.longitude }],
+    ['a failed read', [readError(3)], null],
+  ] as const)(
+    'gives %s, fresh and within the time given, without a save',
+    async (_n, reads, expected) => {
+      const h = setup({ os: 'android', reads: [...reads] });
+      await expect(h.location.readCurrentPosition(4000)).resolves.toEqual(expected);
+      expect(h.positions.reads).toEqual([{ ...ON_DEMAND_READ, timeout: 4000, maximumAge: 0 }]);
+      await settle();
+      expect(h.dispatched()).toEqual([]);
+    },
+  );
+});

@@ -41,6 +41,8 @@ export interface LocationModule extends LocationOperations {
    * answered and the next step has been started.
    */
   checkLocationPermission(): Promise<void>;
+  /** A fresh read within `timeoutMs`, given back and not saved; null when it fails. */
+  readCurrentPosition(timeoutMs: number): Promise<{ latitude: number; longitude: number } | null>;
   /** One read, repeated once after a time-out; ends in `onSuccess` or `onError`. */
   getCurrentLocation(): Promise<void>;
   /** A read succeeded: the position is saved and tracking is (re)started, neither awaited. */
@@ -248,8 +250,23 @@ export function createLocationModule(deps: LocationDeps): LocationModule {
     });
   }
 
+  async function readCurrentPosition(timeoutMs: number) {
+    try {
+      const { coords } = await positions.read({
+        ...GEOLOCATION_SETTINGS,
+        timeout: timeoutMs,
+        maximumAge: 0,
+        showLocationDialog: false,
+      });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    } catch {
+      return null;
+    }
+  }
+
   return {
     checkLocationPermission,
+    readCurrentPosition,
     getCurrentLocation,
     onSuccess,
     onError,

@@ -1,5 +1,11 @@
 import type { CheckedMapApp, ExternalMaps, MapProvider } from './externalMaps';
 
+export interface OpenedRoute {
+  start: string | null;
+  stops: string[];
+  provider: MapProvider;
+}
+
 export interface OpenedDirections {
   start: string | null;
   end: string;
@@ -12,8 +18,12 @@ export function createFakeExternalMaps(installed = false) {
     installed,
     opened: [] as OpenedDirections[],
     checks: [] as CheckedMapApp[],
+    routes: [] as OpenedRoute[],
     openDirections(start: string | null, end: string, provider: MapProvider) {
       maps.opened.push({ start, end, provider });
+    },
+    openRoute(start: string | null, stops: readonly string[], provider: MapProvider) {
+      maps.routes.push({ start, stops: [...stops], provider });
     },
     async isAppInstalled(app: CheckedMapApp) {
       maps.checks.push(app);
@@ -23,6 +33,7 @@ export function createFakeExternalMaps(installed = false) {
     reset(nextInstalled = false) {
       maps.installed = nextInstalled;
       maps.opened.length = 0;
+      maps.routes.length = 0;
       maps.checks.length = 0;
     },
   };

@@ -1,7 +1,7 @@
 import { Linking, Platform } from 'react-native';
 
 import { externalMaps } from './externalMaps.native';
-import { directionsUrl } from './mapDirections';
+import { directionsUrl, routeUrl } from './mapDirections';
 
 const START = '52.5,21.5';
 const END = '52.2297,21.0122';
@@ -21,6 +21,20 @@ describe('the phone map opener', () => {
     Platform.OS = 'ios';
     externalMaps.openDirections(null, END, 'google');
     expect(open).toHaveBeenLastCalledWith(directionsUrl('ios', 'google', null, END));
+  });
+
+  it('hands the app the route through up to 9 waypoints and a destination', () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open.mockClear();
+    Platform.OS = 'android';
+    const stops = Array.from({ length: 11 }, (_, index) => `52.${index},21`);
+    externalMaps.openRoute(START, stops, 'google');
+    expect(open).toHaveBeenCalledWith(routeUrl('android', 'google', START, stops, 9));
+    expect(open.mock.calls[0]![0]).toContain(
+      `destination=${encodeURIComponent(stops[9]!)}&waypoints=${encodeURIComponent(stops.slice(0, 9).join('|'))}&`,
+    );
+    externalMaps.openRoute(START, [], 'google');
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('logs a link the system refuses instead of failing', async () => {

@@ -8,16 +8,23 @@
 import { Linking, Platform } from 'react-native';
 
 import type { CheckedMapApp, ExternalMaps } from './externalMaps';
-import { directionsUrl, GOOGLE_MAPS_SCHEME } from './mapDirections';
+import { directionsUrl, GOOGLE_MAPS_SCHEME, GOOGLE_WAYPOINTS, routeUrl } from './mapDirections';
 
 export type { CheckedMapApp, ExternalMaps, MapProvider } from './externalMaps';
 
+function open(url: string) {
+  Linking.openURL(url).catch((error: unknown) => {
+    console.warn(`The map app could not be opened: ${url}`, error);
+  });
+}
+
 export const externalMaps: ExternalMaps = {
   openDirections(start, end, provider) {
-    const url = directionsUrl(Platform.OS, provider, start, end);
-    Linking.openURL(url).catch((error: unknown) => {
-      console.warn(`The map app could not be opened: ${url}`, error);
-    });
+    open(directionsUrl(Platform.OS, provider, start, end));
+  },
+  openRoute(start, stops, provider) {
+    const url = routeUrl(Platform.OS, provider, start, stops, GOOGLE_WAYPOINTS.app);
+    if (url) open(url);
   },
   async isAppInstalled(app: CheckedMapApp) {
     if (app !== 'google maps') return false;

@@ -15,6 +15,12 @@ export interface ExternalMaps {
    * a failure to open is only logged.
    */
   openDirections(start: string | null, end: string, provider: MapProvider): void;
+  /**
+   * Opens the provider's map app with a route through `stops` in order, the last one the
+   * destination. Google Maps takes as many stops as its directions link allows where it opens
+   * (the rest are left for the next hand-off); Apple Maps takes the first stop only.
+   */
+  openRoute(start: string | null, stops: readonly string[], provider: MapProvider): void;
   /** Whether the app is installed on the phone; asked on iOS only. */
   isAppInstalled(app: CheckedMapApp): Promise<boolean>;
 }

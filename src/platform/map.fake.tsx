@@ -75,3 +75,14 @@ export function Marker({ identifier, onPress, children, ...rest }: MockMarkerPro
 }
 
 export const MapMarker = Marker;
+
+interface MockPolylineProps {
+  coordinates?: unknown[];
+  testID?: string;
+  [prop: string]: unknown;
+}
+
+/** A line drawn as an empty view that keeps its points, for tests to read. */
+export function Polyline({ testID, ...rest }: MockPolylineProps) {
+  return <View testID={testID ?? 'map-polyline'} {...rest} />;
+}

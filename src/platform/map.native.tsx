@@ -1,13 +1,25 @@
 /** The phone's map: a Google map from react-native-maps with the platform's own controls off. */
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import RNMapView, { Marker, PROVIDER_GOOGLE, type MapPressEvent } from 'react-native-maps';
+import RNMapView, {
+  Marker,
+  Polyline,
+  PROVIDER_GOOGLE,
+  type MapPressEvent,
+} from 'react-native-maps';
 
-import type { MapMarkerProps, MapViewComponent, MapViewHandle, MapViewProps } from './map';
+import type {
+  MapMarkerProps,
+  MapPolylineProps,
+  MapViewComponent,
+  MapViewHandle,
+  MapViewProps,
+} from './map';
 
 export type {
   EdgePadding,
   LatLng,
   MapMarkerProps,
+  MapPolylineProps,
   MapViewHandle,
   MapViewProps,
   Region,
@@ -91,5 +103,18 @@ export function MapMarker({
     >
       {children}
     </Marker>
+  );
+}
+
+export function MapPolyline({ coordinates, color, width = 4, testID }: MapPolylineProps) {
+  if (coordinates.length < 2) return null;
+  return (
+    <Polyline
+      testID={testID}
+      coordinates={[...coordinates]}
+      strokeColor={color}
+      strokeWidth={width}
+      tappable={false}
+    />
   );
 }

@@ -65,9 +65,20 @@ export interface MapMarkerProps {
   tracksViewChanges?: boolean;
 }
 
+/** A line through points in order, drawn under the markers; a picture, not a control. */
+export interface MapPolylineProps {
+  coordinates: readonly LatLng[];
+  /** The line's colour, a CSS colour text. */
+  color: string;
+  /** The line's width in layout units. */
+  width?: number;
+  testID?: string;
+}
+
 export type MapViewComponent = ForwardRefExoticComponent<
   MapViewProps & RefAttributes<MapViewHandle>
 >;
 
 export declare const MapView: MapViewComponent;
 export declare function MapMarker(props: MapMarkerProps): ReactNode;
+export declare function MapPolyline(props: MapPolylineProps): ReactNode;

@@ -25,7 +25,7 @@ jest.useFakeTimers();
 const { createRoot } = require('react-dom/client') as {
   createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
 };
-const { leafletSource, MapMarker, MapView, removeMap } =
+const { leafletSource, MapMarker, MapPolyline, MapView, removeMap } =
   require('./map.web') as typeof import('./map.web');
 const L = require('leaflet') as typeof import('leaflet');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -139,5 +139,45 @@ describe('MapView closed at any moment', () => {
     }).not.toThrow();
     expect(runLeftovers).not.toThrow();
     expect(press).not.toHaveBeenCalled();
+  });
+});
+
+describe('MapPolyline', () => {
+  // jsdom lacks SVGSVGElement.createSVGRect, by which Leaflet tells that the browser draws SVG.
+  beforeAll(() => {
+    (L.Browser as { svg: boolean }).svg = true;
+  });
+  const STOPS = [DELIVERY, FAR_DELIVERY, { latitude: 52.25, longitude: 21.1 }];
+
+  function renderLine(points: typeof STOPS) {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const draw = (coordinates: typeof STOPS) =>
+      act(() => {
+        root.render(
+          <MapView initialRegion={WARSAW}>
+            <MapPolyline testID="route-line" coordinates={coordinates} color="#123456" />
+          </MapView>,
+        );
+      });
+    draw(points);
+    return { host, root, draw };
+  }
+
+  const lines = (host: HTMLElement) => host.querySelectorAll('[data-testid="route-line"]');
+
+  it('draws one line through the points, hidden from screen readers, and follows new points', async () => {
+    const { host, root, draw } = renderLine(STOPS);
+    await act(async () => undefined);
+    expect(lines(host)).toHaveLength(1);
+    const line = lines(host)[0]!;
+    expect(line.getAttribute('aria-hidden')).toBe('true');
+    expect(line.getAttribute('stroke')).toBe('#123456');
+    draw(STOPS.slice(0, 2));
+    expect(lines(host)).toHaveLength(1);
+    draw(STOPS.slice(0, 1));
+    expect(lines(host)).toHaveLength(0);
+    act(() => root.unmount());
   });
 });

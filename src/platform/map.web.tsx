@@ -24,6 +24,7 @@ import { MAP_TILE_URL } from '@/config/constants';
 import type {
   LatLng,
   MapMarkerProps,
+  MapPolylineProps,
   MapViewComponent,
   MapViewHandle,
   MapViewProps,
@@ -34,6 +35,7 @@ export type {
   EdgePadding,
   LatLng,
   MapMarkerProps,
+  MapPolylineProps,
   MapViewHandle,
   MapViewProps,
   Region,
@@ -312,6 +314,31 @@ export function MapMarker({
   }, [accessibilityLabel, element]);
 
   return element ? createPortal(children, element) : null;
+}
+
+export function MapPolyline({ coordinates, color, width = 4, testID }: MapPolylineProps) {
+  const loaded = useContext(MapContext);
+  const points = coordinates.map((point) => `${point.latitude},${point.longitude}`).join(';');
+  useEffect(() => {
+    if (!loaded || coordinates.length < 2) return;
+    const { L, map } = loaded;
+    const line = L.polyline(coordinates.map(toLatLng), {
+      color,
+      weight: width,
+      interactive: false,
+    });
+    line.addTo(map);
+    // Under the markers, which sit in their own pane, and hidden from screen readers.
+    const path = line.getElement();
+    path?.setAttribute('aria-hidden', 'true');
+    if (testID) path?.setAttribute('data-testid', testID);
+    return () => {
+      line.remove();
+    };
+    // The points' text stands for the points themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, points, color, width, testID]);
+  return null;
 }
 
 const styles = StyleSheet.create({

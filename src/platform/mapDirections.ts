@@ -48,3 +48,36 @@ export function directionsUrl(
     ['travelmode', 'driving'],
   ])}`;
 }
+
+/** How many waypoints Google's directions link takes besides its destination. */
+export const GOOGLE_WAYPOINTS = { app: 9, phoneBrowser: 3 } as const;
+
+/**
+ * The directions link through several stops in order. Google's link takes `maxWaypoints`
+ * waypoints and a destination; stops beyond them are left out. Apple's link takes one
+ * destination, the first stop. Null when there are no stops.
+ */
+export function routeUrl(
+  os: string,
+  provider: MapProvider,
+  start: string | null,
+  stops: readonly string[],
+  maxWaypoints: number,
+): string | null {
+  if (stops.length === 0) return null;
+  if (provider === 'apple' || stops.length === 1) {
+    return directionsUrl(os, provider, start, stops[0]!);
+  }
+  const taken = stops.slice(0, Math.max(0, maxWaypoints) + 1);
+  const destination = taken[taken.length - 1]!;
+  const waypoints = taken.slice(0, -1);
+  // The web link on every system: the iOS app's own scheme has no waypoints, and the link
+  // opens the Google Maps app where it is installed.
+  return `https://www.google.com/maps/dir/?${query([
+    ['api', '1'],
+    ['origin', start],
+    ['destination', destination],
+    ['waypoints', waypoints.length > 0 ? waypoints.join('|') : null],
+    ['travelmode', 'driving'],
+  ])}`;
+}

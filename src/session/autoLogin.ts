@@ -14,6 +14,7 @@ import {
   type AppAction,
 } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
+import { setBackToStart } from '@/store/routeActions';
 
 import { forcedSignOut } from './sessionEnd';
 import { restoreKeptDateLocale } from './signIn';
@@ -31,6 +32,7 @@ const SAVED_FILTERS = [
   [STORAGE_KEYS.deliveryDateFilter, changeDeliveryDateFilter],
   [STORAGE_KEYS.deliveryStatusFilter, changeDeliveryStatusFilter],
   [STORAGE_KEYS.sortType, changeSortType],
+  [STORAGE_KEYS.routeBackToStart, setBackToStart],
 ] as const;
 
 const readSavedFilters = (ctx: FlowContext) =>

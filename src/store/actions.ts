@@ -10,6 +10,7 @@ import type {
 } from '@/deliveries/types';
 
 import type { OfflineAction } from './offlineActions';
+import type { RouteAction } from './routeActions';
 
 // Authentication
 export const FETCH_LOGIN_COMPANIES_LIST = 'FETCH_LOGIN_COMPANIES_LIST';
@@ -123,7 +124,11 @@ export const authActions = {
 };
 
 export const deliveriesActions = {
-  fetchDeliveries: () => action(FETCH_DELIVERIES, {}),
+  /**
+   * Fetches the deliveries; `keepRoute`: the day's route stays as planned (a list fetched again
+   * after the outbox sent its changes, which must not renumber the stops).
+   */
+  fetchDeliveries: (options: { keepRoute?: boolean } = {}) => action(FETCH_DELIVERIES, options),
   fetchDeliveriesNoFilter: () => action(FETCH_DELIVERIES_NO_FILTER, {}),
   setDeliveries: (list: DeliveryRecord[]) => action(SET_DELIVERIES, list),
   setDeliveriesNoFilter: (list: DeliveryRecord[]) => action(SET_DELIVERIES_NO_FILTER, list),
@@ -259,6 +264,7 @@ export type AppAction =
   | MadeBy<typeof locationActions>
   | MadeBy<typeof uiActions>
   | OfflineAction
+  | RouteAction
   | DriverInfoAction;
 
 /** An operation the store runs at once instead of passing it to the reducers. */

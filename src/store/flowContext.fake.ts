@@ -25,6 +25,8 @@ export function createFakeFlowContext(
     storage?: ReturnType<typeof createFakeStorage>;
     /** The offline day's store; without it the flows run as in a build without the feature. */
     offline?: FakeOfflineStore;
+    /** The day's route turned on, and the clock its planning reads. */
+    route?: Pick<FlowContext, 'routePlanning' | 'now'>;
   } = {},
 ) {
   const storage = options.storage ?? createFakeStorage();
@@ -37,8 +39,13 @@ export function createFakeFlowContext(
   const photoForm = createFakePhotoForm();
   const location = {
     permissionChecks: 0,
+    /** What a read of the position now gives; null: none could be read. */
+    current: null as { latitude: number; longitude: number } | null,
     async checkLocationPermission() {
       location.permissionChecks += 1;
+    },
+    async readCurrentPosition() {
+      return location.current;
     },
   };
   const context: FlowContext = {
@@ -54,6 +61,7 @@ export function createFakeFlowContext(
     location,
     photoForm: photoForm.build,
     ...(options.offline ? { offline: options.offline.store } : {}),
+    ...options.route,
   };
   return {
     context,

@@ -18,6 +18,11 @@ import type { AppAction } from './actions';
 export interface LocationOperations {
   /** Checks the location permission and, when granted, reads a first position and starts tracking. */
   checkLocationPermission(): Promise<void>;
+  /**
+   * Reads where the driver is now, within `timeoutMs`; null when no position could be read.
+   * Absent where there is no position service.
+   */
+  readCurrentPosition?(timeoutMs: number): Promise<{ latitude: number; longitude: number } | null>;
 }
 
 /** The outside services the flows work with; the store hands them to every flow. */
@@ -39,6 +44,13 @@ export interface FlowContext {
    * day, whose flows then do exactly what the basic app does.
    */
   offline?: OfflineStore;
+  /**
+   * Whether the day's route is planned; absent: as the build says (`ROUTE_PLANNING`). Tests
+   * turn it on without a build of their own.
+   */
+  routePlanning?: boolean;
+  /** Milliseconds from a fixed moment, for work done in slices; absent: `Date.now`. */
+  now?: () => number;
 }
 
 export const FLOW_CONTEXT_KEY = 'flowContext';

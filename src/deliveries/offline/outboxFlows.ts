@@ -202,7 +202,7 @@ function* discardChangeFlow(
     console.warn('Could not discard the change', error);
     return;
   }
-  yield put(fetchDeliveries());
+  yield put(fetchDeliveries({ keepRoute: true }));
 }
 
 /** Flow: every change of the signed-in driver leaves the outbox unsent (at logout). */

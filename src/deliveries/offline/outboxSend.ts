@@ -216,5 +216,6 @@ export function* sendWaitingChanges(
     if (outcome === 'passedOver') passedOver.add(change.deliveryId);
     if (outcome !== 'passedOver' || !change.statusSent) answered = true;
   }
-  if (answered) yield put(fetchDeliveries());
+  // The list shows what the back office took; the day's route and its numbers stay.
+  if (answered) yield put(fetchDeliveries({ keepRoute: true }));
 }

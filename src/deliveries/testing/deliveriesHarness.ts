@@ -4,6 +4,7 @@ import { NOW, SIGNED_IN, tokenAnswer } from '@/session/testing/fixtures';
 import { createScriptedHttp } from '@/session/testing/scriptedHttp';
 import { createSessionHarness } from '@/session/testing/sessionHarness';
 import { changeDeliveryDateFilter } from '@/store/actions';
+import type { FlowContext } from '@/store/flowContext';
 
 import { deliveryRecord } from './deliveryRecord';
 
@@ -39,7 +40,12 @@ export const REQUEST_LIMIT = 200;
  */
 export function createDeliveriesHarness(
   stored: Record<string, string> = {},
-  options: { offline?: FakeOfflineStore; http?: ReturnType<typeof createScriptedHttp> } = {},
+  options: {
+    offline?: FakeOfflineStore;
+    http?: ReturnType<typeof createScriptedHttp>;
+    /** The day's route turned on, and the clock its planning reads. */
+    route?: Pick<FlowContext, 'routePlanning' | 'now'>;
+  } = {},
 ) {
   const http = options.http ?? createScriptedHttp();
   http.on('POST', '/oauth/token', { status: 200, body: tokenAnswer('a-2', 'r-2') });
@@ -58,6 +64,7 @@ export function createDeliveriesHarness(
     http: send,
     stored: { ...SIGNED_IN, ...stored },
     offline: options.offline,
+    route: options.route,
   });
   h.store.dispatch(changeDeliveryDateFilter([{ value: '2026-12-23', selected: true }]));
   const count = (type: string) => h.actions.filter((action) => action.type === type).length;

@@ -1,6 +1,7 @@
 import type { controlLabelsPl } from './controlLabels';
 import type { offlineDayPl } from './offlineDay';
 import type { pl } from './pl';
+import type { routePl } from './route';
 import type { CompleteTable, PartialTable } from './translationTree';
 
 export type { TranslationTree } from './translationTree';
@@ -15,7 +16,7 @@ export type PolishTable = typeof pl;
  */
 export interface PolishTables {
   readonly texts: PolishTable;
-  readonly features: typeof offlineDayPl;
+  readonly features: typeof offlineDayPl & typeof routePl;
   readonly controls: typeof controlLabelsPl;
 }
 

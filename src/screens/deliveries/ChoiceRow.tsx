@@ -6,8 +6,11 @@ import { spaceActivates } from '@/components/spaceKey';
 import { colors, fontRegular } from '@/components/theme';
 
 export interface ChoiceRowProps {
-  /** A check box, which flips alone, or one option of a group where one is chosen. */
-  role: 'checkbox' | 'radio';
+  /**
+   * A check box, which flips alone, one option of a group where one is chosen, or a switch
+   * that turns a way of working on and off.
+   */
+  role: 'checkbox' | 'radio' | 'switch';
   label: string;
   checked: boolean;
   onPress: () => void;

@@ -17,6 +17,8 @@ import { DeliveredCounter } from './list/DeliveredCounter';
 import { DeliveriesList } from './list/DeliveriesList';
 import { DeliveriesMap } from './map/DeliveriesMap';
 import { ExternalMapChooser } from './route/ExternalMapChooser';
+import { RouteBar } from './route/RouteBar';
+import { useRouteSort } from './route/routeView';
 import { useRouteRequest } from './route/useRouteRequest';
 import { useDeliveriesScreenStart } from './screenStart';
 import { LIST, useTabPager } from './useTabPager';
@@ -41,6 +43,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
   const listPage = useInert(tabs.index !== LIST);
   const mapPage = useInert(tabs.index === LIST);
   const drawRoutePressed = useRouteRequest();
+  const routeSort = useRouteSort();
   // The screen lies under its top bar, which keeps clear of the status bar; the phone draws
   // edge to edge, so the bottom (navigation bar, home indicator) and the sides are kept here.
   const insets = useSafeAreaInsets();
@@ -75,6 +78,7 @@ export function DeliveriesScreen({ componentId }: ScreenProps) {
           </Pressable>
         ))}
       </View>
+      {routeSort ? <RouteBar /> : null}
       <ScrollView
         ref={pager}
         testID="deliveries-pager"

@@ -8,7 +8,7 @@ import { createHttpSend } from '@/platform/httpClient';
 import type { FakeOfflineStore } from '@/platform/offlineStore.fake';
 import { createFakeStorage } from '@/platform/storage.fake';
 import type { AppAction } from '@/store/actions';
-import type { FlowEntry } from '@/store/flowContext';
+import type { FlowContext, FlowEntry } from '@/store/flowContext';
 import { createFakeFlowContext } from '@/store/flowContext.fake';
 
 /**
@@ -38,10 +38,17 @@ export function createSessionHarness(
     flows?: readonly FlowEntry[];
     /** The offline day's store; without it the flows run as in a build without the feature. */
     offline?: FakeOfflineStore;
+    /** The day's route turned on, and the clock its planning reads. */
+    route?: Pick<FlowContext, 'routePlanning' | 'now'>;
   } = {},
 ) {
   const storage = createFakeStorage(options.stored ?? {});
-  const fakes = createFakeFlowContext({ http: options.http, storage, offline: options.offline });
+  const fakes = createFakeFlowContext({
+    http: options.http,
+    storage,
+    offline: options.offline,
+    route: options.route,
+  });
   const navigation = installFakeNavigation();
   const actions: AppAction[] = [];
   const listeners = new Set<() => void>();

@@ -22,6 +22,7 @@ import { colors, fontBold } from '@/components/theme';
 import { ERROR_TYPE } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
+import { useStopNumbers } from '@/screens/deliveries/route/routeView';
 import { fetchDeliveries } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 
@@ -59,6 +60,7 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
   const isLoading = useSelector((state: RootState) => state.ui.isLoading);
   const offlineDay = useOfflineDayFeature();
   const keptAt = useKeptListTime(offlineDay);
+  const stops = useStopNumbers();
 
   const handleRefresh = useCallback(() => dispatch(fetchDeliveries()), [dispatch]);
 
@@ -82,10 +84,12 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
           screenId={screenId}
           drawRoutePressed={drawRoutePressed}
           offlineDay={offlineDay}
+          stopNumber={stops?.numbers.get(item.deliveryId)}
+          stopCount={stops?.count}
         />
       </View>
     ),
-    [screenId, drawRoutePressed, heights, offlineDay],
+    [screenId, drawRoutePressed, heights, offlineDay, stops],
   );
 
   const empty = (

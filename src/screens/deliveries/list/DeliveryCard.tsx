@@ -16,7 +16,7 @@ import { cardColors } from '@/components/cardColors';
 import { cardDescription, customerNameOf } from '@/components/deliveryTexts';
 import { shadowPreset } from '@/components/theme';
 import type { DeliveryRecord } from '@/deliveries/types';
-import { controlLabel, tr } from '@/locale';
+import { controlLabel, tr, trFilled } from '@/locale';
 import { goToDeliveryDetails } from '@/navigation/operations';
 import { setSelectedDelivery } from '@/store/actions';
 import type { AppDispatch } from '@/store/rootState';
@@ -31,6 +31,15 @@ export interface DeliveryCardProps {
   drawRoutePressed: () => void;
   /** The build keeps the day for use without connection: the card shows its outbox change. */
   offlineDay?: boolean;
+  /** The card's place in the day's route, 1-based, and the number of planned stops. */
+  stopNumber?: number;
+  stopCount?: number;
+}
+
+/** "Przystanek 3 z 42", or null for a card outside the route. */
+export function stopLabel(stopNumber: number | undefined, stopCount: number | undefined) {
+  if (stopNumber === undefined || stopCount === undefined) return null;
+  return trFilled('route.stop', { n: stopNumber, count: stopCount });
 }
 
 /**
@@ -50,12 +59,16 @@ function DeliveryCardView({
   screenId,
   drawRoutePressed,
   offlineDay = false,
+  stopNumber,
+  stopCount,
 }: DeliveryCardProps) {
   const dispatch = useDispatch<AppDispatch>();
   const name = customerNameOf(delivery);
   // Marked delivered without connection: waiting to be sent, or refused by the back office.
   const change = useOutboxChange(delivery.deliveryId, offlineDay);
   const refused = change !== null && change.refusal !== null;
+  const stop = stopLabel(stopNumber, stopCount);
+  const label = [stop, name, change ? outboxLabel(change) : null].filter(Boolean).join(', ');
 
   // The store has taken the selection once dispatch returns: reducers run synchronously.
   const handleCardPress = useCallback(() => {
@@ -102,7 +115,7 @@ function DeliveryCardView({
       <Pressable
         testID={web ? undefined : testID}
         accessibilityRole="button"
-        accessibilityLabel={change ? `${name}, ${outboxLabel(change)}` : name}
+        accessibilityLabel={label}
         accessibilityActions={refused ? [...cardActions(), ...refusalActions()] : cardActions()}
         onAccessibilityAction={handleAccessibilityAction}
         onPress={handleCardPress}
@@ -114,7 +127,12 @@ function DeliveryCardView({
           {description}
         </Text>
       ) : null}
-      <DeliveryCardContent delivery={delivery} drawRoute={handleDrawRoutePress} pressUnder>
+      <DeliveryCardContent
+        delivery={delivery}
+        drawRoute={handleDrawRoutePress}
+        stopNumber={stop ? stopNumber : undefined}
+        pressUnder
+      >
         {change ? <OutboxMark change={change} onChoice={handleRefusalChoice} /> : null}
       </DeliveryCardContent>
     </View>

@@ -23,6 +23,8 @@ export interface DeliveryCardContentProps {
    * left out of the screen reader's tree (the card speaks them); the route button stays on top.
    */
   pressUnder?: boolean;
+  /** The card's stop number in the day's route, shown before the customer. */
+  stopNumber?: number;
   /** Placed under the card's rows. */
   children?: ReactNode;
 }
@@ -43,6 +45,7 @@ function DeliveryCardContentView({
   delivery,
   drawRoute,
   pressUnder = false,
+  stopNumber,
   children,
 }: DeliveryCardContentProps) {
   const color = cardColors(delivery.status);
@@ -52,6 +55,11 @@ function DeliveryCardContentView({
   return (
     <View pointerEvents={pressUnder ? 'box-none' : 'auto'}>
       <View style={styles.row} {...passThrough}>
+        {stopNumber !== undefined ? (
+          <View testID="stop-number" style={[styles.stop, { backgroundColor: color.icon }]}>
+            <Text style={styles.stopText}>{stopNumber}</Text>
+          </View>
+        ) : null}
         <Text style={[styles.name, text]}>{name}</Text>
         {delivery.paymentMethod === 'CASH' ? (
           <View testID="cash-icon" style={styles.cash}>
@@ -110,6 +118,16 @@ const styles = ScaledSheet.create({
     marginBottom: '8@vs',
   },
   name: { ...fontBold, fontSize: '16@ms', flex: 1, flexWrap: 'wrap' },
+  stop: {
+    minWidth: '26@ms',
+    height: '26@ms',
+    borderRadius: '13@ms',
+    paddingHorizontal: '6@ms',
+    marginRight: '8@s',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopText: { ...fontBold, fontSize: '14@ms', color: '#FFFFFF' },
   cash: { marginLeft: '8@s' },
   addressBox: { flex: 1 },
   address: { ...fontRegular, fontSize: '14@ms' },

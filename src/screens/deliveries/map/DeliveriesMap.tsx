@@ -1,21 +1,24 @@
 /** The map tab of the deliveries screen: the deliveries' markers, the driver, the info window. */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { customerNameOf } from '@/components/deliveryTexts';
 import { DeliveryMarkers } from '@/components/map/DeliveryMarkers';
 import {
+  deliveryPosition,
   findMeRegion,
   initialRegion,
   knownPosition,
   markerFraming,
 } from '@/components/map/mapGeometry';
 import { UserLocationMarker } from '@/components/map/UserLocationMarker';
+import { colors } from '@/components/theme';
 import { EDGE_PADDING } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { goToDeliveryDetails } from '@/navigation/operations';
-import { MapView, type LatLng, type MapViewHandle } from '@/platform/map';
+import { MapPolyline, MapView, type LatLng, type MapViewHandle } from '@/platform/map';
+import { useStopNumbers } from '@/screens/deliveries/route/routeView';
 import {
   setSelectedDelivery,
   showCenterLocationBtn,
@@ -43,6 +46,19 @@ export function DeliveriesMap({ screenId, drawRoutePressed }: DeliveriesMapProps
     const { latitude, longitude } = store.getState().location;
     return initialRegion(latitude, longitude);
   });
+  const stops = useStopNumbers();
+  const deliveries = useSelector((state: RootState) => state.deliveries.deliveries);
+  // The planned stops' positions in the route's order, for the line joining them.
+  const routeLine = useMemo(() => {
+    if (!stops) return [];
+    const byId = new Map(deliveries.map((record) => [record.deliveryId, record]));
+    return stops.order
+      .map((deliveryId) => {
+        const record = byId.get(deliveryId);
+        return record ? deliveryPosition(record) : null;
+      })
+      .filter((point): point is LatLng => point !== null);
+  }, [stops, deliveries]);
   const routeRequest = useRef(drawRoutePressed);
   useLayoutEffect(() => {
     routeRequest.current = drawRoutePressed;
@@ -109,8 +125,15 @@ export function DeliveriesMap({ screenId, drawRoutePressed }: DeliveriesMapProps
         onMapReady={handleMapReady}
         onPress={handleMapViewPress}
       >
+        {routeLine.length > 1 ? (
+          <MapPolyline testID="route-line" coordinates={routeLine} color={colors.brand} />
+        ) : null}
         <UserLocationMarker />
-        <DeliveryMarkers markerPressed={handleMarkerPress} markersUpdated={handleMarkersUpdated} />
+        <DeliveryMarkers
+          markerPressed={handleMarkerPress}
+          markersUpdated={handleMarkersUpdated}
+          stops={stops}
+        />
       </MapView>
       <MarkerInfoWindow
         markerInfoPressed={handleMarkerInfoWindowPressed}

@@ -9,6 +9,7 @@ import { tr } from '@/locale';
 import type { ExternalMaps, MapProvider } from '@/platform/externalMaps';
 import { showOpenExternalMapPopup, type DeliverySelection } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
+import { selectNextStops } from '@/store/slices/route';
 
 export interface MapApp {
   id: 'App-1' | 'App-2';
@@ -126,4 +127,43 @@ export function openChosenApp(
   if (end === null) warnNoDestination();
   else maps.openDirections(start, end, providerOf(app));
   dispatch(showOpenExternalMapPopup(false));
+}
+
+/** The most stops any map app takes in one hand-off: 9 waypoints and a destination. */
+export const NAVIGATE_STOPS = 10;
+
+/** The driver's position and the next open stops of the route, in order. */
+export function nextStopPoints(state: RootState): { start: string | null; stops: string[] } {
+  const stops = selectNextStops(state, NAVIGATE_STOPS)
+    .map((record) => routePoint(record.latitude, record.longitude))
+    .filter((point): point is string => point !== null);
+  return { start: routePoint(state.location.latitude, state.location.longitude), stops };
+}
+
+/**
+ * "Prowadź": hands the next open stops of the route to a map app, which takes as many as its
+ * link allows. Apple Maps takes one stop, so on iOS Google Maps gets them where it is
+ * installed.
+ */
+export async function requestStopsRoute(
+  getState: () => RootState,
+  { os, maps }: Omit<RouteServices, 'dispatch'>,
+): Promise<void> {
+  if (nextStopPoints(getState()).stops.length === 0) {
+    console.warn('No route: no open stop has a position');
+    return;
+  }
+  let provider: MapProvider = 'google';
+  if (os === 'ios') {
+    let googleMaps = false;
+    try {
+      googleMaps = await maps.isAppInstalled('google maps');
+    } catch (error) {
+      console.warn('Could not check whether Google Maps is installed', error);
+    }
+    provider = googleMaps ? 'google' : 'apple';
+  }
+  // Read after the check: the driver may have moved or marked a stop meanwhile.
+  const { start, stops } = nextStopPoints(getState());
+  if (stops.length > 0) maps.openRoute(start, stops, provider);
 }

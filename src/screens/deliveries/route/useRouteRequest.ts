@@ -5,7 +5,7 @@ import { useDispatch, useStore } from 'react-redux';
 import { useAppServices } from '@/services/appServices';
 import type { AppDispatch, RootState } from '@/store/rootState';
 
-import { requestRoute } from './routeRequest';
+import { requestRoute, requestStopsRoute } from './routeRequest';
 
 /**
  * The deliveries screen's route request, to hand to the list and the map as
@@ -18,4 +18,13 @@ export function useRouteRequest(): () => void {
   return useCallback(() => {
     void requestRoute(store.getState, { os: Platform.OS, maps: externalMaps, dispatch });
   }, [store, dispatch, externalMaps]);
+}
+
+/** The "Prowadź" request: the next open stops of the day's route to a map app. */
+export function useStopsRouteRequest(): () => void {
+  const store = useStore<RootState>();
+  const { externalMaps } = useAppServices();
+  return useCallback(() => {
+    void requestStopsRoute(store.getState, { os: Platform.OS, maps: externalMaps });
+  }, [store, externalMaps]);
 }
