@@ -2,6 +2,7 @@ import { call, delay, put, race, select, take } from 'redux-saga/effects';
 
 import { ROUTE_PLANNING } from '@/config/constants';
 import { STORAGE_KEYS } from '@/config/storageKeys';
+import { geoPointOf } from '@/location/greatCircle';
 import { setDeliveries, setUserLocation } from '@/store/actions';
 import { getFlowContext, type FlowContext, type FlowStep } from '@/store/flowContext';
 import type { RootState } from '@/store/rootState';
@@ -16,7 +17,7 @@ import { selectRoute } from '@/store/slices/route';
 
 import { createRoutePlanner, type RoutePlanner } from './route/routePlanner';
 import type { RouteRequest } from './route/routeTypes';
-import { orderedByRoute, routeRequestFor, routeStart } from './routeOrder';
+import { orderedByRoute, routeRequestFor } from './routeOrder';
 
 /**
  * Longest stretch of planning without a pause, in milliseconds: short enough that a tap or a
@@ -50,7 +51,8 @@ function* planDayRoute(ctx: FlowContext): FlowStep {
   const { latitude, longitude } = state.location;
   const request: RouteRequest = routeRequestFor(
     state.deliveries.deliveries,
-    routeStart(latitude, longitude),
+    // The location slice holds null, or zero, while the position is unknown.
+    geoPointOf(latitude, longitude),
     route.backToStart,
   );
   let order: number[] = [];

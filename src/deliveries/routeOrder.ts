@@ -2,26 +2,13 @@
  * The day's route as the list shows it: which deliveries the planner is given, and the list
  * re-ordered by its plan.
  */
-import type { GeoPoint } from '@/location/greatCircle';
+import { geoPointOf, type GeoPoint } from '@/location/greatCircle';
 
 import { readDeliveryHours } from './route/deliveryHours';
 import type { RouteRequest, RouteStop } from './route/routeTypes';
 import type { DeliveryRecord } from './types';
 
 const isDelivered = (record: DeliveryRecord) => record.status === 'DELIVERED';
-
-const isCoordinate = (value: unknown, limit: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
-
-/**
- * The driver's position as the route's start; null when it is unknown (the location slice
- * holds null, or zero for none, as the list request reads it).
- */
-export function routeStart(latitude: number | null, longitude: number | null): GeoPoint | null {
-  if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return null;
-  if (latitude === 0 && longitude === 0) return null;
-  return { latitude, longitude };
-}
 
 /**
  * The planner's request for the open deliveries of the list: each once, by its id. A delivery
@@ -37,13 +24,13 @@ export function routeRequestFor(
   const seen = new Set<number>();
   for (const record of deliveries) {
     if (isDelivered(record) || seen.has(record.deliveryId)) continue;
-    if (!isCoordinate(record.latitude, 90) || !isCoordinate(record.longitude, 180)) continue;
+    const place = geoPointOf(record.latitude, record.longitude);
+    if (!place) continue;
     seen.add(record.deliveryId);
     const hours = typeof record.deliveryHours === 'string' ? record.deliveryHours : '';
     stops.push({
       id: String(record.deliveryId),
-      latitude: record.latitude,
-      longitude: record.longitude,
+      ...place,
       deliveryHours: readDeliveryHours(hours).ok ? hours : '',
     });
   }

@@ -8,6 +8,19 @@ export interface GeoPoint {
   longitude: number;
 }
 
+const isCoordinate = (value: unknown, limit: number): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/**
+ * A point when both coordinates are numbers on the globe. Latitude and longitude both 0 is
+ * how a record without a geocoded address (or a position not yet known) comes, not a place.
+ */
+export function geoPointOf(latitude: unknown, longitude: unknown): GeoPoint | null {
+  if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return null;
+  if (latitude === 0 && longitude === 0) return null;
+  return { latitude, longitude };
+}
+
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
 /**

@@ -3,21 +3,8 @@
  * delivery's address than the build allows, the driver is asked first.
  */
 import { distanceText, tr, trFilled } from '@/locale';
-import { greatCircleMetres, type GeoPoint } from '@/location/greatCircle';
+import { geoPointOf, greatCircleMetres, type GeoPoint } from '@/location/greatCircle';
 import type { ConfirmQuestion } from '@/platform/dialog';
-
-const isCoordinate = (value: unknown, limit: number): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
-
-/**
- * A point when both coordinates are numbers on the globe. Latitude and longitude both 0 is
- * how a record without a geocoded address comes, not a place a delivery goes to.
- */
-function pointOf(latitude: unknown, longitude: unknown): GeoPoint | null {
-  if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return null;
-  if (latitude === 0 && longitude === 0) return null;
-  return { latitude, longitude };
-}
 
 /**
  * How far, in metres, the phone's position is from the delivery's coordinates when that is
@@ -31,8 +18,8 @@ export function onSiteQuestionDistance(
   limitMetres: number | null | undefined,
 ): number | null {
   if (limitMetres == null || !Number.isFinite(limitMetres) || limitMetres < 0) return null;
-  const here = position ? pointOf(position.latitude, position.longitude) : null;
-  const address = pointOf(record.latitude, record.longitude);
+  const here = position ? geoPointOf(position.latitude, position.longitude) : null;
+  const address = geoPointOf(record.latitude, record.longitude);
   if (!here || !address) return null;
   const metres = greatCircleMetres(here, address);
   return metres > limitMetres ? metres : null;
