@@ -5,6 +5,7 @@ import { join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { readLocalEnv } from '../../backoffice/testing/localEnv';
+import { readPhoneBundle, sourcesOfPackages } from '../bundleContents';
 import { expoEnv, runExpo } from './expoCli';
 
 /** The first eight bytes of every Hermes bytecode file. */
@@ -13,6 +14,19 @@ const EXPORT_TIMEOUT_MS = 240_000;
 
 /** Texts of the app's own code: a bundle that lacks them is not this app. */
 const APP_TEXTS = ['getUserLocation', 'NO_FILTERED_DELIVERIES', '/api/mc/app/deliveries'];
+
+/**
+ * Packages the phone bundle must not hold: the browser's Firebase SDK (the phone has the native
+ * SDKs), the remote-log SDK in a build without its key (the local settings have none), and
+ * Expo's dev-tools client in a release bundle.
+ */
+const NOT_ON_THE_PHONE = [
+  'firebase',
+  '@bugfender/rn-bugfender',
+  '@bugfender/common',
+  '@expo/devtools',
+];
+const FIREBASE_WEB_SDK = /(^|\/)node_modules\/(firebase|@firebase\/[^/]+)\//;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
@@ -29,7 +43,7 @@ describe('the phone exports', () => {
         const outputDir = mkdtempSync(join(tmpdir(), `export-${platform}-`));
         try {
           const result = await runExpo(
-            ['export', '-p', platform, '--output-dir', outputDir],
+            ['export', '-p', platform, '--source-maps', '--output-dir', outputDir],
             expoEnv(readLocalEnv()),
             EXPORT_TIMEOUT_MS,
           );
@@ -53,6 +67,18 @@ describe('the phone exports', () => {
           for (const text of APP_TEXTS) assert.ok(entry.includes(text), text);
           const plainScripts = filesUnder(outputDir).filter((file) => file.endsWith('.js'));
           assert.deepEqual(plainScripts, [], 'JavaScript left unconverted');
+
+          const { sources } = readPhoneBundle(outputDir, platform);
+          assert.ok(
+            sources.some((source) => source.includes('src/platform/')),
+            'no app sources',
+          );
+          assert.deepEqual(
+            sources.filter((source) => FIREBASE_WEB_SDK.test(source)),
+            [],
+            'the Firebase web SDK is in the phone bundle',
+          );
+          assert.deepEqual(sourcesOfPackages(sources, NOT_ON_THE_PHONE), [], 'not for the phone');
         } finally {
           rmSync(outputDir, { recursive: true, force: true });
         }

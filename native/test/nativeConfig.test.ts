@@ -27,6 +27,13 @@ import { interfaceLanguages } from '../../src/locale/languages';
 const ROOT = path.resolve(__dirname, '..', '..');
 const FIXTURES = path.join(ROOT, 'native', 'test', 'fixtures');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
+const AUTOLINKING = path.join(
+  ROOT,
+  'node_modules',
+  'expo-modules-autolinking',
+  'bin',
+  'expo-modules-autolinking.js',
+);
 const TIMEOUT_MS = 120_000;
 
 /** What the copy leaves out: installed packages, outputs and what prebuild does not read. */
@@ -182,6 +189,35 @@ function networkSecurityConfig(project: string, manifest: string): string {
 
 const mainManifest = (project: string) => read(project, 'android/app/src/main/AndroidManifest.xml');
 
+/**
+ * The native modules the build of `platform` links, by package name: what Expo's autolinking
+ * command (the one the generated settings.gradle and Podfile run) gives for the project.
+ */
+async function autolinked(
+  project: string,
+  platform: 'android' | 'ios',
+): Promise<Record<string, Record<string, unknown> | undefined>> {
+  const run = await new Promise<Run>((resolve) => {
+    execFile(
+      process.execPath,
+      [AUTOLINKING, 'react-native-config', '--json', '--platform', platform],
+      { cwd: project, timeout: TIMEOUT_MS, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) =>
+        resolve({ code: error ? 1 : 0, stdout, output: `${stdout}\n${stderr}` }),
+    );
+  });
+  assert.equal(run.code, 0, `autolinking failed:\n${run.output}`);
+  const config = JSON.parse(run.stdout) as {
+    dependencies: Record<string, { platforms: Record<string, Record<string, unknown> | null> }>;
+  };
+  return Object.fromEntries(
+    Object.entries(config.dependencies).map(([name, entry]) => [
+      name,
+      entry.platforms[platform] ?? undefined,
+    ]),
+  );
+}
+
 describe('the production phone build (Ombrix, Firebase configured)', () => {
   let prebuilt: Prebuilt;
   let project: string;
@@ -322,6 +358,36 @@ describe('the production phone build (Ombrix, Firebase configured)', () => {
       read(`${app}.xcodeproj`, 'project.pbxproj'),
       /GoogleService-Info\.plist in Resources/,
     );
+  });
+
+  test('realtime database and sign-in: React Native Firebase linked on both platforms', async () => {
+    // The native projects link what the autolinking command lists; the build runs the same one.
+    assert.match(read(project, 'android/settings.gradle'), /autolinkLibrariesFromCommand\(/);
+    assert.match(read(project, 'ios/Podfile'), /use_native_modules!\(/);
+    for (const platform of ['android', 'ios'] as const) {
+      const linked = await autolinked(project, platform);
+      for (const module of ['app', 'auth', 'crashlytics', 'database']) {
+        assert.ok(
+          linked[`@react-native-firebase/${module}`],
+          `${module} not linked on ${platform}`,
+        );
+      }
+    }
+    const android = await autolinked(project, 'android');
+    assert.match(
+      String(android['@react-native-firebase/database']?.packageImportPath),
+      /io\.invertase\.firebase\.database\.ReactNativeFirebaseDatabasePackage/,
+    );
+    assert.match(
+      String(android['@react-native-firebase/auth']?.packageImportPath),
+      /io\.invertase\.firebase\.auth\.ReactNativeFirebaseAuthPackage/,
+    );
+    const ios = await autolinked(project, 'ios');
+    assert.match(
+      String(ios['@react-native-firebase/database']?.podspecPath),
+      /RNFBDatabase\.podspec$/,
+    );
+    assert.match(String(ios['@react-native-firebase/auth']?.podspecPath), /RNFBAuth\.podspec$/);
   });
 
   test("iOS: React Native Firebase's pods from CocoaPods, as static frameworks", () => {

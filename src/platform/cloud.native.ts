@@ -1,25 +1,21 @@
 /**
- * The phone's realtime database and cloud sign-in (see `cloud.ts`). The Firebase module is
- * required only by a build with a Firebase key, so that one without never runs the SDK.
+ * The phone's realtime database and cloud sign-in (see `cloud.ts`): React Native Firebase, the
+ * native Firebase SDKs, in a build with a Firebase key (`cloud.nativeFirebase.ts`); the REST
+ * form of the same paths in one without. The browser's Firebase SDK is never part of the phone
+ * build.
  */
 import { buildConfig } from '@/config/buildConfig';
 
-import type * as FirebaseCloudModule from './cloud.firebase';
+import { connectToNativeFirebase, createNativeFirebaseCloud } from './cloud.nativeFirebase';
 import { createRestCloud } from './cloud.rest';
-import { firebaseSettingsOf, type FirebaseSettings } from './firebaseSettings';
+import { firebaseSettingsOf } from './firebaseSettings';
 import { sendHttp } from './httpClient';
 
 export type { CloudAuth, RealtimeDb } from './realtimeDb';
 
-function firebaseCloud(settings: FirebaseSettings) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createFirebaseCloud } = require('./cloud.firebase') as typeof FirebaseCloudModule;
-  return createFirebaseCloud(settings);
-}
-
 const settings = firebaseSettingsOf(buildConfig);
 const cloud = settings
-  ? firebaseCloud(settings)
+  ? createNativeFirebaseCloud(() => connectToNativeFirebase(settings.databaseURL))
   : createRestCloud(buildConfig.FIREBASE_DATABASE_URL, sendHttp);
 
 export const { realtimeDb, cloudAuth } = cloud;

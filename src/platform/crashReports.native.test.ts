@@ -1,15 +1,15 @@
 /**
  * The phone's crash reports run React Native Firebase's own JavaScript; only its two native
- * modules are stand-ins, found where the library looks for them (react-native's module
- * registry, under the names and with the constants of the library's native module specs).
+ * modules are stand-ins, found where the library looks for them (react-native's `NativeModules`,
+ * under the names the library asks for, with its constants as properties of the module).
  */
 import type * as CrashlyticsLibrary from '@react-native-firebase/crashlytics';
 import { NativeModules } from 'react-native';
 
 import type * as CrashReportsModule from './crashReports.native';
 
-const APP_MODULE = 'NativeRNFBTurboApp';
-const CRASHLYTICS_MODULE = 'NativeRNFBTurboCrashlytics';
+const APP_MODULE = 'RNFBAppModule';
+const CRASHLYTICS_MODULE = 'RNFBCrashlyticsModule';
 
 const defaultApp = {
   appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
@@ -29,20 +29,26 @@ const defaultApp = {
  */
 function appModule(apps: unknown[]) {
   return {
-    getConstants: () => ({ NATIVE_FIREBASE_APPS: apps, FIREBASE_RAW_JSON: '{}' }),
+    NATIVE_FIREBASE_APPS: apps,
+    FIREBASE_RAW_JSON: '{}',
     addListener: () => undefined,
     removeListeners: () => undefined,
   };
 }
 
-/** The crash-report module; collection starts off, as in a build that has not switched it on yet. */
+/**
+ * The crash-report module; collection starts off, as in a build that has not switched it on yet.
+ * `constantsRead` counts the library's reads of its constants.
+ */
 function crashlyticsModule() {
   return {
-    getConstants: () => ({
-      isCrashlyticsCollectionEnabled: false,
-      isErrorGenerationOnJSCrashEnabled: true,
-      isCrashlyticsJavascriptExceptionHandlerChainingEnabled: true,
-    }),
+    constantsRead: 0,
+    get isCrashlyticsCollectionEnabled() {
+      this.constantsRead += 1;
+      return false;
+    },
+    isErrorGenerationOnJSCrashEnabled: true,
+    isCrashlyticsJavascriptExceptionHandlerChainingEnabled: true,
     setCrashlyticsCollectionEnabled: jest.fn(async (_enabled: boolean) => null),
     setUserId: jest.fn(async (_id: string) => null),
   };
@@ -105,9 +111,8 @@ describe('phone crash reports with a Firebase app', () => {
 
   it('does not load the library before the first call', () => {
     const crashlytics = crashlyticsModule();
-    const getConstants = jest.spyOn(crashlytics, 'getConstants');
     load({ [APP_MODULE]: appModule([defaultApp]), [CRASHLYTICS_MODULE]: crashlytics });
-    expect(getConstants).not.toHaveBeenCalled();
+    expect(crashlytics.constantsRead).toBe(0);
   });
 
   it('keeps a refused native call from failing the app, and later calls still go out', async () => {

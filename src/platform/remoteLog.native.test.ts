@@ -159,3 +159,22 @@ describe('phone remote log with a key', () => {
     expect(Bugfender.sendLog).toHaveBeenCalledTimes(1);
   });
 });
+
+it('writes to the console, saying why, when started in a build that holds no SDK', () => {
+  jest.resetModules();
+  // What Metro gives a build made without a key in the SDK's place.
+  jest.doMock('@bugfender/rn-bugfender', () => ({}));
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { remoteLog, initRemoteLog } = require('./remoteLog') as typeof RemoteLogModule;
+
+  initRemoteLog('bf-key-1');
+  remoteLog.debug('NETWORKING', 'request');
+
+  expect(error.mock.calls).toEqual([
+    [
+      '[remoteLog] Bugfender is not available, writing to the console: this build was made ' +
+        'without BUGFENDER_KEY and holds no Bugfender SDK',
+    ],
+  ]);
+  expect(debug.mock.calls).toEqual([['[NETWORKING] request']]);
+});
