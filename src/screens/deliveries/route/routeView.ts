@@ -18,6 +18,14 @@ export interface StopNumbers {
   order: readonly number[];
 }
 
+/**
+ * How many screens' worth of cards the list keeps drawn around the one shown while the sort is
+ * the route (the list's default is 21). A finished plan re-orders the whole list and numbers
+ * every card anew in one go, so every card drawn is drawn again: fewer of them keep that short
+ * enough not to hold up a tap, on a slow phone too.
+ */
+export const ROUTE_LIST_WINDOW = 5;
+
 /** Whether this build plans the day's route and the sort in force is the route. */
 export function useRouteSort(): boolean {
   const { routePlanning } = useAppFeatures();
@@ -25,16 +33,21 @@ export function useRouteSort(): boolean {
   return routePlanning && sortType === 'ROUTE';
 }
 
-/** The stop numbers of the plan in force, or null without one. */
+/**
+ * The stop numbers of the plan in force, or null without one. They follow the plan's order
+ * alone: a new plan starting, which keeps the order shown until it is done, draws nothing anew.
+ */
 export function useStopNumbers(): StopNumbers | null {
   const routeSort = useRouteSort();
-  const plan = useSelector((state: RootState) => (routeSort ? selectRoute(state).plan : null));
+  const order = useSelector((state: RootState) =>
+    routeSort ? (selectRoute(state).plan?.order ?? null) : null,
+  );
   return useMemo(() => {
-    if (!plan || plan.order.length === 0) return null;
+    if (!order || order.length === 0) return null;
     return {
-      numbers: new Map(plan.order.map((deliveryId, index) => [deliveryId, index + 1])),
-      count: plan.order.length,
-      order: plan.order,
+      numbers: new Map(order.map((deliveryId, index) => [deliveryId, index + 1])),
+      count: order.length,
+      order,
     };
-  }, [plan]);
+  }, [order]);
 }
