@@ -9,8 +9,12 @@
  *   cache and the stored session, to the first delivery cards (the bare app: its text field).
  *
  * The apps take turns, `BENCH_RUNS` runs each (default 9); `BENCH_VERBOSE=1` lists the requests
- * of the last start of each kind. Run with `npm run bench:start`; the
- * last line reads: bench:start cold=<this app's median over the bare app's> warm=<the same>
+ * of the last start of each kind. Before the last line come where this app's warm starts spent
+ * their time (medians: before the first request, the company request, on to the deliveries
+ * request, that request, on to the first card) and the warm ratio that the two requests alone
+ * leave, waited for one after the other on top of the bare app's start. Run with
+ * `npm run bench:start`; the last line reads:
+ * bench:start cold=<this app's median over the bare app's> warm=<the same>
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -36,8 +40,12 @@ import {
   scriptSizes,
   spread,
   timeline,
+  WARM_PHASE_NAMES,
+  warmNetworkFloor,
+  warmPhases,
   type LoadedResource,
   type ScriptSizes,
+  type WarmPhases,
 } from './benchStart/stats';
 
 const MIN_RUNS = 9;
@@ -198,6 +206,21 @@ interface Measured {
   offsite: string[];
 }
 
+/** Medians of where this app's warm starts spent their time, and the floor the requests leave. */
+function reportWarmPhases(phases: readonly WarmPhases[], bareWarm: number[]) {
+  if (phases.length === 0) return;
+  const names = Object.keys(WARM_PHASE_NAMES) as (keyof WarmPhases)[];
+  const parts = names.map(
+    (name) =>
+      `${WARM_PHASE_NAMES[name]} ${spread(phases.map((phase) => phase[name])).median.toFixed(0)}`,
+  );
+  console.log(`this app's warm start, median ms: ${parts.join(', ')}`);
+  console.log(
+    `warm floor of the two requests (the bare app's warm start plus the company and deliveries ` +
+      `requests, waited for one after the other): ${warmNetworkFloor(spread(bareWarm), phases).toFixed(2)}`,
+  );
+}
+
 async function coldStart(browser: Browser, subject: Subject): Promise<Measured> {
   const run = await openPage(browser, subject.firstScreen);
   try {
@@ -310,6 +333,7 @@ async function main() {
     const sizes: (ScriptSizes | undefined)[] = subjects.map(() => undefined);
     const offsite = new Set<string>();
     const lastStarts = subjects.map(() => ({ cold: [] as string[], warm: [] as string[] }));
+    const appPhases: WarmPhases[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       // Every other run the bare app goes first, so that neither always follows the other.
       const order = run % 2 ? [1, 0] : [0, 1];
@@ -324,6 +348,8 @@ async function main() {
       for (const index of order) {
         const measured = await warmStart(browser, subjects[index]!);
         warm[index]!.push(measured.ms);
+        const phases = index === 0 ? warmPhases(measured.resources, measured.ms) : null;
+        if (phases) appPhases.push(phases);
         lastStarts[index]!.warm = timeline(measured.resources);
         measured.offsite.forEach((url) => offsite.add(url));
       }
@@ -355,6 +381,7 @@ async function main() {
       'cold: cache off, to the user-name field (bare: its text field); warm: reload with the cache ' +
         'and a stored session, to the first delivery cards (bare: its text field)',
     );
+    reportWarmPhases(appPhases, warm[1]!);
     console.log(
       closingLine(
         { cold: spread(cold[0]!), warm: spread(warm[0]!) },

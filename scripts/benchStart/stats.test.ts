@@ -5,7 +5,14 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { closingLine, scriptSizes, spread, type LoadedResource } from './stats';
+import {
+  closingLine,
+  scriptSizes,
+  spread,
+  warmNetworkFloor,
+  warmPhases,
+  type LoadedResource,
+} from './stats';
 
 describe('spread and the closing line', () => {
   const cases: { values: number[]; median: number; min: number; max: number }[] = [
@@ -89,4 +96,53 @@ describe('the JavaScript loaded at start', () => {
       );
     });
   }
+});
+
+describe('where a warm start spent its time', () => {
+  const origin = 'http://127.0.0.1:4000/companies/acme';
+  const fetched = (path: string, startTime: number, responseEnd: number): LoadedResource => ({
+    url: `${origin}${path}`,
+    initiatorType: 'fetch',
+    encodedBodySize: 100,
+    decodedBodySize: 100,
+    startTime,
+    responseEnd,
+  });
+  // Listed as resource timing lists them: by when each ended, the later unfiltered list first.
+  const start = [
+    fetched('/api/mc/app/deliveries?deliveryDateAsString=2027-01-03', 700, 740),
+    fetched('/api/mc/app/companies', 420, 450),
+    fetched('/logo.png', 600, 601),
+    fetched(
+      '/api/mc/app/deliveries?deliveryDateAsString=2027-01-03&sort=NAME&status=ALL',
+      560,
+      600,
+    ),
+  ];
+
+  test('the phases run from the navigation to the first card, the filtered list first', () => {
+    assert.deepEqual(warmPhases(start, 650), {
+      beforeFirstRequest: 420,
+      companyRequest: 30,
+      screen: 110,
+      deliveriesRequest: 40,
+      cards: 50,
+    });
+  });
+
+  test('a start without both requests has no phases', () => {
+    assert.equal(warmPhases(start.slice(1, 3), 650), null);
+    assert.equal(warmPhases(start.slice(0, 1), 650), null);
+  });
+
+  test('the floor adds the medians of the two requests waited for to the bare start', () => {
+    const phases = [70, 90, 110].map((waited) => ({
+      beforeFirstRequest: 400,
+      companyRequest: waited / 2,
+      screen: 100,
+      deliveriesRequest: waited / 2,
+      cards: 50,
+    }));
+    assert.equal(warmNetworkFloor(spread([400, 350, 450]), phases), 1.225);
+  });
 });

@@ -105,6 +105,73 @@ export function timeline(resources: readonly LoadedResource[]): string[] {
     });
 }
 
+/**
+ * Where a warm start of this app spent its time, in ms: what ran before its first request (the
+ * script, the browser's code cache, the first frame, reading the session), the company request,
+ * what came between its answer and the deliveries request (the rest of the auto-login, drawing
+ * the deliveries screen, reading the token again), the deliveries request, and from its answer
+ * to the first card on screen. Null when the start did not make both requests.
+ */
+export interface WarmPhases {
+  beforeFirstRequest: number;
+  companyRequest: number;
+  screen: number;
+  deliveriesRequest: number;
+  cards: number;
+}
+
+export const WARM_PHASE_NAMES: Record<keyof WarmPhases, string> = {
+  beforeFirstRequest: 'before the first request',
+  companyRequest: 'company request',
+  screen: 'to the deliveries request',
+  deliveriesRequest: 'deliveries request',
+  cards: 'to the first card',
+};
+
+const COMPANY_PATH = /\/api\/mc\/app\/companies$/;
+const DELIVERIES_PATH = /\/api\/mc\/app\/deliveries$/;
+
+export function warmPhases(
+  resources: readonly LoadedResource[],
+  visibleAt: number,
+): WarmPhases | null {
+  const first = (path: RegExp) =>
+    resources
+      .filter((resource) => path.test(new URL(resource.url).pathname))
+      .sort((a, b) => (a.startTime ?? 0) - (b.startTime ?? 0))[0];
+  const company = first(COMPANY_PATH);
+  const deliveries = first(DELIVERIES_PATH);
+  const companyStart = company?.startTime;
+  const companyEnd = company?.responseEnd;
+  const deliveriesStart = deliveries?.startTime;
+  const deliveriesEnd = deliveries?.responseEnd;
+  if (
+    companyStart === undefined ||
+    companyEnd === undefined ||
+    deliveriesStart === undefined ||
+    deliveriesEnd === undefined
+  ) {
+    return null;
+  }
+  return {
+    beforeFirstRequest: companyStart,
+    companyRequest: companyEnd - companyStart,
+    screen: deliveriesStart - companyEnd,
+    deliveriesRequest: deliveriesEnd - deliveriesStart,
+    cards: visibleAt - deliveriesEnd,
+  };
+}
+
+/**
+ * The least warm ratio the order of requests leaves: the bare app's warm start plus the two
+ * requests this app must wait for one after the other (the company data, then the deliveries),
+ * over the bare app's warm start. Drawing the deliveries screen and its cards comes on top.
+ */
+export function warmNetworkFloor(bareWarm: Spread, phases: readonly WarmPhases[]): number {
+  const waited = spread(phases.map((phase) => phase.companyRequest + phase.deliveriesRequest));
+  return (bareWarm.median + waited.median) / bareWarm.median;
+}
+
 /** The closing line: each figure of this app over the same figure of the bare app, medians. */
 export function closingLine(
   app: { cold: Spread; warm: Spread },

@@ -1,6 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { uiStartLoading, uiStopLoading } from '@/store/actions';
+
 import { navigationRef } from './navigationContainer';
 import { navigationPerTest, routeKey, settle } from './testing/navigationHarness';
 
@@ -39,6 +41,45 @@ describe('the navigator tree', () => {
     act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
     await settle();
     expect(screen.queryByTestId('Drawer')).toBeNull();
+  });
+
+  describe("the drawer's content", () => {
+    const drawer = () => screen.queryByTestId('Drawer', { includeHiddenElements: true });
+
+    it('is drawn once nothing is loading, not with the deliveries screen', async () => {
+      const h = start();
+      await settle();
+      act(() => {
+        h.store.dispatch(uiStartLoading());
+        h.host.pushDeliveriesScreen();
+      });
+      await settle();
+      expect(screen.getByTestId('DeliveriesScreen')).toBeTruthy();
+      expect(drawer()).toBeNull();
+
+      act(() => h.store.dispatch(uiStopLoading()));
+      await settle();
+      expect(drawer()).toBeTruthy();
+      expect(screen.queryByTestId('Drawer')).toBeNull();
+    });
+
+    it('is drawn at once when the drawer opens while loading, and stays once it closes', async () => {
+      const h = start();
+      await settle();
+      act(() => {
+        h.store.dispatch(uiStartLoading());
+        h.host.pushDeliveriesScreen();
+      });
+      await settle();
+      act(() => h.host.openDrawer(routeKey()));
+      await settle();
+      expect(screen.getByTestId('Drawer')).toBeTruthy();
+
+      act(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+      await settle();
+      expect(screen.queryByTestId('Drawer')).toBeNull();
+      expect(drawer()).toBeTruthy();
+    });
   });
 
   it('open, the drawer is a modal dialog named Menu, and the screen behind is out of reach', async () => {

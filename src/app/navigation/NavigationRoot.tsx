@@ -5,7 +5,7 @@
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
 import { getScreenRegistry } from '@/app/screenRegistry';
@@ -13,6 +13,7 @@ import { useFocusWhileOpen, useInert } from '@/components/webFocus';
 import { controlLabel, tr } from '@/locale';
 import { appLaunched } from '@/navigation/events';
 
+import { useWhenSettled } from './afterStart';
 import { applyPendingRoot, navigationRef } from './navigationContainer';
 import { createStateReporter } from './navigationState';
 import {
@@ -101,6 +102,7 @@ function AppRoot() {
 function DrawerPanel() {
   const Drawer = getScreenRegistry().Drawer;
   const closed = useDrawerStatus() !== 'open';
+  const drawn = useDrawnWhenNeeded(!closed);
   const panel = useInert(closed);
   // In the browser the open drawer takes the focus and keeps it (the screen behind is inert),
   // and gives it back to the control that opened it once closed.
@@ -116,9 +118,26 @@ function DrawerPanel() {
       aria-label={closed ? undefined : controlLabel('menu')}
       accessibilityViewIsModal={!closed}
     >
-      <Drawer componentId="Drawer" />
+      {drawn ? <Drawer componentId="Drawer" /> : null}
     </View>
   );
+}
+
+/**
+ * Whether the drawer's content is drawn: at once when the drawer opens, else once the start's
+ * work is done (see `useWhenSettled`), and from then on for as long as the side menu lives.
+ * Drawn with the deliveries screen, it would hold up the screen's first fetch and first cards;
+ * drawn soon after, it is ready, with what it reads, before the driver reaches for it.
+ */
+function useDrawnWhenNeeded(open: boolean): boolean {
+  const [drawn, setDrawn] = useState(open);
+  useEffect(() => {
+    // Opened before it was drawn: kept from then on, also once the drawer closes again.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (open && !drawn) setDrawn(true);
+  }, [open, drawn]);
+  useWhenSettled(() => startTransition(() => setDrawn(true)), !drawn && !open);
+  return drawn || open;
 }
 
 /** The deliveries stack, out of reach of screen readers and the keyboard while the drawer is open. */

@@ -1,5 +1,5 @@
 /** What the deliveries screen does when it is first shown, and how it answers its top bar. */
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 
 import { createPressClock, type PressClock } from '@/components/pressGuard';
@@ -67,12 +67,15 @@ export function startDeliveriesScreen(
   return stop;
 }
 
-/** Runs the first appearance once the screen is drawn; stops its top-bar answers when it goes. */
+/**
+ * Runs the first appearance once the screen is drawn, before its first frame is shown, so that
+ * the fetch does not wait for that frame; stops its top-bar answers when the screen goes.
+ */
 export function useDeliveriesScreenStart(componentId: string): void {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const { storage, hideSplash } = useAppServices();
-  useEffect(
+  useLayoutEffect(
     () =>
       startDeliveriesScreen(componentId, {
         getState: store.getState,

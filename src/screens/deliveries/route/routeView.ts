@@ -2,7 +2,7 @@
  * What the deliveries screen shows of the day's route: the stop numbers of the planned
  * deliveries, read only in builds with route planning and while the sort is the route.
  */
-import { useMemo } from 'react';
+import { useDeferredValue, useMemo } from 'react';
 import { useSelector } from 'react-redux';
 
 import { useAppFeatures } from '@/services/appServices';
@@ -50,4 +50,13 @@ export function useStopNumbers(): StopNumbers | null {
       order,
     };
   }, [order]);
+}
+
+/**
+ * The stop numbers for the map: those of the plan in force, taken up a moment after the list
+ * has taken them. The map's numbered markers and line follow a new plan in a drawing of their
+ * own, which can be split and put off, after the list's, rather than both in one long go.
+ */
+export function useMapStopNumbers(): StopNumbers | null {
+  return useDeferredValue(useStopNumbers());
 }
