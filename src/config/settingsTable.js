@@ -149,7 +149,7 @@ const BUILD_SETTINGS = /** @satisfies {Readonly<Record<string, Setting>>} */ (
       default: '',
       use: 'app',
       builds: 'all',
-      meaning: 'Remote log key; empty logs to the console.',
+      meaning: 'Remote log key; empty logs to the console (and a phone bundle leaves the SDK out).',
     },
     CATALOG_API_URL: {
       read: address,
@@ -192,7 +192,8 @@ const BUILD_SETTINGS = /** @satisfies {Readonly<Record<string, Setting>>} */ (
       default: '',
       use: 'app',
       builds: 'all',
-      meaning: 'Firebase web API key; without it the realtime database is written in REST form.',
+      meaning:
+        'Firebase web API key; without it the realtime database is written in REST form (on the phone it switches the native SDKs on).',
     },
     FIREBASE_PROJECT_ID: {
       read: text,
@@ -273,14 +274,16 @@ const BUILD_SETTINGS = /** @satisfies {Readonly<Record<string, Setting>>} */ (
       default: '',
       use: 'build',
       builds: 'phone',
-      meaning: 'Path of google-services.json (Firebase, crash reports on Android).',
+      meaning:
+        'Path of google-services.json (Firebase on Android: crash reports, the realtime database, the sign-in).',
     },
     GOOGLE_SERVICE_INFO_PLIST: {
       read: text,
       default: '',
       use: 'build',
       builds: 'phone',
-      meaning: 'Path of GoogleService-Info.plist (Firebase, crash reports on iOS).',
+      meaning:
+        'Path of GoogleService-Info.plist (Firebase on iOS: crash reports, the realtime database, the sign-in).',
     },
   })
 );
