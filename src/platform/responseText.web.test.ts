@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 // Node's own streams, as its fetch gives: the test set-up's stand-in stalls on an empty chunk.
 import { ReadableStream } from 'node:stream/web';
 
-import { DECODE_PIECE_BYTES, readResponseText } from './responseText.web';
+import { readResponseText } from './responseText.web';
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
@@ -55,10 +55,15 @@ describe('reading a body from its stream', () => {
     await expect(readResponseText(chunkedResponse(chunks))).resolves.toBe(expected);
   });
 
-  it('decodes a chunk longer than a piece whole, a letter across the pieces included', async () => {
-    // The two bytes of "ś" stand across the first piece's end.
-    const text = `${'a'.repeat(DECODE_PIECE_BYTES - 1)}ś${'b'.repeat(DECODE_PIECE_BYTES * 2)}`;
-    await expect(readResponseText(chunkedResponse([encode(text)]))).resolves.toBe(text);
+  it('decodes a long body in one chunk and in many', async () => {
+    const text = `${'a'.repeat(300_000)}ś${'b'.repeat(600_000)}`;
+    const bytes = encode(text);
+    await expect(readResponseText(chunkedResponse([bytes]))).resolves.toBe(text);
+    const many = cutAt(
+      bytes,
+      Array.from({ length: 89 }, (_, i) => (i + 1) * 10_007),
+    );
+    await expect(readResponseText(chunkedResponse(many))).resolves.toBe(text);
   });
 
   it('reads the whole text where the platform gives no stream', async () => {
