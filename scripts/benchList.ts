@@ -373,6 +373,14 @@ async function main() {
     );
     const overheadAt = (size: number) =>
       median(firstCards.get(size)!) / (base + floors.get(size)!.totalMs);
+    const overheadOverBytesAlone = (size: number) =>
+      median(firstCards.get(size)!) / (base + floors.get(size)!.bytesAloneMs);
+    console.log(
+      'the same over the first cards of 6 plus the bytes alone (which leaves out taking them in): ' +
+        SIZES.filter((size) => size !== 6)
+          .map((size) => `@${size} ${overheadOverBytesAlone(size).toFixed(2)}`)
+          .join(', '),
+    );
     const overhead2000 = overheadAt(2000);
     const overhead10000 = overheadAt(10000);
     const scroll2000 = median(scrolls.get(2000)!);
