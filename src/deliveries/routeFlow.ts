@@ -31,10 +31,20 @@ const PLAN_AGAIN = [ROUTE_LIST_FETCHED, REPLAN_ROUTE, SET_BACK_TO_START] as cons
 /** Whether the day's route is planned in this app. */
 export const routePlanningOn = (ctx: FlowContext): boolean => ctx.routePlanning ?? ROUTE_PLANNING;
 
-/** Flow step: runs the planner a slice at a time, pausing for the event loop between slices. */
+/**
+ * Flow step: runs the planner a slice at a time, pausing for the event loop before each slice
+ * (the first too, so that it does not add to the work of drawing the list just stored) and
+ * once more after the last.
+ */
 function* planInSlices(planner: RoutePlanner, now: () => number): FlowStep {
-  while (!planner.runUntil(now() + ROUTE_SLICE_MS)) yield delay(0);
+  do yield delay(0);
+  while (!planner.runUntil(now() + ROUTE_SLICE_MS));
+  yield delay(0);
 }
+
+/** The same stops in the same order. */
+const sameOrder = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((deliveryId, index) => deliveryId === b[index]);
 
 /**
  * Flow step: plans the open deliveries of the filtered list from the driver's latest position
@@ -74,6 +84,9 @@ function* planDayRoute(ctx: FlowContext): FlowStep {
     })) as { newer?: unknown };
     if (outcome.newer) return;
     order = planner.plan().order.map(Number);
+    // A plan like the one shown keeps its order as it is, and nothing on screen is drawn again.
+    const shown = route.plan?.order;
+    if (shown && sameOrder(order, shown)) order = shown;
   }
   // The list as it is now: a status change may have come in while the plan was made.
   const { deliveries } = ((yield select()) as RootState).deliveries;

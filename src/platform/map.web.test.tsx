@@ -19,6 +19,9 @@ Object.defineProperties(HTMLElement.prototype, {
 });
 jest.useFakeTimers();
 
+// The markers' components reach the browser map, as in the web build.
+jest.mock('@/platform/map', () => jest.requireActual('./map.web'));
+
 // Loaded after the stand-ins above. react-dom is the web build's renderer; the project carries
 // no types for it.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -27,6 +30,8 @@ const { createRoot } = require('react-dom/client') as {
 };
 const { leafletSource, MapMarker, MapPolyline, MapView, removeMap } =
   require('./map.web') as typeof import('./map.web');
+const { TrackedMarker } =
+  require('@/components/map/TrackedMarker') as typeof import('@/components/map/TrackedMarker');
 const L = require('leaflet') as typeof import('leaflet');
 /* eslint-enable @typescript-eslint/no-require-imports */
 leafletSource.load = () => Promise.resolve(L);
@@ -178,6 +183,39 @@ describe('MapPolyline', () => {
     expect(lines(host)).toHaveLength(1);
     draw(STOPS.slice(0, 1));
     expect(lines(host)).toHaveLength(0);
+    act(() => root.unmount());
+  });
+});
+
+describe('a marker whose picture changes', () => {
+  it('keeps its element and draws the new picture and label in it', async () => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const draw = (stop: number) =>
+      act(() => {
+        root.render(
+          <MapView initialRegion={WARSAW}>
+            <TrackedMarker
+              pictureKey={`open:${stop}`}
+              identifier="delivery"
+              coordinate={DELIVERY}
+              accessibilityLabel={`Przystanek ${stop} z 3`}
+            >
+              <span>{stop}</span>
+            </TrackedMarker>
+          </MapView>,
+        );
+      });
+    draw(1);
+    await act(async () => undefined);
+    const marker = host.querySelector('.app-map-marker')!;
+    expect(marker.textContent).toBe('1');
+    draw(2);
+    expect(host.querySelectorAll('.app-map-marker')).toHaveLength(1);
+    expect(host.querySelector('.app-map-marker')).toBe(marker);
+    expect(marker.textContent).toBe('2');
+    expect(marker.getAttribute('aria-label')).toBe('Przystanek 2 z 3');
     act(() => root.unmount());
   });
 });

@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 import { customerNameOf, groupMarkerLabel } from '@/components/deliveryTexts';
 import { MarkerDeliveredIcon, MarkerPinIcon } from '@/components/icons';
 import { fontBold, colors } from '@/components/theme';
+import type { DeliveryRecord } from '@/deliveries/types';
 import { trFilled } from '@/locale';
 import type { DeliverySelection } from '@/store/actions';
 import type { RootState } from '@/store/rootState';
@@ -115,6 +116,41 @@ export interface DeliveryMarkersProps {
   stops?: MarkerStops | null;
 }
 
+interface SingleMarkerProps {
+  record: DeliveryRecord;
+  stopNumber: number | undefined;
+  stopCount: number | undefined;
+  markerPressed: (selection: DeliverySelection) => void;
+}
+
+/** A delivery alone at its place; drawn again only when its record or its stop number changes. */
+const SingleMarker = memo(function SingleMarker({
+  record,
+  stopNumber,
+  stopCount,
+  markerPressed,
+}: SingleMarkerProps) {
+  const coordinate = deliveryPosition(record);
+  if (!coordinate) return null;
+  const name = customerNameOf(record);
+  return (
+    <TrackedMarker
+      pictureKey={`${singlePictureKey(record.status)}:${stopNumber ?? ''}`}
+      identifier={String(record.deliveryId)}
+      coordinate={coordinate}
+      anchor={PIN_ANCHOR}
+      accessibilityLabel={
+        stopCount !== undefined && stopNumber !== undefined
+          ? `${trFilled('route.stop', { n: stopNumber, count: stopCount })}, ${name}`
+          : name
+      }
+      onPress={() => markerPressed(record)}
+    >
+      <SingleMarkerPicture status={record.status} stopNumber={stopNumber} />
+    </TrackedMarker>
+  );
+});
+
 /**
  * Single markers first, in their order, then the groups. Asks for a framing shortly after it
  * is first shown and after every change of the marker lists.
@@ -144,29 +180,15 @@ export const DeliveryMarkers = memo(function DeliveryMarkers({
 
   return (
     <>
-      {markers.single.map((record) => {
-        const coordinate = deliveryPosition(record);
-        if (!coordinate) return null;
-        const stopNumber = stops?.numbers.get(record.deliveryId);
-        const name = customerNameOf(record);
-        return (
-          <TrackedMarker
-            key={`single-${record.deliveryId}`}
-            pictureKey={`${singlePictureKey(record.status)}:${stopNumber ?? ''}`}
-            identifier={String(record.deliveryId)}
-            coordinate={coordinate}
-            anchor={PIN_ANCHOR}
-            accessibilityLabel={
-              stops && stopNumber !== undefined
-                ? `${trFilled('route.stop', { n: stopNumber, count: stops.count })}, ${name}`
-                : name
-            }
-            onPress={() => markerPressed(record)}
-          >
-            <SingleMarkerPicture status={record.status} stopNumber={stopNumber} />
-          </TrackedMarker>
-        );
-      })}
+      {markers.single.map((record) => (
+        <SingleMarker
+          key={`single-${record.deliveryId}`}
+          record={record}
+          stopNumber={stops?.numbers.get(record.deliveryId)}
+          stopCount={stops?.count}
+          markerPressed={markerPressed}
+        />
+      ))}
       {markers.multiple.map((group) => {
         const first = group[0];
         const coordinate = deliveryPosition(first);

@@ -10,9 +10,10 @@
  * A changed picture (another status, another count of open deliveries, another colour) is a
  * new marker: a picture that changes inside views of the same size does not reach the
  * Android map at all, while a new marker is copied afresh, tracking its first drawing again.
+ * The browser's map shows the picture itself, so there the marker stays and draws it anew.
  */
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 import { MapMarker, type MapMarkerProps } from '@/platform/map';
 
@@ -52,5 +53,5 @@ function PictureMarker({ children, ...marker }: Omit<TrackedMarkerProps, 'pictur
 }
 
 export function TrackedMarker({ pictureKey, ...marker }: TrackedMarkerProps) {
-  return <PictureMarker key={pictureKey} {...marker} />;
+  return <PictureMarker key={Platform.OS === 'web' ? undefined : pictureKey} {...marker} />;
 }

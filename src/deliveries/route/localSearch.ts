@@ -14,6 +14,8 @@ export const GAIN_EPSILON = 1e-7;
 const LONGEST_MOVED_PIECE = 3;
 /** Near nodes of c2 tried as the far end of a longer piece. */
 const LONG_PIECE_ENDS = 6;
+/** Nodes looked at between two questions whether to pause: a few dozen microseconds' work. */
+const NODES_BETWEEN_PAUSES = 16;
 
 /** Nodes waiting to be looked at, each at most once. */
 export class WorkQueue {
@@ -60,10 +62,20 @@ export class LocalSearch {
     this.distance = problem.distance;
   }
 
-  /** Improves `tour` until no queued node offers a move (of a longer piece too, if asked). */
-  run(tour: RouteTour, longPieces = true): void {
+  /**
+   * Improves `tour` until no queued node offers a move (of a longer piece too, if asked); true
+   * then. Given `pause`, it asks it after every few nodes and stops, false, once it says so:
+   * the queue and the tour keep where it got to, and the next call goes on from there, to the
+   * same tour as a run without pauses.
+   */
+  run(tour: RouteTour, longPieces = true, pause?: () => boolean): boolean {
     const { queue } = this;
+    let sincePause = 0;
     while (!queue.empty) {
+      if (pause && ++sincePause > NODES_BETWEEN_PAUSES) {
+        if (pause()) return false;
+        sincePause = 1;
+      }
       const node = queue.pop();
       while (
         this.twoOpt(tour, node, true) ||
@@ -74,6 +86,7 @@ export class LocalSearch {
         queue.push(node);
       }
     }
+    return true;
   }
 
   private d(a: number, b: number): number {

@@ -142,6 +142,17 @@ describe('createRoutePlanner in slices', () => {
     expect(planner.plan()).toEqual(whole);
   });
 
+  it('asks the clock all along the first local optimum too, to the same route', () => {
+    const request = cateringDay({ stops: 200, seed: 5, end: 'open', withStart: true });
+    const whole = planRoute(request, { now, rounds: 0 });
+    // A clock always past the deadline: each call takes one short step of the work and returns.
+    const planner = createRoutePlanner(request, { now: () => 1, rounds: 0 });
+    let calls = 1;
+    while (!planner.runUntil(0)) calls++;
+    expect(calls).toBeGreaterThan(10);
+    expect(planner.plan()).toEqual(whole);
+  });
+
   it('offers a valid route before and while it works', () => {
     const request = cateringDay({ stops: 40, seed: 4, end: 'open', withStart: false });
     const planner = createRoutePlanner(request, { now, rounds: 500 });

@@ -9,7 +9,8 @@
  *
  * The work is counted in rounds, so the answer depends only on the request, the seed and the
  * number of rounds, never on how fast the machine is or how the work is sliced: a screen can
- * run the planner a few milliseconds at a time between frames and get the same route.
+ * run the planner a few milliseconds at a time between frames and get the same route. Nothing
+ * of it runs long without asking the clock, the setup and the first local optimum included.
  */
 import { distanceSortTour } from './distanceSort';
 import { GAIN_EPSILON, LocalSearch, WorkQueue } from './localSearch';
@@ -134,34 +135,73 @@ export function createRoutePlanner(
 ): RoutePlanner {
   const problemText = routeRequestProblem(request);
   if (problemText) throw new RouteInputError(problemText);
-  const problem = routeProblem(request);
-  const rounds = Math.max(0, Math.floor(options.rounds ?? defaultRounds(problem.stopCount)));
   const random = randomSource(options.seed ?? 1);
-  const start = distanceSortTour(problem);
-  const startLength = loopLength(problem, start);
-  const worthSearching = problem.last - problem.first + 1 >= 2;
+  const pastDeadline = (until: number) => () => options.now() >= until;
 
-  let search: LocalSearch | null = null;
-  let current: RouteTour | null = null;
+  // Built on first use: the table of distances alone grows with the square of the stops.
+  let setup: { problem: RouteProblem; start: Int32Array; startLength: number } | null = null;
+  const problemAndStart = () => {
+    if (!setup) {
+      const problem = routeProblem(request);
+      const start = distanceSortTour(problem);
+      setup = { problem, start, startLength: loopLength(problem, start) };
+    }
+    return setup;
+  };
+
+  let rounds = 0;
   let best: RouteTour | null = null;
-  let bestLength = startLength;
+  let bestLength = Number.POSITIVE_INFINITY;
   let roundsDone = 0;
-  let done = !worthSearching;
+  let done = false;
 
-  /** The first local optimum, from the distance sort. */
-  function descend(): void {
+  /**
+   * The work in steps, each short: the distances with the distance sort, the neighbour lists,
+   * the first local optimum (itself in pieces of a few nodes), then the kick rounds. `step` is
+   * the one due; it returns false when it stopped at the deadline with work left, and runs on
+   * in the next slice.
+   */
+  let step: (until: number) => boolean = () => {
+    const { problem } = problemAndStart();
+    rounds = Math.max(0, Math.floor(options.rounds ?? defaultRounds(problem.stopCount)));
+    // One movable stop, or none: the distance sort is the route.
+    if (problem.last - problem.first + 1 < 2) done = true;
+    step = () => {
+      startDescent();
+      return true;
+    };
+    return true;
+  };
+
+  function startDescent(): void {
+    const { problem, start } = problemAndStart();
     const neighbours = neighbourLists(problem);
     const queue = new WorkQueue(problem.size);
-    search = new LocalSearch(problem, neighbours, queue);
-    current = new RouteTour(problem, start);
-    for (let p = problem.first; p <= problem.last; p++) queue.push(current.order[p]!);
-    search.run(current);
-    best = new RouteTour(problem, current.order);
+    const search = new LocalSearch(problem, neighbours, queue);
+    const tour = new RouteTour(problem, start);
+    for (let p = problem.first; p <= problem.last; p++) queue.push(tour.order[p]!);
+    step = (until) => {
+      const pause = until === Number.POSITIVE_INFINITY ? undefined : pastDeadline(until);
+      if (!search.run(tour, true, pause)) return false;
+      startRounds(search, neighbours, queue, tour);
+      return true;
+    };
+  }
+
+  /** From the first local optimum on: the walks' kick rounds. */
+  function startRounds(
+    search: LocalSearch,
+    neighbours: NeighbourLists,
+    queue: WorkQueue,
+    tour: RouteTour,
+  ): void {
+    const { problem } = problemAndStart();
+    best = new RouteTour(problem, tour.order);
     bestLength = loopLength(problem, best.order);
-    const firstOptimum = new RouteTour(problem, current.order);
+    const firstOptimum = new RouteTour(problem, tour.order);
     const firstLength = bestLength;
     // The walk's own best, which its kicks start from.
-    const walk = new RouteTour(problem, current.order);
+    const walk = new RouteTour(problem, tour.order);
     let walkLength = bestLength;
     const walkRounds = Math.max(1, Math.ceil(rounds / WALKS));
     const longEdgeKick = new LongEdgeKick(problem);
@@ -170,38 +210,37 @@ export function createRoutePlanner(
       if (roundsDone > 0 && roundsDone % walkRounds === 0) {
         walk.copyFrom(firstOptimum);
         walkLength = firstLength;
-        current!.copyFrom(walk);
+        tour.copyFrom(walk);
       }
-      const aimed = kick(current!, problem, neighbours, random, queue, longEdgeKick);
-      search!.run(current!, aimed);
-      const length = loopLength(problem, current!.order);
+      const aimed = kick(tour, problem, neighbours, random, queue, longEdgeKick);
+      search.run(tour, aimed);
+      const length = loopLength(problem, tour.order);
       if (length <= walkLength + GAIN_EPSILON) {
-        walk.copyFrom(current!);
+        walk.copyFrom(tour);
         walkLength = Math.min(length, walkLength);
         if (walkLength < bestLength) {
           best!.copyFrom(walk);
           bestLength = walkLength;
         }
       } else {
-        current!.copyFrom(walk);
+        tour.copyFrom(walk);
       }
     };
-    oneRound = kickRound;
-  }
-  let oneRound: () => void = descend;
-
-  return {
-    runUntil(until: number): boolean {
-      if (done) return true;
-      if (!search) {
-        descend();
-        if (done || options.now() >= until) return done;
-      }
+    step = (until) => {
       do {
-        oneRound();
+        kickRound();
         roundsDone++;
         if (roundsDone >= rounds) done = true;
       } while (!done && options.now() < until);
+      return true;
+    };
+  }
+
+  return {
+    runUntil(until: number): boolean {
+      while (!done) {
+        if (!step(until) || done || options.now() >= until) break;
+      }
       return done;
     },
     get done() {
@@ -211,9 +250,10 @@ export function createRoutePlanner(
       return roundsDone;
     },
     plan(): RoutePlan {
+      const { start, startLength } = problemAndStart();
       const tour = best && bestLength <= startLength ? best.order : start;
       const order: string[] = [];
-      for (const node of tour) if (node < problem.stopCount) order.push(request.stops[node]!.id);
+      for (const node of tour) if (node < request.stops.length) order.push(request.stops[node]!.id);
       return { order, lengthMetres: Math.min(bestLength, startLength) };
     },
   };

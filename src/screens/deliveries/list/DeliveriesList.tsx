@@ -22,7 +22,11 @@ import { colors, fontBold } from '@/components/theme';
 import { ERROR_TYPE } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { controlLabel } from '@/locale';
-import { useStopNumbers } from '@/screens/deliveries/route/routeView';
+import {
+  ROUTE_LIST_WINDOW,
+  useRouteSort,
+  useStopNumbers,
+} from '@/screens/deliveries/route/routeView';
 import { fetchDeliveries } from '@/store/actions';
 import type { AppDispatch, RootState } from '@/store/rootState';
 
@@ -61,6 +65,7 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
   const offlineDay = useOfflineDayFeature();
   const keptAt = useKeptListTime(offlineDay);
   const stops = useStopNumbers();
+  const routeSort = useRouteSort();
 
   const handleRefresh = useCallback(() => dispatch(fetchDeliveries()), [dispatch]);
 
@@ -152,6 +157,7 @@ export function DeliveriesList({ screenId, drawRoutePressed }: DeliveriesListPro
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       initialNumToRender={6}
+      windowSize={routeSort ? ROUTE_LIST_WINDOW : undefined}
       maxToRenderPerBatch={10}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}

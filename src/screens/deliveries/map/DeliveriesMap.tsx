@@ -18,7 +18,7 @@ import { EDGE_PADDING } from '@/config/constants';
 import type { DeliveryRecord } from '@/deliveries/types';
 import { goToDeliveryDetails } from '@/navigation/operations';
 import { MapPolyline, MapView, type LatLng, type MapViewHandle } from '@/platform/map';
-import { useStopNumbers } from '@/screens/deliveries/route/routeView';
+import { useMapStopNumbers } from '@/screens/deliveries/route/routeView';
 import {
   setSelectedDelivery,
   showCenterLocationBtn,
@@ -46,7 +46,7 @@ export function DeliveriesMap({ screenId, drawRoutePressed }: DeliveriesMapProps
     const { latitude, longitude } = store.getState().location;
     return initialRegion(latitude, longitude);
   });
-  const stops = useStopNumbers();
+  const stops = useMapStopNumbers();
   const deliveries = useSelector((state: RootState) => state.deliveries.deliveries);
   // The planned stops' positions in the route's order, for the line joining them.
   const routeLine = useMemo(() => {
