@@ -1,15 +1,5 @@
 import { jsonParts, RECORDS_PER_SLICE, stringifyInSlices } from './jsonSlices';
-import type { TaskSlices } from './taskSlices';
-
-const countingSlices = () => {
-  const counted = { pauses: 0 };
-  const slices: TaskSlices = {
-    pause: async () => {
-      counted.pauses += 1;
-    },
-  };
-  return { slices, counted };
-};
+import { countingSlices } from './testing/countingSlices';
 
 const records = (count: number) =>
   Array.from({ length: count }, (_, index) => ({

@@ -1,17 +1,6 @@
-import type { TaskSlices } from '@/platform/taskSlices';
+import { countingSlices } from '@/platform/testing/countingSlices';
 
 import { parseListAnswer } from './slicedJson';
-
-/** Slices that count their pauses and never wait. */
-const countingSlices = () => {
-  const counted = { pauses: 0 };
-  const slices: TaskSlices = {
-    pause: async () => {
-      counted.pauses += 1;
-    },
-  };
-  return { slices, counted };
-};
 
 /** What `JSON.parse` gives for the text: the value, or the kind of error it throws. */
 const outcomeOf = (parse: () => unknown) => {
