@@ -17,9 +17,10 @@
  *
  * Run with `npm run bench:list` (it builds the web app for the browser tests' back office
  * first), or `npm run bench:list -- --offline-day` for the build that keeps the day
- * (`dist-offline`). BENCH_NO_BUILD=1 serves the build already there; BENCH_RUNS and
- * BENCH_THROTTLED_RUNS set the reloads; BENCH_VERBOSE=1 also lists each long task of the
- * slowed-down reloads. The last line reads:
+ * (`dist-offline`). BENCH_NO_BUILD=1 serves the build already there, BENCH_WEB_BUILD=<folder>
+ * another one (an earlier version's, to compare with; add --offline-day for an offline-day
+ * build); BENCH_RUNS and BENCH_THROTTLED_RUNS set the reloads; BENCH_VERBOSE=1 also lists each
+ * long task of the slowed-down reloads. The last line reads:
  * bench:list overhead@2000=<r> overhead@10000=<r> scroll@2000=<ms>ms longest@4x=<ms>ms
  * where each overhead is the first cards with that many deliveries over the first cards with 6
  * plus the floor of that many, and longest@4x the longest task of the slowed-down reloads.
@@ -292,6 +293,8 @@ const spreadOf = (values: number[]) =>
 
 /** Builds the web app for the browser tests' back office: the basic build, or the offline day's. */
 function build(): string {
+  // A build made elsewhere (an earlier version's, to compare with) is served as it is.
+  if (process.env.BENCH_WEB_BUILD) return process.env.BENCH_WEB_BUILD;
   const folder = OFFLINE_DAY ? 'dist-offline' : 'dist';
   if (process.env.BENCH_NO_BUILD) return folder;
   const script = OFFLINE_DAY ? 'build:local:offline-day' : 'build:local';
