@@ -103,9 +103,17 @@ async function shownNumbers(page: Page): Promise<Map<number, number>> {
   return new Map(pairs.filter((pair): pair is [number, number] => pair[1] !== null));
 }
 
-/** The drawn cards' delivery ids in the order of their stop numbers. */
-const byNumber = (numbers: Map<number, number>) =>
-  [...numbers].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+/**
+ * Checks that the drawn cards are numbered from 1 in the list's order, and gives back their
+ * delivery ids in that order.
+ */
+function numberedFromOne(numbers: Map<number, number>): number[] {
+  assert.deepEqual(
+    [...numbers.values()],
+    [...numbers.values()].map((_n, index) => index + 1),
+  );
+  return [...numbers.keys()];
+}
 
 test('"Trasa" numbers the cards and the markers, draws the line, keeps the numbers, and plans again from a new position', async () => {
   const { page, errors } = await openPhonePage(browser);
@@ -126,12 +134,8 @@ test('"Trasa" numbers the cards and the markers, draws the line, keeps the numbe
   await firstStopCard(page).waitFor({ timeout: 15000 });
   const numbers = await shownNumbers(page);
   assert.ok(numbers.size >= 3, `numbered cards: ${numbers.size}`);
-  assert.deepEqual(
-    [...numbers.values()],
-    [...numbers.values()].map((_n, index) => index + 1),
-  );
   // From the driver's end of the street the route goes along it: the ids rise.
-  const eastward = byNumber(numbers);
+  const eastward = numberedFromOne(numbers);
   assert.deepEqual(
     eastward,
     [...eastward].sort((a, b) => a - b),
@@ -188,11 +192,7 @@ test('"Trasa" numbers the cards and the markers, draws the line, keeps the numbe
     .getByRole('button', { name: /^Przystanek 1 z \d+, / })
     .waitFor({ timeout: 15000 });
   const replanned = await shownNumbers(page);
-  assert.deepEqual(
-    [...replanned.values()],
-    [...replanned.values()].map((_n, index) => index + 1),
-  );
-  const westward = byNumber(replanned);
+  const westward = numberedFromOne(replanned);
   assert.deepEqual(
     westward,
     [...westward].sort((a, b) => b - a),

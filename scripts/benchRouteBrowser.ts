@@ -31,6 +31,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from '../e2e/support/browser';
 import { chooseToday, DRIVER_POSITION, signInAsDemoDriver } from '../e2e/support/driverScreens';
 import { startServers } from '../e2e/support/servers';
+import { readDeliveryHours } from '../src/deliveries/route/deliveryHours';
+import { seededRandom } from '../src/deliveries/testing/seededRandom';
+import { greatCircleMetres } from '../src/location/greatCircle';
 
 const STOPS = 150;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -68,36 +71,15 @@ const WINDOWS = ['6:00 - 7:00', '7:00 - 8:30', '8:30 - 10:00'];
 const FIRST_NAMES = ['Anna', 'Piotr', 'Maria', 'Tomasz', 'Ewa', 'Jan', 'Zofia', 'Marek'];
 const LAST_NAMES = ['Nowak', 'Kowalski', 'Wiśniewska', 'Wójcik', 'Kamiński', 'Lewandowska'];
 
-/** A small seeded generator (mulberry32): the same day on every run. */
-function seeded(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
-
-/** Kilometres between two places, for the distances the back office sends. */
-function kilometres(a: { latitude: number; longitude: number }, b: typeof a): number {
-  const radians = (degrees: number) => (degrees * Math.PI) / 180;
-  const dLat = radians(b.latitude - a.latitude);
-  const dLon = radians(b.longitude - a.longitude);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.sqrt(h));
-}
 
 /**
  * A day of `count` open deliveries as the back office sends them: each in a district, a few
  * hundred metres from its centre, most in one of the windows and one in ten with empty hours.
  */
 function deliveries(count: number, day: string) {
-  const next = seeded(150);
+  // Seeded: the same day on every run.
+  const next = seededRandom(150);
   return Array.from({ length: count }, (_, index) => {
     const district = DISTRICTS[Math.floor(next() * DISTRICTS.length)]!;
     const hours = next() < 0.1 ? '' : WINDOWS[Math.floor(next() * WINDOWS.length)]!;
@@ -117,7 +99,7 @@ function deliveries(count: number, day: string) {
       deliveryHours: hours,
       deliveryDay: 'SAME_DAY',
       orderDayDateAsString: day,
-      distance: Math.round(kilometres(DRIVER_POSITION, place) * 100) / 100,
+      distance: Math.round(greatCircleMetres(DRIVER_POSITION, place) / 10) / 100,
       paymentMethod: index % 4 === 0 ? 'CASH' : 'TRANSFER',
       ...place,
     };
@@ -126,9 +108,10 @@ function deliveries(count: number, day: string) {
 
 type Delivery = ReturnType<typeof deliveries>[number];
 
+/** When a delivery's hours begin, in minutes after midnight; 0 for empty hours. */
 const startMinute = (hours: string) => {
-  const match = /^(\d{1,2}):(\d{2})/.exec(hours);
-  return match ? Number(match[1]) * 60 + Number(match[2]) : 0;
+  const reading = readDeliveryHours(hours);
+  return reading.ok && reading.window ? reading.window.startMinute : 0;
 };
 const byName = (a: Delivery, b: Delivery) =>
   a.firstName.localeCompare(b.firstName, 'pl') || a.lastName.localeCompare(b.lastName, 'pl');

@@ -193,6 +193,22 @@ describe('the day planned as a route', () => {
     expect(h.http.sent.length).toBe(requests);
   });
 
+  it('keeps the list and the plan as they are when planning again gives the same route', async () => {
+    const h = start();
+    h.store.dispatch(setUserLocation(at(0, 0).latitude, at(0, 0).longitude));
+    await fetchDay(h);
+    const { deliveries } = h.store.getState().deliveries;
+    const { order } = selectRoute(h.store.getState()).plan!;
+
+    h.store.dispatch(replanRoute());
+    await settle();
+
+    // Nothing new for the screens to draw: the same list, the same order.
+    expect(h.store.getState().deliveries.deliveries).toBe(deliveries);
+    expect(selectRoute(h.store.getState()).plan).toEqual({ order, planning: false });
+    expect(selectRoute(h.store.getState()).plan!.order).toBe(order);
+  });
+
   it('plans again from a position read at that moment', async () => {
     const h = start();
     h.store.dispatch(setUserLocation(at(0, 0).latitude, at(0, 0).longitude));
