@@ -1,21 +1,34 @@
 /**
  * Browser benchmark of the deliveries list: the web build in Chromium against the local back
  * office, with the day's answer scripted to hold 6, 2,000 and 10,000 deliveries. For each size it
- * measures, over several reloads, the time from the arrival of the filtered list's answer to the
- * first cards on screen, and the time to scroll the list to its last card. Then, with the CPU
- * slowed down 4 times, it records the page's long tasks after a 10,000-delivery answer: the
- * longest of them, and their time beyond 50 ms each added up. Last, for each size, it times in the
- * same page what the answer costs before the app can do anything with it: turning its bytes into
- * text and parsing that text as JSON, which the app must both do before it stores the list. With
- * the first cards of 6 deliveries, that gives the least ratio any code could reach here.
+ * measures, over several reloads, the time from the arrival of the filtered list's answer (its
+ * last byte) to the first cards on screen, and the time to scroll the list to its last card. Then,
+ * with the CPU slowed down 4 times, it records the page's long tasks after a 10,000-delivery
+ * answer: the longest of them, and their time beyond 50 ms each added up.
  *
- * Run with `npm run bench:list` (it builds the web app for the browser tests' back office first);
- * BENCH_VERBOSE=1 also lists each long task of the slowed-down reloads.
- * The last line reads:
- * bench:list ratio@2000=<r> ratio@10000=<r> scroll@2000=<ms>ms
- * where each ratio is the first cards with that many deliveries over the first cards with 6.
+ * Last, for each size, it times in the same page what the answer costs before any code can do
+ * anything with it (the floor): the page fetches the same answer through the same route and,
+ * from its last byte, takes its bytes, turns them into text and parses that as JSON, nothing
+ * else. Taking the bytes is part of it: under the browser's developer protocol, which drives the
+ * page, the browser copies and decodes every answer for its own network panel before the page
+ * gets it (a few milliseconds without that protocol, about three times as much with it, for
+ * 10,000 deliveries), and the app's request pays that as the floor's does. The same decoding and
+ * parsing of the bytes alone, without a request, is printed beside it.
+ *
+ * Run with `npm run bench:list` (it builds the web app for the browser tests' back office
+ * first), or `npm run bench:list -- --offline-day` for the build that keeps the day
+ * (`dist-offline`). BENCH_NO_BUILD=1 serves the build already there, BENCH_WEB_BUILD=<folder>
+ * another one (an earlier version's, to compare with; add --offline-day for an offline-day
+ * build); BENCH_RUNS and BENCH_THROTTLED_RUNS set the reloads; BENCH_VERBOSE=1 also lists each
+ * long task of the slowed-down reloads. The last line reads:
+ * bench:list overhead@2000=<r> overhead@10000=<r> scroll@2000=<ms>ms longest@4x=<ms>ms
+ * where each overhead is the first cards with that many deliveries over the first cards with 6
+ * plus the floor of that many, and longest@4x the longest task of the slowed-down reloads.
  */
-import type { Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import type { Page, Route } from 'playwright-core';
 
 import { launchBrowser, openPhonePage } from '../e2e/support/browser';
 import { chooseToday, DRIVER_POSITION, signInAsDemoDriver } from '../e2e/support/driverScreens';
@@ -33,7 +46,13 @@ const THROTTLED_SIZE = 10000;
 const CPU_SLOWDOWN = 4;
 /** After the first cards, how long the slowed-down page is watched for long tasks. */
 const QUIET_WATCH_MS = 4000;
-const GOALS = { ratio2000: 1.3, ratio10000: 2, scroll2000Ms: 2000, longTaskMs: 100 };
+const GOALS = { overhead: 1.25, scroll2000Ms: 2000, longTaskMs: 100 };
+const OFFLINE_DAY = process.argv.includes('--offline-day');
+/** The browser tests' back office and realtime database, which the web build is made for. */
+const E2E_BUILD_ENV = {
+  CATALOG_API_URL: 'http://127.0.0.1:18080/catalog',
+  FIREBASE_DATABASE_URL: 'http://127.0.0.1:18080/rtdb',
+};
 const DELIVERIES_ROUTE = (url: URL) =>
   url.pathname === '/companies/zielony-talerz/api/mc/app/deliveries';
 const FIRST_NAMES = ['Anna', 'Piotr', 'Maria', 'Tomasz', 'Ewa', 'Jan', 'Zofia', 'Marek'];
@@ -169,38 +188,128 @@ async function measureLongTasks(page: Page, count: number, day: string): Promise
   };
 }
 
-/** Rounds of the floor's timing per size; each round reads fresh bytes. */
+/** Rounds of the floor's timing per size; each round fetches the answer anew. */
 const FLOOR_RUNS = 9;
+/** Where the page fetches the answer for the floor: answered by the benchmark, like the app's. */
+const FLOOR_PATH = '/bench-list/answer';
+/** A document of the app's origin with nothing in it, where the floor is timed. */
+const QUIET_PATH = '/bench-list/quiet';
+
+interface FloorRounds {
+  /** From the answer's last byte to its bytes in the page, milliseconds (median). */
+  receiveMs: number;
+  /** Turning the bytes into text (median). */
+  decodeMs: number;
+  /** Parsing the text as JSON (median). */
+  parseMs: number;
+  /** Decoding and parsing the same bytes without a request, as `new Response(bytes).text()` and `JSON.parse` (median). */
+  bytesAloneMs: number;
+}
 
 /**
- * The least time, in milliseconds, from an answer's bytes to its parsed list in this page: the
- * median of rounds that each decode a fresh copy of the bytes and parse the text, nothing else.
+ * What an answer costs in this page before any code can use it, at full speed, in a document of
+ * the app's origin where nothing else runs: each round fetches the answer through the
+ * benchmark's route (as the app's request is answered) and, from the last byte's arrival, takes
+ * its bytes, decodes them with `TextDecoder` and parses the text, nothing else; and apart from
+ * that decodes and parses a fresh copy of the bytes alone.
  */
-async function answerFloor(page: Page, count: number, day: string): Promise<number> {
+async function answerFloor(page: Page, count: number, day: string): Promise<FloorRounds> {
   const answer = JSON.stringify({ deliveries: deliveries(count, day) });
-  const times = await page.evaluate(
-    async ({ body, runs }) => {
-      const result: number[] = [];
-      for (let run = 0; run < runs; run += 1) {
-        const bytes = new TextEncoder().encode(body);
-        const started = performance.now();
-        const text = await new Response(bytes).text();
-        const parsed = JSON.parse(text) as { deliveries: unknown[] };
-        result.push(performance.now() - started);
-        if (parsed.deliveries.length === 0) throw new Error('The answer parsed empty');
-      }
-      return result;
-    },
-    { body: answer, runs: FLOOR_RUNS },
+  const fulfil = (route: Route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: answer });
+  const floorRoute = (url: URL) => url.pathname === FLOOR_PATH;
+  await page.route(floorRoute, fulfil);
+  try {
+    const rounds = await page.evaluate(
+      async ({ body, runs, path }) => {
+        const result: { receive: number; decode: number; parse: number; alone: number }[] = [];
+        for (let run = 0; run < runs; run += 1) {
+          const url = `${location.origin}${path}?round=${run}-${Math.random()}`;
+          const response = await fetch(url, { cache: 'no-store' });
+          const bytes = await response.arrayBuffer();
+          const received = performance.now();
+          const text = new TextDecoder().decode(bytes);
+          const decoded = performance.now();
+          const parsed = JSON.parse(text) as { deliveries: unknown[] };
+          const done = performance.now();
+          if (parsed.deliveries.length === 0) throw new Error('The answer parsed empty');
+          const entry = performance.getEntriesByName(url).pop() as PerformanceResourceTiming;
+          const copy = new TextEncoder().encode(body);
+          const started = performance.now();
+          JSON.parse(await new Response(copy).text());
+          const alone = performance.now() - started;
+          result.push({
+            receive: received - entry.responseEnd,
+            decode: decoded - received,
+            parse: done - decoded,
+            alone,
+          });
+          await new Promise((resolveLater) => setTimeout(resolveLater, 20));
+        }
+        return result;
+      },
+      { body: answer, runs: FLOOR_RUNS, path: FLOOR_PATH },
+    );
+    return {
+      receiveMs: median(rounds.map((round) => round.receive)),
+      decodeMs: median(rounds.map((round) => round.decode)),
+      parseMs: median(rounds.map((round) => round.parse)),
+      bytesAloneMs: median(rounds.map((round) => round.alone)),
+    };
+  } finally {
+    await page.unroute(floorRoute, fulfil);
+  }
+}
+
+/**
+ * The floor of each size: taking the bytes beyond what a 6-delivery answer's take (the first
+ * cards of 6 already hold that), decoding and parsing.
+ */
+async function answerFloors(page: Page, webUrl: string, day: string) {
+  const quiet = (url: URL) => url.pathname === QUIET_PATH;
+  await page.route(quiet, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>-</title>',
+    }),
   );
-  return median(times);
+  await page.goto(`${webUrl}${QUIET_PATH}`);
+  const rounds = new Map<number, FloorRounds>();
+  for (const size of SIZES) rounds.set(size, await answerFloor(page, size, day));
+  const fixedReceiveMs = rounds.get(SIZES[0]!)!.receiveMs;
+  return new Map(
+    SIZES.map((size) => {
+      const round = rounds.get(size)!;
+      const receiveMs = Math.max(0, round.receiveMs - fixedReceiveMs);
+      const totalMs = receiveMs + round.decodeMs + round.parseMs;
+      return [size, { ...round, receiveMs, totalMs }];
+    }),
+  );
 }
 
 const spreadOf = (values: number[]) =>
   `${median(values).toFixed(1)} (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})`;
 
+/** Builds the web app for the browser tests' back office: the basic build, or the offline day's. */
+function build(): string {
+  // A build made elsewhere (an earlier version's, to compare with) is served as it is.
+  if (process.env.BENCH_WEB_BUILD) return process.env.BENCH_WEB_BUILD;
+  const folder = OFFLINE_DAY ? 'dist-offline' : 'dist';
+  if (process.env.BENCH_NO_BUILD) return folder;
+  const script = OFFLINE_DAY ? 'build:local:offline-day' : 'build:local';
+  const result = spawnSync('npm', ['run', '--silent', script], {
+    cwd: resolve(__dirname, '..'),
+    env: { ...process.env, ...E2E_BUILD_ENV },
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`npm run ${script} failed (${result.status})`);
+  return folder;
+}
+
 async function main() {
-  const servers = await startServers();
+  const webBuild = build();
+  const servers = await startServers({ webBuild });
   const browser = await launchBrowser();
   try {
     const { page } = await openPhonePage(browser);
@@ -235,9 +344,9 @@ async function main() {
     }
 
     // What the answer alone costs, in the same page at full speed.
-    const floors = new Map<number, number>();
-    for (const size of SIZES) floors.set(size, await answerFloor(page, size, day));
+    const floors = await answerFloors(page, servers.webUrl, day);
 
+    console.log(`build: ${webBuild}${OFFLINE_DAY ? ' (the offline day)' : ''}`);
     console.log(
       'deliveries  first cards ms: median (fastest-slowest)  scroll to the end ms: median (fastest-slowest)',
     );
@@ -252,29 +361,45 @@ async function main() {
     );
     const base = median(firstCards.get(6)!);
     console.log(
-      'decoding and parsing the answer alone, ms (median of ' +
-        `${FLOOR_RUNS}): ` +
-        SIZES.map((size) => `${size}: ${floors.get(size)!.toFixed(1)}`).join(', ') +
-        '; least ratio it leaves: ' +
+      `floor, from the answer's last byte to its parsed list in this page, ms (median of ${FLOOR_RUNS}): ` +
+        SIZES.map((size) => {
+          const floor = floors.get(size)!;
+          return (
+            `${size}: ${floor.totalMs.toFixed(1)} (bytes beyond 6 deliveries' ${floor.receiveMs.toFixed(1)}, ` +
+            `decoding ${floor.decodeMs.toFixed(1)}, parsing ${floor.parseMs.toFixed(1)})`
+          );
+        }).join(', '),
+    );
+    console.log(
+      'decoding and parsing the bytes alone, without a request, ms: ' +
+        SIZES.map((size) => `${size}: ${floors.get(size)!.bytesAloneMs.toFixed(1)}`).join(', '),
+    );
+    const overheadAt = (size: number) =>
+      median(firstCards.get(size)!) / (base + floors.get(size)!.totalMs);
+    const overheadOverBytesAlone = (size: number) =>
+      median(firstCards.get(size)!) / (base + floors.get(size)!.bytesAloneMs);
+    console.log(
+      'the same over the first cards of 6 plus the bytes alone (which leaves out taking them in): ' +
         SIZES.filter((size) => size !== 6)
-          .map((size) => `@${size} ${((base + floors.get(size)!) / base).toFixed(2)}`)
+          .map((size) => `@${size} ${overheadOverBytesAlone(size).toFixed(2)}`)
           .join(', '),
     );
-    const ratio2000 = median(firstCards.get(2000)!) / median(firstCards.get(6)!);
-    const ratio10000 = median(firstCards.get(10000)!) / median(firstCards.get(6)!);
+    const overhead2000 = overheadAt(2000);
+    const overhead10000 = overheadAt(10000);
     const scroll2000 = median(scrolls.get(2000)!);
+    const longestMs = Math.max(...longest);
     const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(
       `reloads per size: ${RUNS} (${SCROLL_RUNS} of them scrolled); goals: ` +
-        `ratio@2000 <= ${GOALS.ratio2000} ${met(ratio2000 <= GOALS.ratio2000)}, ` +
-        `ratio@10000 <= ${GOALS.ratio10000} ${met(ratio10000 <= GOALS.ratio10000)}, ` +
+        `overhead@2000 <= ${GOALS.overhead} ${met(overhead2000 <= GOALS.overhead)}, ` +
+        `overhead@10000 <= ${GOALS.overhead} ${met(overhead10000 <= GOALS.overhead)}, ` +
         `scroll@2000 < ${GOALS.scroll2000Ms} ms ${met(scroll2000 < GOALS.scroll2000Ms)}, ` +
         `no task over ${GOALS.longTaskMs} ms at ${CPU_SLOWDOWN}x CPU ` +
-        `${met(Math.max(...longest) <= GOALS.longTaskMs)}`,
+        `${met(longestMs <= GOALS.longTaskMs)}`,
     );
     console.log(
-      `bench:list ratio@2000=${ratio2000.toFixed(2)} ratio@10000=${ratio10000.toFixed(2)} ` +
-        `scroll@2000=${scroll2000.toFixed(0)}ms`,
+      `bench:list overhead@2000=${overhead2000.toFixed(2)} overhead@10000=${overhead10000.toFixed(2)} ` +
+        `scroll@2000=${scroll2000.toFixed(0)}ms longest@4x=${longestMs.toFixed(0)}ms`,
     );
   } finally {
     await browser.close();

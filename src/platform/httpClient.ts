@@ -8,7 +8,8 @@
  * it a connection that died silently would keep its request waiting forever. At the limit the
  * request is aborted and whatever still waits for it (the answer, or its body) rejects with an
  * `HttpTimeoutError`. The body is read as soon as the answer comes, whether or not the caller
- * asks for it, so that the limit ends with the exchange and not later.
+ * asks for it, so that the limit ends with the exchange and not later: in the browser from its
+ * stream, a piece at a time, on the phone whole (`responseText.ts`).
  *
  * No request follows a redirect: most carry a password, the client secret or a token, and a
  * redirect would hand them to an address nobody checked. The client asks the platform not to
@@ -20,6 +21,7 @@
 import { httpClientTimeout } from '@/config/constants';
 
 import type { HttpAnswer, HttpRequest, HttpSend } from './http';
+import { readResponseText } from './responseText';
 
 /** A request that had no complete answer within the client's time limit. */
 export class HttpTimeoutError extends Error {
@@ -179,7 +181,7 @@ export function createHttpSend(
       throw redirect;
     }
 
-    const body = Promise.race([response.text(), limit.expired]);
+    const body = Promise.race([readResponseText(response), limit.expired]);
     body.then(limit.stop, limit.stop);
     // A caller that never reads the body must not leave a rejection unhandled.
     body.catch(() => undefined);

@@ -17,6 +17,7 @@
 import type * as FileSystemModule from 'expo-file-system';
 import type * as SQLiteModule from 'expo-sqlite';
 
+import { stringifyInSlices } from './jsonSlices';
 import type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
 
 export type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
@@ -335,10 +336,11 @@ export function createOfflineStore(options: NativeOfflineStoreOptions = {}): Off
 
     keep(owner, name, value, now) {
       return using('keep the value', async ({ db }) => {
+        const json = (await stringifyInSlices(value)) ?? 'null';
         await db.runAsync(
           `INSERT INTO kept (owner, name, value, saved_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (owner, name) DO UPDATE SET value = excluded.value, saved_at = excluded.saved_at`,
-          [owner, name, JSON.stringify(value) ?? 'null', now],
+          [owner, name, json, now],
         );
       });
     },

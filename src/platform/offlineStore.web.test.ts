@@ -1,6 +1,6 @@
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 
-import { createOfflineStore, WEB_OFFLINE_DB } from './offlineStore.web';
+import { createOfflineStore, KEPT_BLOB_LENGTH, WEB_OFFLINE_DB } from './offlineStore.web';
 import { changeInput, describeOfflineStoreContract } from './testing/offlineStoreContract';
 import { pageObjectUrls } from './testing/pageObjectUrls';
 import { cloneAsBrowsersDo } from './testing/webSecureStore';
@@ -88,6 +88,43 @@ describe('browser offline store', () => {
 
     expect(read!.photo!.uri).not.toBe(added.photo!.uri);
     expect(await page.read(read!.photo!)).toEqual(JPEG);
+  });
+
+  /** The record the store wrote for a kept value, as the database holds it. */
+  const keptRecord = (indexedDB: IDBFactory, owner: string, name: string) =>
+    new Promise<{ json: unknown }>((resolve, reject) => {
+      const request = indexedDB.open(WEB_OFFLINE_DB.name, WEB_OFFLINE_DB.version);
+      request.onsuccess = () => {
+        const db = request.result;
+        const read = db
+          .transaction(WEB_OFFLINE_DB.kept)
+          .objectStore(WEB_OFFLINE_DB.kept)
+          .get([owner, name]);
+        read.onsuccess = () => {
+          db.close();
+          resolve(read.result as { json: unknown });
+        };
+        read.onerror = () => reject(read.error);
+      };
+    });
+
+  it.each([
+    ['a short value as its text', [{ deliveryId: 1 }], 'string'],
+    [
+      "a day's lists as a Blob of their text",
+      Array.from({ length: 8000 }, (_, id) => ({ deliveryId: id, lastName: 'Wiśniewska 😀' })),
+      'blob',
+    ],
+  ])('keeps %s, read back whole after a restart', async (_case, value, form) => {
+    const indexedDB = new IDBFactory();
+    await storeOver(indexedDB).keep('anna', 'lists', value, NOW);
+    const { json } = await keptRecord(indexedDB, 'anna', 'lists');
+    expect(json instanceof Blob ? 'blob' : typeof json).toBe(form);
+    if (json instanceof Blob) expect(json.size).toBeGreaterThan(KEPT_BLOB_LENGTH);
+    expect(await storeOver(indexedDB).kept('anna', 'lists')).toStrictEqual({
+      value,
+      savedAt: NOW,
+    });
   });
 
   it('reads a change written before the upload of its photo was recorded on it', async () => {

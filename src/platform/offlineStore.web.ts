@@ -10,7 +10,9 @@
  * read the photo; the store revokes it only when it removes the change.
  */
 import { transact } from './indexedDbTransaction';
+import { jsonParts } from './jsonSlices';
 import type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
+import { taskSlices } from './taskSlices';
 
 export type { KeptValue, OfflineStore, OutboxChange, OutboxChangeInput } from './offlineStore';
 
@@ -53,8 +55,27 @@ type ChangeRecord = Omit<OutboxChange, 'photo' | 'photoUrlBefore' | 'photoUnansw
 interface KeptRecord {
   owner: string;
   name: string;
-  json: string;
+  /** The value's JSON text; a long one (a day's lists) as a Blob of it. */
+  json: string | Blob;
   savedAt: number;
+}
+
+/**
+ * A kept text longer than this is stored as a Blob: IndexedDB writes a Blob's bytes apart from
+ * the page, where a text of megabytes is copied into the record on the page's thread (more than
+ * a tenth of a second on a slow phone for a day's lists).
+ */
+export const KEPT_BLOB_LENGTH = 256 * 1024;
+
+/** A Blob of the text's parts, each part turned into bytes in a task of its own as time runs out. */
+async function blobOf(parts: readonly string[]): Promise<Blob> {
+  const slices = taskSlices();
+  const blobs: Blob[] = [];
+  for (const part of parts) {
+    blobs.push(new Blob([part]));
+    await slices.pause();
+  }
+  return new Blob(blobs, { type: 'application/json' });
 }
 
 const reasonOf = (error: unknown) =>
@@ -284,10 +305,12 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
 
     keep(owner, name, value, now) {
       return using('keep the value', async (db) => {
+        const parts = (await jsonParts(value)) ?? ['null'];
+        const length = parts.reduce((sum, part) => sum + part.length, 0);
         const record: KeptRecord = {
           owner,
           name,
-          json: JSON.stringify(value) ?? 'null',
+          json: length > KEPT_BLOB_LENGTH ? await blobOf(parts) : parts.join(''),
           savedAt: now,
         };
         await transact(db, WEB_OFFLINE_DB.kept, 'readwrite', (tx) => {
@@ -304,8 +327,9 @@ export function createOfflineStore(options: WebOfflineStoreOptions = {}): Offlin
           return () => request.result as KeptRecord | undefined;
         });
         if (!record) return null;
+        const json = typeof record.json === 'string' ? record.json : await record.json.text();
         return {
-          value: JSON.parse(record.json) as T,
+          value: JSON.parse(json) as T,
           savedAt: record.savedAt,
         } satisfies KeptValue<T>;
       });

@@ -82,6 +82,22 @@ describe('judging an answer', () => {
       await expect(result).resolves.toEqual(body);
     });
 
+    it('of records is parsed in slices to what JSON.parse gives, and logged as it came', async () => {
+      jest.useRealTimers();
+      const records = Array.from({ length: 12000 }, (_, index) => ({
+        deliveryId: index,
+        lastName: index % 2 ? 'Wiśniewska' : 'Kamiński "},{"',
+        formattedAddress: `ul. Prosta ${index}<br>00-850 Warszawa`,
+      }));
+      const text = JSON.stringify({ deliveries: records });
+      expect(text.length).toBeGreaterThan(LONG_ANSWER_LENGTH);
+      const { log, result } = judge(200, text, true, 'deliveries');
+      await expect(result).resolves.toEqual(JSON.parse(text));
+      expect(log.lines).toEqual([
+        { level: 'debug', tag: 'NETWORKING', text: `NETWORK RESPONSE: ${text}` },
+      ]);
+    });
+
     it('is, up to its limit, parsed and handed on at once', async () => {
       const { text, body } = answerOf(LONG_ANSWER_LENGTH);
       const { log, result } = judge(200, text, true, 'deliveries');

@@ -10,6 +10,7 @@ import type { HttpAnswer, HttpRequest, HttpSend } from '@/platform/http';
 import { isHttpRedirect, type HttpRedirectError } from '@/platform/httpClient';
 import type { RemoteLog } from '@/platform/remoteLog';
 import type { AppStorage } from '@/platform/storage';
+import { nextTask, taskSlices } from '@/platform/taskSlices';
 
 import { failure, NoAnswer, RefusedAnswer, refusalReason } from './failure';
 import {
@@ -20,7 +21,10 @@ import {
   NETWORK_LOG_TAG,
   type LoggedBody,
 } from './networkLog';
+import { parseListAnswer } from './slicedJson';
 import { maySendCredentials } from './transportSecurity';
+
+export { nextTask } from '@/platform/taskSlices';
 
 /** What a request operation needs of the outside. */
 export interface RequestServices {
@@ -130,39 +134,29 @@ async function refusalOf(log: RemoteLog, answer: HttpAnswer): Promise<RefusedAns
 /**
  * An answer this long (a day of thousands of deliveries) takes tens of milliseconds to read, as
  * long to parse and as long again to store and draw on a slow phone. Past it, each of the three
- * gets a task of its own, so that none holds the screen for long.
+ * gets tasks of its own, so that none holds the screen for long: a list answer is parsed in
+ * slices of its records (`slicedJson.ts`).
  */
 export const LONG_ANSWER_LENGTH = 1024 * 1024;
 
 /**
- * Resolves in a task of its own, after whatever the thread has waiting (a frame to draw, input).
- * A message channel serves where there is one: it is not held back like a nested timer, and it
- * goes on while a test's timers are stopped.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/**
  * The body of an answer parsed as JSON; `undefined` when it is not JSON. A long body is parsed
- * in a task after the one it arrived in.
+ * in a task after the one it arrived in; a long answer whose only member is the list
+ * `listMember` (a day's deliveries) is parsed in slices of its records, over several tasks.
  */
-export async function readJson(answer: HttpAnswer): Promise<{ text: string; json: unknown }> {
+export async function readJson(
+  answer: HttpAnswer,
+  listMember?: string,
+): Promise<{ text: string; json: unknown }> {
   const text = await answer.text();
-  if (text.length > LONG_ANSWER_LENGTH) await nextTask();
+  const long = text.length > LONG_ANSWER_LENGTH;
+  if (long) await nextTask();
   try {
-    return { text, json: JSON.parse(text) as unknown };
+    const json =
+      long && listMember !== undefined
+        ? await parseListAnswer(text, listMember, taskSlices())
+        : (JSON.parse(text) as unknown);
+    return { text, json };
   } catch {
     return { text, json: undefined };
   }
@@ -193,7 +187,7 @@ export async function judgeAnswer(
     throw failure(ERROR_TYPE.INVALID_TOKEN);
   }
   if (answer.status !== 200) throw await refusalOf(log, answer);
-  const { text, json } = await readJson(answer);
+  const { text, json } = await readJson(answer, requiredField);
   if (json === undefined || (requiredField !== undefined && !hasField(json, requiredField))) {
     await logNetworkErrorResponse(log, text);
     throw new RefusedAnswer(answer.status, refusalReason(answer.status, text));
