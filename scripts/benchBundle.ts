@@ -14,52 +14,24 @@
  * The app is exported with the settings of the environment (npm run gives it config/local.env),
  * so a build without BUGFENDER_KEY, as on this machine, has no remote-log SDK in it.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { OWN_CODE, bytesByPackage, readPhoneBundle } from '../native/bundleContents';
-import { BARE_APP, BENCH_DIR, REPO_ROOT, installBareApp } from './benchStart/builds';
+import { BARE_APP, REPO_ROOT, exportProject, installBareApp } from './benchStart/builds';
 
 /** How many packages the table shows. */
 const LARGEST = 25;
 
 /** `expo export -p android` of the project in `projectDir` into `.bench/<name>`. */
 function exportAndroid(name: string, projectDir: string, sourceMaps: boolean): string {
-  const outDir = join(BENCH_DIR, name);
-  const tmpDir = join(BENCH_DIR, 'tmp');
-  const logFile = join(BENCH_DIR, `${name}.log`);
-  rmSync(outDir, { recursive: true, force: true });
-  mkdirSync(tmpDir, { recursive: true });
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '-p',
-      'android',
-      ...(sourceMaps ? ['--source-maps'] : []),
-      '--clear',
-      '--output-dir',
-      outDir,
-    ],
-    {
-      cwd: projectDir,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
-      encoding: 'utf8',
-      maxBuffer: 64 * 1024 * 1024,
-    },
-  );
-  writeFileSync(logFile, `${result.stdout ?? ''}${result.stderr ?? ''}`);
-  if (result.status !== 0 || !existsSync(join(outDir, 'metadata.json'))) {
-    throw new Error(
-      `The Android export of ${projectDir} failed (exit code ${result.status ?? result.signal}):\n` +
-        readFileSync(logFile, 'utf8').slice(-4000),
-    );
-  }
-  console.log(`Exported ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s -> ${outDir}`);
-  return outDir;
+  return exportProject({
+    name,
+    projectDir,
+    platform: 'android',
+    extraArgs: sourceMaps ? ['--source-maps'] : [],
+    marker: 'metadata.json',
+  });
 }
 
 /** The size of the one Android bundle of the export in `outDir`. */

@@ -62,12 +62,25 @@ export function installBareApp(): void {
   }
 }
 
+export interface ExportRequest {
+  /** The build's folder under `.bench/`; its log is `.bench/<name>.log`. */
+  name: string;
+  projectDir: string;
+  platform: 'web' | 'android';
+  env?: NodeJS.ProcessEnv;
+  /** Further arguments of `expo export`, such as `--source-maps`. */
+  extraArgs?: string[];
+  /** The file every good export of this platform writes. */
+  marker: string;
+}
+
 /**
- * `expo export -p web` of the project in `projectDir` into `.bench/<name>`, with a clear Metro
- * cache of the benchmark's own (other builds on this machine keep theirs). The export's output
- * goes to `.bench/<name>.log` and is shown only when it fails.
+ * `expo export -p <platform>` of a project into `.bench/<name>`, with a clear Metro cache of the
+ * benchmark's own (other builds on this machine keep theirs). The export's output goes to
+ * `.bench/<name>.log` and is shown only when it fails.
  */
-export function exportWeb(name: string, projectDir: string, env: NodeJS.ProcessEnv): string {
+export function exportProject(request: ExportRequest): string {
+  const { name, projectDir, platform, env = process.env, extraArgs = [], marker } = request;
   const outDir = buildDir(name);
   const tmpDir = join(BENCH_DIR, 'tmp');
   const logFile = join(BENCH_DIR, `${name}.log`);
@@ -76,7 +89,7 @@ export function exportWeb(name: string, projectDir: string, env: NodeJS.ProcessE
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir],
+    ['expo', 'export', '-p', platform, ...extraArgs, '--clear', '--output-dir', outDir],
     {
       cwd: projectDir,
       env: { ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir },
@@ -85,15 +98,20 @@ export function exportWeb(name: string, projectDir: string, env: NodeJS.ProcessE
     },
   );
   writeFileSync(logFile, `${result.stdout ?? ''}${result.stderr ?? ''}`);
-  if (result.status !== 0 || !existsSync(join(outDir, 'index.html'))) {
+  if (result.status !== 0 || !existsSync(join(outDir, marker))) {
     const log = readFileSync(logFile, 'utf8');
     throw new Error(
-      `The web export of ${projectDir} failed (exit code ${result.status ?? result.signal}):\n` +
+      `The ${platform} export of ${projectDir} failed (exit code ${result.status ?? result.signal}):\n` +
         log.slice(-4000),
     );
   }
   console.log(`Built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s -> ${outDir}`);
   return outDir;
+}
+
+/** `expo export -p web` of the project in `projectDir` into `.bench/<name>`. */
+export function exportWeb(name: string, projectDir: string, env: NodeJS.ProcessEnv): string {
+  return exportProject({ name, projectDir, platform: 'web', env, marker: 'index.html' });
 }
 
 /** Removes the builds, which the linters would otherwise read as sources; the logs stay. */
