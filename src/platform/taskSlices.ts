@@ -52,3 +52,27 @@ export function taskSlices(budgetMs = TASK_BUDGET_MS): TaskSlices {
     },
   };
 }
+
+/** How long work waiting for an idle moment may wait at most, in milliseconds. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/**
+ * Runs `work` when the thread has nothing more urgent to do (within a second at the latest), or
+ * on the next turn where there is no idle callback; gives back what cancels it.
+ */
+export function whenIdle(work: () => void): () => void {
+  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as {
+    requestIdleCallback?: typeof requestIdleCallback;
+    cancelIdleCallback?: typeof cancelIdleCallback;
+  };
+  if (typeof idle === 'function') {
+    let cancelled = false;
+    const handle = idle(() => cancelled || work(), { timeout: IDLE_TIMEOUT_MS });
+    return () => {
+      cancelled = true;
+      if (typeof cancelIdle === 'function') cancelIdle(handle);
+    };
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}

@@ -8,6 +8,7 @@ import { OAUTH_CLIENT_ID, OAUTH_CLIENT_SECRET } from '@/config/constants';
 import { base64 } from '@/platform/base64';
 import type { RemoteLog } from '@/platform/remoteLog';
 import { LONG_LINE_LENGTH } from '@/platform/remoteLogCore';
+import { whenIdle } from '@/platform/taskSlices';
 
 import { SECRET_MASK } from './networkLog';
 
@@ -127,20 +128,6 @@ class SlicedMasking {
     return this.parts.join('');
   }
 }
-
-/**
- * Runs the next step of the long-line work when the thread has nothing more urgent to do (so
- * that drawing the answer the line is about comes first), and within a second at the latest.
- * Where there is no idle callback, on the next turn of the event loop.
- */
-function whenIdle(step: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(() => step(), { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(step, 0);
-}
-
-const IDLE_TIMEOUT_MS = 1000;
 
 type Waiting =
   | { kind: 'line'; level: 'debug' | 'error'; tag: string; masking: SlicedMasking }

@@ -1,7 +1,8 @@
 import { createMemoryLog } from '@/platform/remoteLog.fake';
+import { nextTask } from '@/platform/taskSlices';
 
 import { failureMessage } from './failure';
-import { formEncode, HEADER_SETS, judgeAnswer, LONG_ANSWER_LENGTH, nextTask } from './requests';
+import { formEncode, HEADER_SETS, judgeAnswer, LONG_ANSWER_LENGTH } from './requests';
 import { maySendCredentials } from './transportSecurity';
 
 const answer = (status: number, text: string) => ({ status, text: async () => text });

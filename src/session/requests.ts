@@ -24,8 +24,6 @@ import {
 import { parseListAnswer } from './slicedJson';
 import { maySendCredentials } from './transportSecurity';
 
-export { nextTask } from '@/platform/taskSlices';
-
 /** What a request operation needs of the outside. */
 export interface RequestServices {
   http: HttpSend;

@@ -5,6 +5,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
+import { whenIdle } from '@/platform/taskSlices';
 import type { RootState } from '@/store/rootState';
 
 /**
@@ -22,18 +23,4 @@ export function useWhenSettled(work: () => void, wanted: boolean): void {
     if (!wanted || loading) return;
     return whenIdle(() => latest.current());
   }, [wanted, loading]);
-}
-
-/** Runs `work` when the thread is idle (within a second), or on the next turn; gives back its cancel. */
-export function whenIdle(work: () => void): () => void {
-  const { requestIdleCallback: idle, cancelIdleCallback: cancelIdle } = globalThis as {
-    requestIdleCallback?: typeof requestIdleCallback;
-    cancelIdleCallback?: typeof cancelIdleCallback;
-  };
-  if (typeof idle === 'function' && typeof cancelIdle === 'function') {
-    const handle = idle(() => work(), { timeout: 1000 });
-    return () => cancelIdle(handle);
-  }
-  const timer = setTimeout(work, 0);
-  return () => clearTimeout(timer);
 }
