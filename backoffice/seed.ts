@@ -318,5 +318,25 @@ function generateDay(
       photoName: null,
     });
   }
+  if (date >= today) keepOpenCash(result);
   return result;
+}
+
+/**
+ * Open cash deliveries a driver's day keeps from today on: a demo day shows the cash payment,
+ * and can have it tried twice. Without this, about one day in seven drew fewer of them, and a
+ * demo or a browser test run on such a day had none left to try.
+ */
+const MIN_OPEN_CASH = 2;
+
+/** Makes the last open non-cash deliveries of the day cash ones until it has `MIN_OPEN_CASH`. */
+function keepOpenCash(day: NewDelivery[]): void {
+  const isOpen = (delivery: NewDelivery) => delivery.status === 'NOT_DELIVERED';
+  let missing = MIN_OPEN_CASH - day.filter((d) => isOpen(d) && d.paymentMethod === 'CASH').length;
+  for (let index = day.length - 1; index >= 0 && missing > 0; index--) {
+    const delivery = day[index]!;
+    if (!isOpen(delivery) || delivery.paymentMethod === 'CASH') continue;
+    day[index] = { ...delivery, paymentMethod: 'CASH', prepaid: 0, cashReceived: 0 };
+    missing--;
+  }
 }

@@ -118,3 +118,31 @@ test('later days get their deliveries once, earlier ones are kept', async () => 
     db.close();
   }
 });
+
+test('every demo day from today on keeps two open cash deliveries per driver, past days as drawn', async () => {
+  const { db } = openDatabase(':memory:');
+  try {
+    createSchema(db, await prepareDemoSeed('pw'));
+    const today = '2027-01-04';
+    // Sixty first days of a window: every day's dice for each demo driver, today and after.
+    for (let day = 0; day < 60; day++)
+      fillDeliveryWindow(
+        db,
+        createCompanyDirectory(db),
+        createDeliveryStore(db),
+        addDays(today, day),
+      );
+    const short = db
+      .prepare(
+        `SELECT driver_id AS driver, delivery_date AS date,
+                sum(status = 'NOT_DELIVERED' AND payment_method = 'CASH') AS openCash,
+                sum(status = 'NOT_DELIVERED' AND payment_method <> 'CASH') AS openOther
+           FROM deliveries WHERE delivery_date >= ? GROUP BY driver_id, delivery_date
+         HAVING openCash < 2 OR openOther < 1`,
+      )
+      .all(today);
+    assert.deepEqual(short, []);
+  } finally {
+    db.close();
+  }
+});
