@@ -324,10 +324,10 @@ function generateDay(
 
 /**
  * Open cash deliveries a driver's day keeps from today on: a demo day shows the cash payment,
- * and can have it tried twice. Without this, about one day in seven drew fewer of them, and a
- * demo or a browser test run on such a day had none left to try.
+ * and can have it tried a few times (the details' browser tests take three). Without this, some
+ * days drew fewer, and a demo or a browser test run on such a day had none left to try.
  */
-const MIN_OPEN_CASH = 2;
+const MIN_OPEN_CASH = 3;
 
 /** Makes the last open non-cash deliveries of the day cash ones until it has `MIN_OPEN_CASH`. */
 function keepOpenCash(day: NewDelivery[]): void {

@@ -119,7 +119,7 @@ test('later days get their deliveries once, earlier ones are kept', async () => 
   }
 });
 
-test('every demo day from today on keeps two open cash deliveries per driver, past days as drawn', async () => {
+test('every demo day from today on keeps three open cash deliveries per driver, past days as drawn', async () => {
   const { db } = openDatabase(':memory:');
   try {
     createSchema(db, await prepareDemoSeed('pw'));
@@ -138,7 +138,7 @@ test('every demo day from today on keeps two open cash deliveries per driver, pa
                 sum(status = 'NOT_DELIVERED' AND payment_method = 'CASH') AS openCash,
                 sum(status = 'NOT_DELIVERED' AND payment_method <> 'CASH') AS openOther
            FROM deliveries WHERE delivery_date >= ? GROUP BY driver_id, delivery_date
-         HAVING openCash < 2 OR openOther < 1`,
+         HAVING openCash < 3 OR openOther < 1`,
       )
       .all(today);
     assert.deepEqual(short, []);

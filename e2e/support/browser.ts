@@ -57,6 +57,9 @@ export interface PhonePageOptions {
 }
 
 /** A phone-sized page; `errors` collects what the app threw or logged as an error. */
+/** The drivers' time zone: the page's clock, and the back office's day (servers.ts). */
+export const DRIVERS_TIME_ZONE = 'Europe/Warsaw';
+
 export async function openPhonePage(
   browser: Browser,
   { locale = 'pl-PL', clock = false }: PhonePageOptions = {},
@@ -67,7 +70,7 @@ export async function openPhonePage(
     isMobile: true,
     hasTouch: true,
     locale,
-    timezoneId: 'Europe/Warsaw',
+    timezoneId: DRIVERS_TIME_ZONE,
   });
   // tsx compiles the tests with names kept, so functions handed to page.evaluate call
   // esbuild's __name helper; give the page a harmless one.

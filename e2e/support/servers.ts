@@ -4,6 +4,11 @@ import { join, resolve } from 'node:path';
 
 import { createBackOffice, type BackOffice } from '../../backoffice/server';
 import { localCredentials } from '../../backoffice/testing/localEnv';
+import { DRIVERS_TIME_ZONE } from './browser';
+
+// The back office runs in this process and reads "today" from its clock: the same day as the
+// page's, which runs in the drivers' time zone, also in the hour when the machine's date differs.
+process.env.TZ = DRIVERS_TIME_ZONE;
 
 /** The servers one browser test talks to, all on 127.0.0.1. */
 export interface TestServers {
